@@ -1,0 +1,237 @@
+/**
+ * The one typed interface for every facility of the phone and the browser that the app uses.
+ * Each group is shaped after the plugin that backs it inside the phone shell, so the native
+ * adapters stay thin; asynchronous wherever those plugins are.
+ */
+
+/** Platform names as the request layer and the service know them. */
+export type PlatformName = 'Browser' | 'Android' | 'iOS';
+
+/** Returned by every listener registration; calling it removes the listener. */
+export type Unsubscribe = () => void;
+
+/** Ready, resume, back button, exit and URL-scheme entry (after Capacitor App). */
+export interface ShellLifecycle {
+  /** Resolves once the shell is ready; at once in a browser. */
+  ready(): Promise<void>;
+  onResume(listener: () => void): Unsubscribe;
+  /** Taking over the back button suppresses its default action. */
+  onBackButton(listener: () => void): Unsubscribe;
+  /** The app was opened through its custom URL scheme with this full address. */
+  onOpenUrl(listener: (url: string) => void): Unsubscribe;
+  exitApp(): void;
+}
+
+/** Platform, language and user agent (after Capacitor Device); read synchronously at load. */
+export interface ShellDevice {
+  /** True inside the Android or iOS app, where the shell's device information exists. */
+  readonly isNative: boolean;
+  readonly platform: PlatformName;
+  /** BCP 47 tag of the device's language setting, such as "ko-KR". */
+  readonly languageTag: string;
+  readonly userAgent: string;
+}
+
+/** Native dialogs (after Capacitor Dialog); the browser's own boxes outside the shell. */
+export interface ShellDialogs {
+  alert(options: { title: string; message: string; buttonTitle?: string }): Promise<void>;
+  /** Resolves true only when the first button ("확인") was chosen. */
+  confirm(options: {
+    title: string;
+    message: string;
+    okButtonTitle: string;
+    cancelButtonTitle: string;
+  }): Promise<boolean>;
+}
+
+/** A device key/value store of texts; a missing key reads as null. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type ConnectionType = 'wifi' | 'ethernet' | 'cellular' | 'none' | 'unknown';
+
+/** Network type query (after Capacitor Network). */
+export interface ShellNetwork {
+  getStatus(): Promise<{ connected: boolean; connectionType: ConnectionType }>;
+}
+
+/** The Android media object for one network stream (after the Cordova Media plugin). */
+export interface MediaObject {
+  play(): void;
+  pause(): void;
+  stop(): void;
+  release(): void;
+  seekTo(milliseconds: number): void;
+  /** Position in seconds; negative while there is none (loading, stopped, failed). */
+  getCurrentPosition(): Promise<number>;
+  /** Duration in seconds; negative until known. */
+  getDuration(): number;
+}
+
+/** What the engine needs of the page's one audio element. */
+export interface AudioElementLike {
+  src: string;
+  title: string;
+  currentTime: number;
+  readonly duration: number;
+  readonly paused: boolean;
+  play(): Promise<void>;
+  pause(): void;
+  addEventListener(type: 'timeupdate' | 'ended' | 'error' | 'playing' | 'pause', listener: () => void): void;
+  removeEventListener(
+    type: 'timeupdate' | 'ended' | 'error' | 'playing' | 'pause',
+    listener: () => void,
+  ): void;
+}
+
+export interface ShellMedia {
+  /** Android only: a new media object for a stream address; null elsewhere. */
+  createMediaObject(url: string): MediaObject | null;
+  /** The page's single audio element. */
+  audioElement(): AudioElementLike;
+}
+
+/** Values given to the lock-screen control when it is created. */
+export interface MusicControlsOptions {
+  track: string;
+  artist: string;
+  album: string;
+  cover: string;
+  ticker: string;
+  isPlaying: boolean;
+  dismissable: boolean;
+  hasPrev: boolean;
+  hasNext: boolean;
+  hasClose: boolean;
+  duration: number;
+  elapsed: number;
+  hasSkipForward: boolean;
+  hasSkipBackward: boolean;
+  skipForwardInterval: number;
+  skipBackwardInterval: number;
+}
+
+/** Lock-screen media controls (Android); events arrive as JSON texts with a `message` field. */
+export interface ShellMusicControls {
+  create(options: MusicControlsOptions): Promise<void>;
+  destroy(): Promise<void>;
+  /** Replaces the earlier listener. */
+  subscribe(listener: (eventJson: string) => void): void;
+  listen(): void;
+  updateIsPlaying(isPlaying: boolean): void;
+  updateElapsed(elapsed: number, isPlaying: boolean): void;
+}
+
+/** Background-execution keep-alive. */
+export interface ShellBackground {
+  enable(options: { silent: boolean }): void;
+  onActivate(listener: () => void): Unsubscribe;
+  /** Stops the platform throttling the web view while in the background. */
+  disableWebViewOptimizations(): void;
+}
+
+/** An open in-app browser window (after cordova-plugin-inappbrowser). */
+export interface InAppWindow {
+  onLoadStart(listener: (url: string) => void): Unsubscribe;
+  onLoadStop(listener: (url: string) => void): Unsubscribe;
+  onExit(listener: () => void): Unsubscribe;
+  /** Runs a script in the loaded page; resolves with its results (empty when it gave none). */
+  executeScript(code: string): Promise<unknown[]>;
+  close(): void;
+}
+
+export type WindowTarget = '_blank' | '_system' | '_self';
+
+export interface ShellBrowser {
+  /** Opens an address: "_blank" an app-owned window, "_system" the system browser or store. */
+  open(url: string, target: WindowTarget, options?: string): InAppWindow | null;
+}
+
+export interface ShellShare {
+  share(options: { title: string; text: string; url: string }): Promise<void>;
+}
+
+/** Push messages (after Capacitor Firebase Messaging); data records of arriving messages. */
+export interface ShellPush {
+  getToken(): Promise<string>;
+  onTokenReceived(listener: (token: string) => void): Unsubscribe;
+  /** Both foreground arrivals and taps on the system notification. */
+  onMessage(listener: (data: Record<string, string>) => void): Unsubscribe;
+  subscribeToTopic(topic: string): Promise<void>;
+}
+
+/** The device's persistent file system and downloader (Capacitor Filesystem + FileTransfer). */
+export interface ShellFiles {
+  /** Null when the device grants no persistent file system (always in a browser). */
+  rootUri(): Promise<string | null>;
+  exists(path: string): Promise<boolean>;
+  download(url: string, path: string, onProgress?: (fraction: number) => void): Promise<void>;
+}
+
+export interface ShellYouTube {
+  /** Plays a video by its id in full screen inside the app. */
+  play(videoId: string): void;
+}
+
+/** Location-fragment routing: one history entry per change. */
+export interface ShellLocation {
+  readonly href: string;
+  getHash(): string;
+  setHash(hash: string): void;
+  back(): void;
+  /** Leaves the app for another address, replacing the current page. */
+  replace(url: string): void;
+  onHashChange(listener: () => void): Unsubscribe;
+}
+
+/** The Kakao SDK: start with a key, send a KakaoTalk link message. */
+export interface ShellKakao {
+  init(key: string): void;
+  isInitialized(): boolean;
+  sendDefault(template: Record<string, unknown>): void;
+}
+
+/** Facebook SDK (browser) and the shell's Facebook sign-in. */
+export interface ShellFacebook {
+  init(options: { appId: string; xfbml: boolean; version: string; locale: string }): void;
+}
+
+/** Page-view analytics in browser mode. */
+export interface ShellAnalytics {
+  start(propertyId: string): void;
+  pageView(path: string): void;
+}
+
+/** Page-wide facilities that are not a plugin. */
+export interface ShellPage {
+  /** A tap acts as a click at once, without the double-tap delay. */
+  enableFastTap(): void;
+  /** Loads an outside script; rejects when it cannot be loaded. */
+  loadScript(url: string): Promise<void>;
+}
+
+/** Every facility the app uses of its platform. */
+export interface Shell {
+  lifecycle: ShellLifecycle;
+  device: ShellDevice;
+  dialogs: ShellDialogs;
+  preferences: KeyValueStore;
+  secureStorage: KeyValueStore;
+  network: ShellNetwork;
+  media: ShellMedia;
+  musicControls: ShellMusicControls;
+  background: ShellBackground;
+  browser: ShellBrowser;
+  share: ShellShare;
+  push: ShellPush;
+  files: ShellFiles;
+  youtube: ShellYouTube;
+  location: ShellLocation;
+  kakao: ShellKakao;
+  facebook: ShellFacebook;
+  analytics: ShellAnalytics;
+  page: ShellPage;
+}
