@@ -37,6 +37,8 @@ export interface Settings {
   YOUTUBE_IMAGE_HOST: string;
   /** Network time limit of a request, in milliseconds. */
   REQUEST_TIMEOUT_MS: number;
+  /** Allows `?shell=android` / `?shell=ios` to run the app under a simulated phone shell. */
+  SHELL_SIMULATION: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -90,6 +92,7 @@ export function settingsFrom(env: Env): Settings {
     YOUTUBE_HOST: text(env, 'YOUTUBE_HOST', '/stand-in/youtube/'),
     YOUTUBE_IMAGE_HOST: text(env, 'YOUTUBE_IMAGE_HOST', '/stand-in/ytimg/'),
     REQUEST_TIMEOUT_MS: Number(text(env, 'REQUEST_TIMEOUT_MS', '20000')),
+    SHELL_SIMULATION: text(env, 'SHELL_SIMULATION', 'true') === 'true',
   };
 }
 

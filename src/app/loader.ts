@@ -1,0 +1,228 @@
+import type { Settings } from '../config';
+import type { Api } from '../core/api';
+import type { MemberRefresh } from '../core/member';
+import { mobilecheck, type Platform } from '../core/platform';
+import type { SessionCache } from '../core/session';
+import type { CredentialStore } from '../core/stores';
+import type { Shell } from '../shell/types';
+import type { ComponentRegistry, SceneManagerContract } from './contracts';
+import { isNewerVersion } from './version';
+
+export const UPDATE_QUESTION = '새 버전의 앱이 있습니다. 업데이트 하시겠습니까?';
+export const EXIT_QUESTION = '앱을 종료하시겠습니까?';
+/** How long after a first back press on the home scene a second one asks to end the app. */
+export const EXIT_WINDOW_MS = 500;
+
+export interface LoaderDeps {
+  shell: Shell;
+  config: Pick<
+    Settings,
+    | 'DEV'
+    | 'APP_VERSION'
+    | 'KAKAO_SCRIPT_KEY'
+    | 'KAKAO_SDK_URL'
+    | 'FACEBOOK_APP_ID'
+    | 'FACEBOOK_SDK_URL'
+    | 'ANALYTICS_ID'
+    | 'ANALYTICS_SDK_URL'
+    | 'APP_STORE_ID'
+    | 'ANDROID_PACKAGE_ID'
+  >;
+  platform: Platform;
+  api: Pick<Api, 'submit'>;
+  session: Pick<SessionCache, 'set' | 'get'>;
+  credentials: CredentialStore;
+  confirm: (message: string, callback?: () => void) => void;
+  refreshMember: MemberRefresh;
+  comp: ComponentRegistry;
+  sceneManager: () => SceneManagerContract | undefined;
+  /** The app's one window: hidden for desktop browsers, marked with the platform. */
+  root: HTMLElement;
+}
+
+/** Start-up and the app's lifecycle handlers. */
+export interface Loader {
+  /** The entry point, run once when every module has loaded. */
+  initialize(): Promise<void>;
+  /** The start-up sequence. */
+  loadModule(): void;
+  /** Components, scene manager and back button; runs once. */
+  initializeShell(): void;
+  /** Entry through the custom URL scheme, with the full address. */
+  handleOpenURL(url: string): void;
+  /** The configuration the service gave at start-up; undefined until it answers. */
+  globalConfig(): Readonly<Record<string, unknown>> | undefined;
+  fromUrlLink(): string | undefined;
+}
+
+/** The route in an address: between its first "#" and the next "#" or its end. */
+export function routeOfAddress(url: string): string {
+  const start = url.indexOf('#');
+  if (start < 0) return '';
+  const rest = url.slice(start + 1);
+  const end = rest.indexOf('#');
+  return end < 0 ? rest : rest.slice(0, end);
+}
+
+export function createLoader(deps: LoaderDeps): Loader {
+  const { shell, config, platform } = deps;
+  let GLOBAL_CONFIG: Record<string, unknown> | undefined;
+  let fromUrlLink: string | undefined;
+  let exitTimer = false;
+  let shellInitialized = false;
+
+  const changeRoute = (route: string) => {
+    const manager = deps.sceneManager();
+    if (manager) manager.change(route);
+    else shell.location.setHash(route);
+  };
+
+  function handleOpenURL(url: string): void {
+    fromUrlLink = url;
+    // The route follows on the next turn, from the last address received by then.
+    setTimeout(() => changeRoute(routeOfAddress(fromUrlLink ?? '')), 0);
+  }
+  shell.lifecycle.onOpenUrl(handleOpenURL);
+
+  function versionCheck(): void {
+    const isIos = platform.getPlatform() === 'iOS';
+    const newest = GLOBAL_CONFIG?.[isIos ? 'ios_version' : 'android_version'];
+    if (!isNewerVersion(config.APP_VERSION, typeof newest === 'string' ? newest : undefined)) return;
+    deps.confirm(UPDATE_QUESTION, () => {
+      const storePage = isIos
+        ? `https://itunes.apple.com/kr/app/id${encodeURIComponent(config.APP_STORE_ID)}`
+        : `https://play.google.com/store/apps/details?id=${encodeURIComponent(config.ANDROID_PACKAGE_ID)}`;
+      shell.browser.open(storePage, '_system');
+    });
+  }
+
+  function onBackButton(): void {
+    const { navi, tags, player } = deps.comp;
+    if (navi?.isOpen()) {
+      navi.hide();
+    } else if (tags?.isOpen()) {
+      tags.hide();
+    } else if (player?.isOpenPlaylist()) {
+      player.hidePlaylist();
+    } else if (player?.isOpenPlayer()) {
+      player.hidePlayer();
+      player.showMiniPlayer();
+    } else if ((deps.sceneManager()?.activeScene() ?? 'home') === 'home') {
+      onHomeBack();
+    } else {
+      shell.location.back();
+    }
+  }
+
+  function onHomeBack(): void {
+    if (exitTimer) {
+      deps.confirm(EXIT_QUESTION, () => shell.lifecycle.exitApp());
+      return;
+    }
+    exitTimer = true;
+    setTimeout(() => {
+      exitTimer = false;
+    }, EXIT_WINDOW_MS);
+  }
+
+  function initializeShell(): void {
+    if (shellInitialized) return;
+    shellInitialized = true;
+    const { header, navi, tags, player, cart } = deps.comp;
+    for (const component of [header, navi, tags, player, cart]) component?.init();
+    deps.sceneManager()?.init();
+    shell.lifecycle.onBackButton(onBackButton);
+    deps.root.dataset.state = 'running';
+  }
+
+  function startNativeServices(): void {
+    shell.background.enable({ silent: true });
+    shell.background.onActivate(() => shell.background.disableWebViewOptimizations());
+    shell.lifecycle.onResume(() => {
+      const sessionId = deps.session.get('session_id');
+      if (sessionId) deps.refreshMember({ session_id: sessionId });
+    });
+    deps.comp.push?.init();
+  }
+
+  function startBrowserServices(): void {
+    shell.page
+      .loadScript(config.ANALYTICS_SDK_URL)
+      .then(() => {
+        shell.analytics.start(config.ANALYTICS_ID);
+        shell.analytics.pageView(`#${shell.location.getHash()}`);
+      })
+      .catch((error) => console.debug('analytics unavailable', String(error)));
+    shell.page
+      .loadScript(config.FACEBOOK_SDK_URL)
+      .then(() =>
+        shell.facebook.init({ appId: config.FACEBOOK_APP_ID, xfbml: true, version: 'v2.3', locale: 'ko_KR' }),
+      )
+      .catch((error) => console.debug('Facebook SDK unavailable', String(error)));
+  }
+
+  async function automaticSignIn(): Promise<void> {
+    const stored = await deps.credentials.read().catch(() => null);
+    if (!stored) return initializeShell();
+    deps.api.submit(
+      'member/login',
+      { id: stored.userId, auto_login: 't', loginkey: stored.loginKey },
+      (answer) => {
+        deps.session.set('session_id', answer.session_id);
+        initializeShell();
+        deps.refreshMember();
+      },
+      () => {
+        void deps.credentials.clear();
+        initializeShell();
+      },
+      // Without an answer the member starts as a guest; the credentials stay for the next start.
+      { onTransportFailure: initializeShell },
+    );
+  }
+
+  function loadModule(): void {
+    shell.page.enableFastTap();
+    deps.root.dataset.platform = platform.getPlatform();
+    if (platform.isNativeShell()) startNativeServices();
+    else startBrowserServices();
+
+    deps.api.submit(
+      'meta/getConfigs',
+      { node: 'app' },
+      (answer) => {
+        GLOBAL_CONFIG = answer as unknown as Record<string, unknown>;
+        if (platform.isNativeShell()) versionCheck();
+      },
+      () => console.debug('getConfigs Fail!'),
+    );
+
+    shell.page
+      .loadScript(config.KAKAO_SDK_URL)
+      .then(() => shell.kakao.init(config.KAKAO_SCRIPT_KEY))
+      .catch((error) => console.debug('Kakao SDK unavailable', String(error)));
+
+    const version = deps.root.querySelector('[data-field="version"]');
+    if (version) {
+      version.textContent = `Ver : ${platform.getPlatform()} ${config.APP_VERSION}${config.DEV ? ' D' : ''}`;
+    }
+
+    void automaticSignIn();
+  }
+
+  return {
+    async initialize() {
+      if (platform.isNativeShell()) {
+        await shell.lifecycle.ready();
+      } else if (!mobilecheck(shell.device.userAgent)) {
+        deps.root.hidden = true;
+      }
+      loadModule();
+    },
+    loadModule,
+    initializeShell,
+    handleOpenURL,
+    globalConfig: () => GLOBAL_CONFIG,
+    fromUrlLink: () => fromUrlLink,
+  };
+}

@@ -1,0 +1,11 @@
+/**
+ * The Facebook profile sent to "facebook/regist", each field under the name Facebook gives it:
+ * inside the phone shell `id`, `email`, `name` and `updated_time`; in a browser whatever "/me" returned.
+ */
+export type FacebookProfile = {
+  readonly id: string;
+  readonly email?: string;
+  readonly name?: string;
+  readonly updated_time?: string;
+  readonly [field: string]: string | undefined;
+};

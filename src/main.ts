@@ -1,0 +1,81 @@
+/**
+ * Composition root: creates every module once, in the load order, then starts the app.
+ * Modules reach each other through the registries at call time, so order never deadlocks.
+ */
+import './styles/base.css';
+import './styles/toolkit.css';
+import type { AppContext } from './app/context';
+import type { ComponentRegistry } from './app/contracts';
+import { createLoader } from './app/loader';
+import { config } from './config';
+import { createApi } from './core/api';
+import { createMemberRefresh } from './core/member';
+import { createPlatform } from './core/platform';
+import { createSessionCache } from './core/session';
+import { createCredentialStore, createPersistentStore } from './core/stores';
+import { selectShell } from './shell/select';
+import { createGlobal } from './text/strings';
+import { createDialogs } from './ui/dialogs';
+import { createDim, createSpinner } from './ui/overlay';
+import { createToast } from './ui/toast';
+
+function element(id: string): HTMLElement {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`index.html lacks #${id}`);
+  return found;
+}
+
+async function main(): Promise<void> {
+  // Simulated shells are for local builds only; release builds set LUMARO_SHELL_SIMULATION=false.
+  const shell = await selectShell(location.search, config.SHELL_SIMULATION);
+  const root = element('app');
+  const overlays = element('overlays');
+
+  const text = createGlobal({ device: shell.device, document });
+  const platform = createPlatform(shell.device);
+  const session = createSessionCache();
+  const comp: ComponentRegistry = {};
+  const registry: AppContext['registry'] = {};
+  const toast = createToast({ root: overlays });
+  const api = createApi({
+    baseAddress: config.HOST || new URL('/', location.href).href,
+    keys: config.API_KEY,
+    getPlatform: platform.getPlatform,
+    sessionId: () => session.get('session_id'),
+    toast,
+    fetch: (input, init) => fetch(input, init),
+    timeoutMs: config.REQUEST_TIMEOUT_MS,
+  });
+  const ctx: AppContext = {
+    config,
+    shell,
+    platform,
+    text,
+    session,
+    persistent: createPersistentStore(shell.preferences),
+    credentials: createCredentialStore(shell.secureStorage),
+    api,
+    refreshMember: createMemberRefresh({ api, session, navi: () => comp.navi }),
+    toast,
+    dialogs: createDialogs({ dialogs: shell.dialogs }),
+    spinner: createSpinner(overlays),
+    dim: createDim(overlays, () => {
+      comp.navi?.hide();
+      comp.tags?.hide();
+    }),
+    comp,
+    registry,
+  };
+
+  element('header').querySelector('[data-field="title"]')?.replaceChildren(text.global('scene_home'));
+
+  const loader = createLoader({
+    ...ctx,
+    confirm: ctx.dialogs.confirm,
+    sceneManager: () => registry.sceneManager,
+    root,
+  });
+  await loader.initialize();
+}
+
+void main();
