@@ -1,0 +1,69 @@
+/**
+ * The two full-window layers: the spinner that covers the window while something loads,
+ * and the dimming layer behind the drawer and the theme panel.
+ */
+
+/** The full-window loading cover. */
+export interface Spinner {
+  show(): void;
+  hide(): void;
+}
+
+/** The darkened layer under the drawer and the theme panel. */
+export interface Dim {
+  show(): void;
+  hide(): void;
+  isShown(): boolean;
+}
+
+/** Adds the spinner to `root`, hidden; while shown it swallows every tap on the window. */
+export function createSpinner(root: HTMLElement): Spinner {
+  const document = root.ownerDocument;
+  const element = document.createElement('div');
+  element.className = 'spinner';
+  element.setAttribute('role', 'progressbar');
+  element.setAttribute('aria-label', '불러오는 중');
+  element.hidden = true;
+  const circle = document.createElement('div');
+  circle.className = 'spinner-circle';
+  element.append(circle);
+  // Delegated handlers further up must not act on taps meant for the covered page.
+  element.addEventListener('click', (event) => {
+    event.preventDefault();
+    event.stopPropagation();
+  });
+  root.append(element);
+  return {
+    show() {
+      element.hidden = false;
+    },
+    hide() {
+      element.hidden = true;
+    },
+  };
+}
+
+/** Adds the dimming layer to `root`, hidden; a tap on it while shown calls `onTap`. */
+export function createDim(root: HTMLElement, onTap: () => void): Dim {
+  const element = root.ownerDocument.createElement('div');
+  element.className = 'dim';
+  element.setAttribute('aria-hidden', 'true');
+  element.dataset.state = 'hidden';
+  let shown = false;
+  // The layer stays rendered while it fades out; a tap then must not close a panel twice.
+  element.addEventListener('click', () => {
+    if (shown) onTap();
+  });
+  root.append(element);
+
+  function setShown(value: boolean): void {
+    shown = value;
+    element.dataset.state = value ? 'shown' : 'hidden';
+  }
+
+  return {
+    show: () => setShown(true),
+    hide: () => setShown(false),
+    isShown: () => shown,
+  };
+}
