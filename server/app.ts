@@ -1,0 +1,118 @@
+/**
+ * The development service as one Hono app: the API under /api/<noun>/<verb>, the stand-in pages,
+ * and (when given) the built app. Tests call it in-process with `app.request(...)`.
+ */
+import { type Context, Hono } from 'hono';
+import type { Settings } from '../src/config';
+import { ENDPOINT_METHODS, type ResourcePath, type ResultModel } from '../src/core/endpoints';
+import { memberHandlers } from './api/member';
+import { metaHandlers } from './api/meta';
+import { findSession } from './auth/sessions';
+import type { RequestContext } from './context';
+import type { Database } from './db/types';
+import { failure, REFUSALS, Refusal } from './envelope';
+import type { Handler } from './handler';
+import { findMember } from './members';
+import { standInPages } from './pages/stand-in';
+import { COMMON_NAMES, checkCaller } from './request-check';
+import { staticApp } from './static-app';
+
+export interface ServiceOptions {
+  db: Database;
+  settings: Settings;
+  /** Clock in milliseconds; tests fix it. */
+  now?: () => number;
+  /** Folder of the built app to serve at "/". */
+  staticDir?: string;
+  /** Receives one line per request (method, path, status; never the query, which holds keys). */
+  log?: (line: string) => void;
+}
+
+type Pairs = [string, string][];
+
+/** What the API check hands to the handler's route. */
+type ServiceEnv = { Variables: { call: { handler: Handler; pairs: Pairs; ctx: RequestContext } } };
+
+/** The service app; `request` and `fetch` as on any Hono app. */
+export type ServiceApp = Hono<ServiceEnv>;
+
+const HANDLERS: ReadonlyMap<string, Handler> = new Map(
+  [...metaHandlers, ...memberHandlers].map((handler) => [handler.path, handler]),
+);
+
+function answer(c: Context, envelope: ResultModel, status: 200 | 404 = 200): Response {
+  c.header('Cache-Control', 'no-store');
+  return c.json(envelope, status);
+}
+
+function isResourcePath(path: string): path is ResourcePath {
+  return Object.hasOwn(ENDPOINT_METHODS, path);
+}
+
+async function formPairs(c: Context): Promise<Pairs | null> {
+  const body = await c.req.text();
+  if (body === '') return [];
+  const type = c.req.header('Content-Type') ?? '';
+  if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) return null;
+  return [...new URLSearchParams(body)];
+}
+
+/** Builds the service app over a database and the settings that hold the platforms' keys. */
+export function createServiceApp(options: ServiceOptions): ServiceApp {
+  const { db, settings } = options;
+  const clock = options.now ?? Date.now;
+  const app = new Hono<ServiceEnv>();
+
+  const log = options.log;
+  if (log) {
+    app.use('*', async (c, next) => {
+      await next();
+      log(`${c.req.method} ${c.req.path} ${c.res.status}`);
+    });
+  }
+
+  app.onError((error, c) => {
+    console.error(`[lumaro] ${c.req.method} ${c.req.path} failed:`, error);
+    return answer(c, failure(REFUSALS.internal()));
+  });
+
+  // Every API request is checked here before its handler runs: path, method, keys, time, signature.
+  app.use('/api/*', async (c, next) => {
+    const path = c.req.path.slice('/api/'.length);
+    if (!isResourcePath(path)) return answer(c, failure(REFUSALS.unknownPath()));
+    if (c.req.method !== ENDPOINT_METHODS[path]) return answer(c, failure(REFUSALS.badMethod()));
+    const handler = HANDLERS.get(path);
+    if (!handler) return answer(c, failure(REFUSALS.notReady()));
+
+    const query = new URL(c.req.url).searchParams;
+    const queryPairs: Pairs = [...query];
+    const bodyPairs = c.req.method === 'POST' ? await formPairs(c) : [];
+    if (bodyPairs === null) return answer(c, failure(REFUSALS.badBody()));
+    const sessionIds = [...queryPairs, ...bodyPairs]
+      .filter(([name]) => name === 'session_id')
+      .map(([, value]) => value);
+    const now = clock();
+    const caller = checkCaller(query, sessionIds, settings, now);
+    if (caller instanceof Refusal) return answer(c, failure(caller));
+
+    const session = findSession(db, caller.sessionId, now);
+    const member = session?.member_id ? findMember(db, session.member_id) : null;
+    // GET parameters follow the common ones in the query; POST parameters travel in the body.
+    const pairs = (c.req.method === 'POST' ? bodyPairs : queryPairs).filter(
+      ([name]) => !COMMON_NAMES.has(name),
+    );
+    pairs.push(['session_id', caller.sessionId]);
+    c.set('call', { handler, pairs, ctx: { platform: caller.platform, db, session, member, now } });
+    await next();
+  });
+
+  app.all('/api/*', async (c) => {
+    const { handler, pairs, ctx } = c.get('call');
+    return answer(c, await handler.run(pairs, ctx));
+  });
+
+  app.route('/stand-in', standInPages());
+  if (options.staticDir !== undefined) app.route('/', staticApp(options.staticDir));
+  app.notFound((c) => answer(c, failure(REFUSALS.unknownPath()), 404));
+  return app;
+}

@@ -1,0 +1,55 @@
+/** Command-line options shared by `server/main.ts` and `server/dev.ts`. */
+import { networkInterfaces } from 'node:os';
+import { parseArgs } from 'node:util';
+
+export interface CliOptions {
+  port: number;
+  host?: string;
+  dbPath: string;
+  reset: boolean;
+  staticDir?: string;
+  quiet: boolean;
+}
+
+/** Reads `--port N --host H --db PATH --reset --static DIR --quiet`; the port defaults to env `PORT`, else 8080. */
+export function readCliOptions(argv: readonly string[], env: NodeJS.ProcessEnv): CliOptions {
+  const { values } = parseArgs({
+    args: [...argv],
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      db: { type: 'string' },
+      reset: { type: 'boolean' },
+      static: { type: 'string' },
+      quiet: { type: 'boolean' },
+    },
+  });
+  const portText = values.port ?? env.PORT ?? '8080';
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${portText}`);
+  return {
+    port,
+    dbPath: values.db ?? '.data/lumaro.db',
+    reset: values.reset ?? false,
+    quiet: values.quiet ?? false,
+    ...(values.host !== undefined ? { host: values.host } : {}),
+    ...(values.static !== undefined ? { staticDir: values.static } : {}),
+  };
+}
+
+/** The IPv4 addresses of this machine on its networks, for opening the app on a phone. */
+export function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry?.address ?? '');
+}
+
+/** The line that tells where to open the app. */
+export function addressLine(url: string, port: number, host: string | undefined): string {
+  const reachable = host === undefined || host === '0.0.0.0' || host === '::';
+  const lan = reachable ? lanAddresses().map((address) => `http://${address}:${port}/`) : [];
+  return lan.length > 0
+    ? `Lumaro: ${url} (on a phone on the same network: ${lan.join(', ')})`
+    : `Lumaro: ${url}`;
+}

@@ -1,0 +1,20 @@
+// Stand-in for the Kakao JavaScript SDK in the development service: same calls, nothing sent.
+(() => {
+  let appKey = null;
+  window.Kakao = {
+    init(key) {
+      appKey = String(key);
+    },
+    isInitialized() {
+      return appKey !== null;
+    },
+    cleanup() {
+      appKey = null;
+    },
+    Share: {
+      sendDefault(settings) {
+        console.info('[Kakao stand-in] Share.sendDefault', settings);
+      },
+    },
+  };
+})();

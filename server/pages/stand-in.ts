@@ -1,0 +1,59 @@
+/**
+ * Stand-ins for what lies outside the app: the Kakao, Facebook and analytics scripts and the
+ * desktop web site. Mounted at /stand-in.
+ */
+import { readFileSync } from 'node:fs';
+import { Hono } from 'hono';
+import { escapeHtml, page } from './html';
+
+const SDK_SCRIPTS: ReadonlyMap<string, string> = new Map(
+  ['kakao.js', 'facebook.js', 'analytics.js'].map((name) => [
+    name,
+    readFileSync(new URL(`./sdk/${name}`, import.meta.url), 'utf8'),
+  ]),
+);
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function desktopPage(requested: string): string {
+  return page(
+    'Lumaro 데스크톱 사이트',
+    `<main>
+<h1>Lumaro 데스크톱 사이트</h1>
+<p>요청하신 페이지: <code>${escapeHtml(requested)}</code></p>
+<p>Lumaro는 휴대전화용 앱입니다. 휴대전화에서 열거나, 브라우저의 기기 에뮬레이션(모바일 보기)으로 열어주세요.</p>
+<p>이 페이지는 개발용 서비스가 데스크톱 웹사이트 대신 보여주는 안내입니다.</p>
+</main>`,
+  );
+}
+
+/** The routes under /stand-in. */
+export function standInPages(): Hono {
+  const pages = new Hono();
+  pages.use('*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  for (const [name, script] of SDK_SCRIPTS) {
+    pages.get(`/sdk/${name}`, (c) => {
+      c.header('Content-Type', 'application/javascript; charset=utf-8');
+      c.header('Cache-Control', 'no-cache');
+      return c.body(script);
+    });
+  }
+
+  pages.get('/desktop/*', (c) => {
+    const url = new URL(c.req.url);
+    const path = /\/desktop\/?(.*)$/.exec(url.pathname)?.[1] ?? '';
+    return c.html(desktopPage(`/${decoded(path)}${decoded(url.search)}`));
+  });
+
+  return pages;
+}
