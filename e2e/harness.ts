@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 import { inject } from 'vitest';
+import type { SimulatedShellOptions } from '../src/shell/simulated';
 import { chromiumArgs } from './chromium';
 
 /** A phone as the browser tests see it: a mid-size Android phone in portrait. */
@@ -49,11 +50,18 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /** Opens the app in a fresh phone context; `route` is the fragment, `query` the page's query. */
-export async function openPhone(options: { route?: string; query?: string; userAgent?: string } = {}) {
+export async function openPhone(
+  options: { route?: string; query?: string; userAgent?: string; shellOptions?: SimulatedShellOptions } = {},
+) {
   const browser = await launchBrowser();
   const baseUrl = inject('baseUrl');
   const context = await browser.newContext({ ...PHONE, userAgent: options.userAgent ?? PHONE.userAgent });
   const page = await context.newPage();
+  if (options.shellOptions) {
+    await page.addInitScript((shellOptions) => {
+      window.__lumaroShellOptions = shellOptions;
+    }, options.shellOptions);
+  }
   const apiCalls: ApiCall[] = [];
   page.on('request', (request: Request) => {
     const url = new URL(request.url());

@@ -1,11 +1,13 @@
 import { createBrowserShell } from './browser';
-import type { SimulatedShell } from './simulated';
+import type { SimulatedShell, SimulatedShellOptions } from './simulated';
 import type { Shell } from './types';
 
 declare global {
   interface Window {
     /** The simulated shell the app runs on, for browser tests to fire its events. */
     __lumaroShell?: SimulatedShell;
+    /** Options a browser test sets before the app loads, such as stored credentials. */
+    __lumaroShellOptions?: SimulatedShellOptions;
   }
 }
 
@@ -28,6 +30,7 @@ export async function selectShell(search: string, allowSimulation: boolean): Pro
     readyAtOnce: true,
     href: window.location.href,
     languageTag: navigator.language || undefined,
+    ...window.__lumaroShellOptions,
   });
   window.__lumaroShell = shell;
   // Routes follow the real address bar, so reloading and going back work as in the browser.
