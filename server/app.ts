@@ -5,8 +5,7 @@
 import { type Context, Hono } from 'hono';
 import type { Settings } from '../src/config';
 import { ENDPOINT_METHODS, type ResourcePath, type ResultModel } from '../src/core/endpoints';
-import { memberHandlers } from './api/member';
-import { metaHandlers } from './api/meta';
+import { allHandlers } from './api';
 import { findSession } from './auth/sessions';
 import type { RequestContext } from './context';
 import type { Database } from './db/types';
@@ -36,9 +35,7 @@ type ServiceEnv = { Variables: { call: { handler: Handler; pairs: Pairs; ctx: Re
 /** The service app; `request` and `fetch` as on any Hono app. */
 export type ServiceApp = Hono<ServiceEnv>;
 
-const HANDLERS: ReadonlyMap<string, Handler> = new Map(
-  [...metaHandlers, ...memberHandlers].map((handler) => [handler.path, handler]),
-);
+const HANDLERS: ReadonlyMap<string, Handler> = new Map(allHandlers.map((handler) => [handler.path, handler]));
 
 function answer(c: Context, envelope: ResultModel, status: 200 | 404 = 200): Response {
   c.header('Cache-Control', 'no-store');

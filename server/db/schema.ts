@@ -2,6 +2,7 @@
  * The one place where the service's tables are created. Each step moves the database up one
  * `schema_version`; later features append steps here and never edit a step that shipped.
  */
+import { CATALOGUE_SCHEMA } from './catalogue-schema';
 import type { Database } from './types';
 
 /** Steps in order: step i brings the database from version i to version i + 1. */
@@ -50,6 +51,7 @@ const MIGRATIONS: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  CATALOGUE_SCHEMA,
 ];
 
 /** The version a database has once every step has run. */
