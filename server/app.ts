@@ -99,7 +99,11 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
       ([name]) => !COMMON_NAMES.has(name),
     );
     pairs.push(['session_id', caller.sessionId]);
-    c.set('call', { handler, pairs, ctx: { platform: caller.platform, db, session, member, now } });
+    c.set('call', {
+      handler,
+      pairs,
+      ctx: { platform: caller.platform, db, session, member, now, origin: new URL(c.req.url).origin },
+    });
     await next();
   });
 

@@ -12,4 +12,6 @@ export interface RequestContext {
   member: MemberRow | null;
   /** The time of the request in milliseconds, fixed for the whole request. */
   now: number;
+  /** The service's own origin as the caller reached it, for absolute media addresses. */
+  origin: string;
 }
