@@ -4,9 +4,14 @@
  */
 import './styles/base.css';
 import './styles/toolkit.css';
+import './comp/footer.css';
 import type { AppContext } from './app/context';
 import type { ComponentRegistry } from './app/contracts';
+import { createNavigationGlobals } from './app/globals';
 import { createLoader } from './app/loader';
+import { createSceneScopes, type SceneRegistry } from './app/scene';
+import { createSceneManager } from './app/scene-manager';
+import { createFooter } from './comp/footer';
 import { config } from './config';
 import { createApi } from './core/api';
 import { createMemberRefresh } from './core/member';
@@ -16,6 +21,7 @@ import { createCredentialStore, createPersistentStore } from './core/stores';
 import { selectShell } from './shell/select';
 import { createGlobal } from './text/strings';
 import { createDialogs } from './ui/dialogs';
+import { createOpenWindow } from './ui/open-window';
 import { createDim, createSpinner } from './ui/overlay';
 import { createToast } from './ui/toast';
 
@@ -35,7 +41,7 @@ async function main(): Promise<void> {
   const platform = createPlatform(shell.device);
   const session = createSessionCache();
   const comp: ComponentRegistry = {};
-  const registry: AppContext['registry'] = {};
+  const scene: SceneRegistry = {};
   const toast = createToast({ root: overlays });
   const api = createApi({
     baseAddress: config.HOST || new URL('/', location.href).href,
@@ -46,6 +52,8 @@ async function main(): Promise<void> {
     fetch: (input, init) => fetch(input, init),
     timeoutMs: config.REQUEST_TIMEOUT_MS,
   });
+  const scopes = createSceneScopes(api);
+  const openWindow = createOpenWindow(shell, platform);
   const ctx: AppContext = {
     config,
     shell,
@@ -63,8 +71,19 @@ async function main(): Promise<void> {
       comp.navi?.hide();
       comp.tags?.hide();
     }),
+    openWindow,
     comp,
-    registry,
+    scene,
+    scopes,
+    sceneManager: createSceneManager({
+      shell,
+      platform,
+      config,
+      scene,
+      scopes,
+      scenesRoot: element('scenes'),
+    }),
+    globals: createNavigationGlobals(),
   };
 
   element('header').querySelector('[data-field="title"]')?.replaceChildren(text.global('scene_home'));
@@ -72,7 +91,7 @@ async function main(): Promise<void> {
   const loader = createLoader({
     ...ctx,
     confirm: ctx.dialogs.confirm,
-    sceneManager: () => registry.sceneManager,
+    footer: createFooter({ config, location: shell.location, openWindow }),
     root,
   });
   await loader.initialize();

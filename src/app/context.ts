@@ -7,9 +7,13 @@ import type { CredentialStore, PersistentStore } from '../core/stores';
 import type { Shell } from '../shell/types';
 import type { Globalization } from '../text/strings';
 import type { Dialogs } from '../ui/dialogs';
+import type { OpenWindow } from '../ui/open-window';
 import type { Dim, Spinner } from '../ui/overlay';
 import type { Toast } from '../ui/toast';
-import type { ComponentRegistry, SceneManagerContract } from './contracts';
+import type { ComponentRegistry } from './contracts';
+import type { NavigationGlobals } from './globals';
+import type { SceneRegistry, SceneScopes } from './scene';
+import type { SceneManager } from './scene-manager';
 
 /** Everything the composition root builds; each factory takes the narrow slice it uses. */
 export interface AppContext {
@@ -26,8 +30,13 @@ export interface AppContext {
   dialogs: Dialogs;
   spinner: Spinner;
   dim: Dim;
+  openWindow: OpenWindow;
   /** Components by their system names, filled once while the modules load. */
   comp: ComponentRegistry;
-  /** Routing, looked up at call time. */
-  registry: { sceneManager?: SceneManagerContract };
+  /** Scenes by their names, filled once while the modules load. */
+  scene: SceneRegistry;
+  /** Each scene's request layer, whose answers to a superseded visit are dropped. */
+  scopes: SceneScopes;
+  sceneManager: SceneManager;
+  globals: NavigationGlobals;
 }

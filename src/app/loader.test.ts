@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFooter } from '../comp/footer';
 import { settingsFrom } from '../config';
 import { createApi, NETWORK_FAILURE_TEXT } from '../core/api';
 import { createMemberRefresh } from '../core/member';
@@ -7,6 +8,7 @@ import { createSessionCache } from '../core/session';
 import { createCredentialStore } from '../core/stores';
 import { createSimulatedShell, type SimulatedShellOptions } from '../shell/simulated';
 import type { PlatformName } from '../shell/types';
+import { createOpenWindow } from '../ui/open-window';
 import type { ComponentRegistry, SceneManagerContract } from './contracts';
 import { createLoader, EXIT_QUESTION, routeOfAddress, UPDATE_QUESTION } from './loader';
 
@@ -125,7 +127,8 @@ function setup(fixture: Fixture = {}) {
     activeScene: () => active,
   };
   const root = document.createElement('div');
-  root.innerHTML = '<p data-field="version"></p>';
+  root.innerHTML =
+    '<p data-field="version"></p><section class="scene"></section><section class="scene"><div data-footer-slot></div></section>';
   const confirms: string[] = [];
   const loader = createLoader({
     shell,
@@ -140,7 +143,9 @@ function setup(fixture: Fixture = {}) {
     },
     refreshMember: createMemberRefresh({ api, session, navi: () => comp.navi }),
     comp,
-    sceneManager: () => sceneManager,
+    sceneManager,
+    openWindow: createOpenWindow(shell, platform),
+    footer: createFooter({ config, location: shell.location, openWindow: createOpenWindow(shell, platform) }),
     root,
   });
   const setActive = (name: string) => {
@@ -289,10 +294,12 @@ describe('loader', () => {
       locale: 'ko_KR',
     });
     expect(browser.shell.callsTo('background.enable')).toHaveLength(0);
+    expect(browser.root.querySelectorAll('footer')).toHaveLength(3);
     const android = setup();
     await start(android);
     expect(android.shell.callsTo('analytics.start')).toHaveLength(0);
     expect(android.shell.callsTo('background.enable')).toEqual([[{ silent: true }]]);
+    expect(android.root.querySelectorAll('footer')).toHaveLength(0);
   });
 
   it('hides the whole app in a desktop browser', async () => {

@@ -5,6 +5,7 @@ import { mobilecheck, type Platform } from '../core/platform';
 import type { SessionCache } from '../core/session';
 import type { CredentialStore } from '../core/stores';
 import type { Shell } from '../shell/types';
+import type { OpenWindow } from '../ui/open-window';
 import type { ComponentRegistry, SceneManagerContract } from './contracts';
 import { isNewerVersion } from './version';
 
@@ -35,7 +36,10 @@ export interface LoaderDeps {
   confirm: (message: string, callback?: () => void) => void;
   refreshMember: MemberRefresh;
   comp: ComponentRegistry;
-  sceneManager: () => SceneManagerContract | undefined;
+  sceneManager: SceneManagerContract;
+  openWindow: OpenWindow;
+  /** Appends the browser-mode footer to each container. */
+  footer: { appendTo(containers: Iterable<HTMLElement>): void };
   /** The app's one window: hidden for desktop browsers, marked with the platform. */
   root: HTMLElement;
 }
@@ -71,16 +75,10 @@ export function createLoader(deps: LoaderDeps): Loader {
   let exitTimer = false;
   let shellInitialized = false;
 
-  const changeRoute = (route: string) => {
-    const manager = deps.sceneManager();
-    if (manager) manager.change(route);
-    else shell.location.setHash(route);
-  };
-
   function handleOpenURL(url: string): void {
     fromUrlLink = url;
     // The route follows on the next turn, from the last address received by then.
-    setTimeout(() => changeRoute(routeOfAddress(fromUrlLink ?? '')), 0);
+    setTimeout(() => deps.sceneManager.change(routeOfAddress(fromUrlLink ?? '')), 0);
   }
   shell.lifecycle.onOpenUrl(handleOpenURL);
 
@@ -92,7 +90,7 @@ export function createLoader(deps: LoaderDeps): Loader {
       const storePage = isIos
         ? `https://itunes.apple.com/kr/app/id${encodeURIComponent(config.APP_STORE_ID)}`
         : `https://play.google.com/store/apps/details?id=${encodeURIComponent(config.ANDROID_PACKAGE_ID)}`;
-      shell.browser.open(storePage, '_system');
+      deps.openWindow(storePage, '_system');
     });
   }
 
@@ -107,7 +105,7 @@ export function createLoader(deps: LoaderDeps): Loader {
     } else if (player?.isOpenPlayer()) {
       player.hidePlayer();
       player.showMiniPlayer();
-    } else if ((deps.sceneManager()?.activeScene() ?? 'home') === 'home') {
+    } else if (deps.sceneManager.activeScene() === 'home') {
       onHomeBack();
     } else {
       shell.location.back();
@@ -130,7 +128,7 @@ export function createLoader(deps: LoaderDeps): Loader {
     shellInitialized = true;
     const { header, navi, tags, player, cart } = deps.comp;
     for (const component of [header, navi, tags, player, cart]) component?.init();
-    deps.sceneManager()?.init();
+    deps.sceneManager.init();
     shell.lifecycle.onBackButton(onBackButton);
     deps.root.dataset.state = 'running';
   }
@@ -146,6 +144,7 @@ export function createLoader(deps: LoaderDeps): Loader {
   }
 
   function startBrowserServices(): void {
+    deps.footer.appendTo(deps.root.querySelectorAll<HTMLElement>('.scene, [data-footer-slot]'));
     shell.page
       .loadScript(config.ANALYTICS_SDK_URL)
       .then(() => {
