@@ -54,13 +54,15 @@ describe('start-up in a phone browser', () => {
     await phone.close();
   });
 
-  it('stays hidden in a desktop browser', async () => {
+  it('sends a desktop browser to the desktop page of the current route', async () => {
     const phone = await openPhone({
+      route: 'album/12',
       userAgent:
         'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36',
     });
-    await phone.page.locator('#app[data-state="running"]').waitFor({ state: 'attached' });
-    expect(await phone.page.locator('#app').isHidden()).toBe(true);
+    await phone.page.waitForURL(/\/stand-in\/desktop\/album\/12$/);
+    expect(await phone.page.getByRole('heading', { level: 1 }).textContent()).toContain('데스크톱');
+    expect(await phone.page.locator('code').textContent()).toBe('/album/12');
     await phone.close();
   });
 });
