@@ -4,7 +4,6 @@
  */
 import './styles/base.css';
 import './styles/toolkit.css';
-import './comp/footer.css';
 import type { AppContext } from './app/context';
 import type { ComponentRegistry } from './app/contracts';
 import { createNavigationGlobals } from './app/globals';
@@ -12,6 +11,8 @@ import { createLoader } from './app/loader';
 import { createSceneScopes, type SceneRegistry } from './app/scene';
 import { createSceneManager } from './app/scene-manager';
 import { createFooter } from './comp/footer';
+import { createHeader } from './comp/header';
+import { createNavi } from './comp/navi';
 import { config } from './config';
 import { createApi } from './core/api';
 import { createMemberRefresh } from './core/member';
@@ -86,7 +87,28 @@ async function main(): Promise<void> {
     globals: createNavigationGlobals(),
   };
 
-  element('header').querySelector('[data-field="title"]')?.replaceChildren(text.global('scene_home'));
+  const change = (route: string) => ctx.sceneManager.change(route);
+  const header = createHeader({
+    root: element('header'),
+    navi: () => navi,
+    tags: () => comp.tags,
+    change,
+    back: () => shell.location.back(),
+  });
+  const navi = createNavi({
+    root: element('navi'),
+    header: () => header,
+    dim: ctx.dim,
+    session,
+    thumb: api.thumb,
+    change,
+    openSystem: (url) => openWindow(url, '_system'),
+    desktopSite: config.DESKTOP_SITE,
+    windowHeight: () => window.innerHeight,
+  });
+  comp.header = header;
+  comp.navi = navi;
+  header.setTitle(text.global('scene_home'));
 
   const loader = createLoader({
     ...ctx,

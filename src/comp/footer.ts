@@ -1,3 +1,4 @@
+import './footer.css';
 import { html, render } from 'lit-html';
 import { desktopAddress } from '../app/scene-manager';
 import type { Settings } from '../config';

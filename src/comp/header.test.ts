@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Closable } from '../app/contracts';
+import { createDim } from '../ui/overlay';
+import { createHeader } from './header';
+import { createNavi } from './navi';
+
+function setup(tags?: Closable) {
+  const root = document.createElement('header');
+  const title = document.createElement('h1');
+  title.dataset.field = 'title';
+  root.append(title);
+  const naviRoot = document.createElement('nav');
+  const overlays = document.createElement('div');
+  document.body.append(root, naviRoot, overlays);
+  const change = vi.fn();
+  const back = vi.fn();
+  const header = createHeader({ root, navi: () => navi, tags: () => tags, change, back });
+  const navi = createNavi({
+    root: naviRoot,
+    header: () => header,
+    dim: createDim(overlays, () => navi.hide()),
+    session: { get: () => undefined },
+    thumb: () => false,
+    change,
+    openSystem: vi.fn(),
+    desktopSite: 'http://desk.test',
+    windowHeight: () => 700,
+  });
+  const button = (action: string) => root.querySelector<HTMLButtonElement>(`button[data-action="${action}"]`);
+  return { root, title, header, navi, change, back, button };
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('header', () => {
+  it('names its icon buttons and keeps the back button off Android and the browser', () => {
+    const { button } = setup();
+    expect(button('menu')?.getAttribute('aria-label')).toBe('메뉴');
+    expect(button('menu')?.getAttribute('aria-expanded')).toBe('false');
+    expect(button('back')?.getAttribute('aria-label')).toBe('뒤로');
+    expect(button('back')?.dataset.hideOn).toBe('Android Browser');
+    expect(button('search')?.getAttribute('aria-label')).toBe('검색');
+  });
+
+  it('toggles the drawer from the menu button, which follows it with its name and state', () => {
+    const { navi, button } = setup();
+    button('menu')?.click();
+    expect(navi.isOpen()).toBe(true);
+    expect(button('menu')?.getAttribute('aria-label')).toBe('메뉴 닫기');
+    expect(button('menu')?.getAttribute('aria-expanded')).toBe('true');
+    button('menu')?.click();
+    expect(navi.isOpen()).toBe(false);
+    expect(button('menu')?.getAttribute('aria-label')).toBe('메뉴');
+  });
+
+  it('closes an open theme panel first; the next press opens the drawer', () => {
+    let tagsOpen = true;
+    const tags = { isOpen: () => tagsOpen, hide: vi.fn(() => (tagsOpen = false)) };
+    const { navi, button } = setup(tags);
+    button('menu')?.click();
+    expect(tags.hide).toHaveBeenCalledOnce();
+    expect(navi.isOpen()).toBe(false);
+    button('menu')?.click();
+    expect(navi.isOpen()).toBe(true);
+    expect(tags.hide).toHaveBeenCalledOnce();
+  });
+
+  it('goes to the search and one step back', () => {
+    const { button, change, back } = setup();
+    button('search')?.click();
+    expect(change).toHaveBeenCalledExactlyOnceWith('search');
+    button('back')?.click();
+    expect(back).toHaveBeenCalledOnce();
+  });
+
+  it('shows the title as plain text, and shows and hides the bar', () => {
+    const { root, title, header } = setup();
+    header.setTitle('<i>베토벤</i>');
+    expect(title.textContent).toBe('<i>베토벤</i>');
+    expect(title.children).toHaveLength(0);
+    header.hide();
+    expect(header.getElem()).toBe(root);
+    expect(root.hidden).toBe(true);
+    header.show();
+    expect(root.hidden).toBe(false);
+  });
+
+  it('calls the init callback', () => {
+    const callback = vi.fn();
+    setup().header.init(callback);
+    expect(callback).toHaveBeenCalledOnce();
+  });
+});

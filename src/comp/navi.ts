@@ -1,0 +1,138 @@
+import { render } from 'lit-html';
+import type { NaviContract } from '../app/contracts';
+import type { Api } from '../core/api';
+import type { SessionCache } from '../core/session';
+import type { Dim } from '../ui/overlay';
+import { daysLeft, type NaviActions, type NaviView, naviTemplate } from './navi-view';
+import './navi.css';
+
+export interface NaviDeps {
+  /** The page's `#navi`, holding the version line that start-up writes. */
+  root: HTMLElement;
+  /** The header, looked up at call time: its icon follows the drawer and its height bounds it. */
+  header: () => { updateMenuBtn(state: string): void; getElem(): HTMLElement } | undefined;
+  dim: Pick<Dim, 'show' | 'hide'>;
+  session: Pick<SessionCache, 'get'>;
+  thumb: Api['thumb'];
+  change: (route: string) => void;
+  /** Opens an address in the system's browser. */
+  openSystem: (url: string) => void;
+  /** The desktop web site's address. */
+  desktopSite: string;
+  /** The window's height in pixels; the viewport's by default. */
+  windowHeight?: () => number;
+}
+
+/** The navigation drawer (component "navi"). */
+export interface Navi extends NaviContract {
+  /** Calls the callback; the drawer is ready from creation. */
+  init(callback?: () => void): void;
+  show(): void;
+  hide(): void;
+}
+
+export function createNavi(deps: NaviDeps): Navi {
+  const { root } = deps;
+  const document = root.ownerDocument;
+  const version = root.querySelector('[data-field="version"]');
+  const windowHeight = deps.windowHeight ?? (() => document.documentElement.clientHeight);
+  const desktopUrl = `${deps.desktopSite.replace(/\/+$/, '')}/?device=pc`;
+  let open = false;
+  let view: NaviView = { member: false, greeting: undefined };
+
+  const actions: NaviActions = {
+    desktopUrl,
+    onItem(event) {
+      event.preventDefault();
+      const route = (event.currentTarget as HTMLElement).dataset.route;
+      hide();
+      if (route !== undefined) deps.change(route);
+    },
+    onDesktop(event) {
+      event.preventDefault();
+      hide();
+      deps.openSystem(desktopUrl);
+    },
+    onKey(event) {
+      // Tab still moves on to the drawer's links, so the keyboard can reach them.
+      if (event.key === 'Tab') return;
+      event.preventDefault();
+      event.stopPropagation();
+      const code = event.keyCode;
+      if (event.key === 'Backspace' || event.key === 'Delete' || code === 8 || code === 46) hide();
+    },
+  };
+
+  function draw(): void {
+    render(naviTemplate(view, actions), root, { renderBefore: version });
+  }
+
+  const keyCatcher = () => root.querySelector<HTMLElement>('.navi__keys');
+
+  function setClosedAttributes(closed: boolean): void {
+    root.dataset.state = closed ? 'closed' : 'open';
+    root.inert = closed;
+    if (closed) root.setAttribute('aria-hidden', 'true');
+    else root.removeAttribute('aria-hidden');
+  }
+
+  function show(): void {
+    const headerHeight = deps.header()?.getElem().getBoundingClientRect().height ?? 0;
+    root.style.top = `${headerHeight}px`;
+    root.style.height = `${Math.max(0, windowHeight() - headerHeight)}px`;
+    if (open) return;
+    open = true;
+    setClosedAttributes(false);
+    deps.dim.show();
+    deps.header()?.updateMenuBtn('show');
+    // The page behind keeps still while the drawer has the keys.
+    document.documentElement.dataset.naviOpen = '';
+    keyCatcher()?.focus({ preventScroll: true });
+  }
+
+  function hide(): void {
+    // The dimming layer may belong to the theme panel when the drawer is already closed.
+    if (!open) return;
+    open = false;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && root.contains(focused)) focused.blur();
+    setClosedAttributes(true);
+    deps.dim.hide();
+    deps.header()?.updateMenuBtn('hide');
+    delete document.documentElement.dataset.naviOpen;
+  }
+
+  function changeMode(isMember: boolean): void {
+    const info = isMember ? deps.session.get('member_info') : undefined;
+    if (isMember && !info) console.debug('navi: member mode without member_info; staying a guest');
+    view = info
+      ? {
+          member: true,
+          greeting: {
+            name: String(info.name ?? ''),
+            daysLeft: daysLeft(info.stream_status),
+            photo: deps.thumb('member', info.id, 240, 240, info.photo),
+          },
+        }
+      : { ...view, member: false };
+    draw();
+  }
+
+  // Taps inside the drawer hand the keys back to the catcher, so Backspace keeps closing it.
+  root.addEventListener('click', () => {
+    if (open) keyCatcher()?.focus({ preventScroll: true });
+  });
+  setClosedAttributes(true);
+  root.hidden = false;
+  draw();
+
+  return {
+    init(callback) {
+      callback?.();
+    },
+    show,
+    hide,
+    isOpen: () => open,
+    changeMode,
+  };
+}
