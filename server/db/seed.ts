@@ -1,6 +1,7 @@
 /** The first contents of an empty database: service configuration and two demo members. */
 import { DAY_MS, koreaDateTime } from '../korea-time';
 import { createMember } from '../members';
+import { seedContent } from './seed/content';
 import type { Database } from './types';
 
 /**
@@ -54,6 +55,7 @@ export async function seedIfEmpty(db: Database, now: number, password = DEMO_PAS
     { id: SECOND_MEMBER_ID, name: '이도윤', email: 'guest2@example.com', password },
     now,
   );
+  seedContent(db, now);
 }
 
 /** Store versions given at start (`LUMARO_SERVICE_IOS_VERSION`, `LUMARO_SERVICE_ANDROID_VERSION`). */
