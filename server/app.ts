@@ -11,7 +11,9 @@ import type { RequestContext } from './context';
 import type { Database } from './db/types';
 import { failure, REFUSALS, Refusal } from './envelope';
 import type { Handler } from './handler';
+import { mediaRoutes } from './media/routes';
 import { findMember } from './members';
+import { concertViewerPage } from './pages/outside';
 import { standInPages } from './pages/stand-in';
 import { COMMON_NAMES, checkCaller } from './request-check';
 import { staticApp } from './static-app';
@@ -112,7 +114,9 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
     return answer(c, await handler.run(pairs, ctx));
   });
 
-  app.route('/stand-in', standInPages());
+  app.route('/stand-in', standInPages(db));
+  app.get('/imageContent.html', (c) => c.html(concertViewerPage()));
+  app.route('/files', mediaRoutes({ db, now: clock }));
   if (options.staticDir !== undefined) app.route('/', staticApp(options.staticDir));
   app.notFound((c) => answer(c, failure(REFUSALS.unknownPath()), 404));
   return app;

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { createTestService, type TestService } from '../test-helpers';
+import { wrapTitle } from './images';
+
+async function image(service: TestService, path: string, headers: Record<string, string> = {}) {
+  const response = await service.app.request(path, { headers });
+  const svg = await response.text();
+  const size = /<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svg);
+  return { response, svg, width: Number(size?.[1]), height: Number(size?.[2]) };
+}
+
+describe('image routes', () => {
+  it.each([
+    ['/files/image/album/fx-al/800', 800, 800],
+    ['/files/image/banner/1/700', 700, 233],
+    ['/files/image/perform/1/180', 180, 240],
+    ['/files/image/tagcategory/1/680/crop/280', 680, 280],
+    ['/files/image/member/demo/240/crop/240?name=photo.jpg', 240, 240],
+    ['/files/image/board/3/400/crop/100', 400, 100],
+    ['/files/image/tag/7/', 600, 600],
+    ['/files/image/genre/2', 600, 600],
+    ['/files/image/artist/1/5000', 2000, 2000],
+    ['/files/image/artist/1/3/crop/9000', 16, 2000],
+  ])('%s is an SVG of %i by %i', async (path, width, height) => {
+    const service = await createTestService();
+    const result = await image(service, path);
+    expect(result.response.status).toBe(200);
+    expect(result.response.headers.get('Content-Type')).toMatch(/^image\/svg\+xml/);
+    expect([result.width, result.height]).toEqual([width, height]);
+  });
+
+  it.each([
+    '/files/image/poster/1/100',
+    '/files/image/album/1/wide',
+    '/files/image/album/1/100/crop/',
+    '/files/image/album/1/100/zoom/100',
+    '/files/image/album/',
+  ])('answers 404 for %s', async (path) => {
+    const service = await createTestService();
+    expect((await service.app.request(path)).status).toBe(404);
+  });
+
+  it("shows the record's name, escaped, and only a member's initial", async () => {
+    const service = await createTestService();
+    service.db
+      .prepare("INSERT INTO tag_categories (id, name, position) VALUES ('fx-c', '비 & <바흐> \"밤\"', 99)")
+      .run();
+    const category = await image(service, '/files/image/tagcategory/fx-c/680/crop/280');
+    expect(category.svg).toContain('비 &#38; &#60;바흐&#62; &#34;밤&#34;');
+    expect(category.svg).not.toContain('<바흐>');
+    const member = await image(service, '/files/image/member/demo/240/crop/240');
+    expect(member.svg).toContain('>김</tspan>');
+    expect(member.svg).not.toContain('하늘');
+  });
+
+  it('is cached for a day, with an ETag that answers 304 and differs by record', async () => {
+    const service = await createTestService();
+    const first = await image(service, '/files/image/album/1/300');
+    const etag = first.response.headers.get('ETag') ?? '';
+    expect(first.response.headers.get('Cache-Control')).toBe('public, max-age=86400');
+    expect(etag).toMatch(/^".+"$/);
+    const again = await service.app.request('/files/image/album/1/300?name=cover.jpg', {
+      headers: { 'If-None-Match': etag },
+    });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('ETag')).toBe(etag);
+    expect((await image(service, '/files/image/album/2/300')).response.headers.get('ETag')).not.toBe(etag);
+  });
+});
+
+describe('wrapTitle', () => {
+  it.each([
+    ['바흐', 10, ['바흐']],
+    ['요한 세바스티안 바흐', 8, ['요한 세바스티안', '바흐']],
+    ['요한 세바스티안 바흐', 6, ['요한', '세바스티…']],
+    ['가나다라마바사아자차카타파하', 5, ['가나다라마', '바사아자…']],
+  ])('wraps %s at %i ems as %j', (title, ems, lines) => {
+    expect(wrapTitle(title, ems)).toEqual(lines);
+  });
+});
