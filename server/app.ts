@@ -13,7 +13,9 @@ import { failure, REFUSALS, Refusal } from './envelope';
 import type { Handler } from './handler';
 import { mediaRoutes } from './media/routes';
 import { findMember } from './members';
+import { kakaoRedirectPages } from './pages/kakao';
 import { concertViewerPage } from './pages/outside';
+import { paymentPages } from './pages/payment';
 import { standInPages } from './pages/stand-in';
 import { COMMON_NAMES, checkCaller } from './request-check';
 import { staticApp } from './static-app';
@@ -115,6 +117,8 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
   });
 
   app.route('/stand-in', standInPages(db));
+  app.route('/pay', paymentPages({ db, now: clock }));
+  app.route('/kakao', kakaoRedirectPages({ db, now: clock }));
   app.get('/imageContent.html', (c) => c.html(concertViewerPage()));
   app.route('/files', mediaRoutes({ db, now: clock }));
   if (options.staticDir !== undefined) app.route('/', staticApp(options.staticDir));

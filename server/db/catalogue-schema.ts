@@ -245,6 +245,14 @@ export const CATALOGUE_SCHEMA = `
     created_at INTEGER NOT NULL,
     completed_at INTEGER
   );
+  -- Kakao and Facebook accounts that sign a member in; the link, never the member id, says whose.
+  CREATE TABLE member_links (
+    provider TEXT NOT NULL CHECK (provider IN ('kakao', 'facebook')),
+    external_id TEXT NOT NULL,
+    member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (provider, external_id)
+  );
 
   CREATE TABLE music_boxes (
     id TEXT PRIMARY KEY,

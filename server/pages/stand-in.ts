@@ -4,7 +4,10 @@
  */
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
+import type { Database } from '../db/types';
 import { escapeHtml, page } from './html';
+import { kakaoAuthorizePages } from './kakao';
+import { outsidePages } from './outside';
 
 const SDK_SCRIPTS: ReadonlyMap<string, string> = new Map(
   ['kakao.js', 'facebook.js', 'analytics.js'].map((name) => [
@@ -34,7 +37,7 @@ function desktopPage(requested: string): string {
 }
 
 /** The routes under /stand-in. */
-export function standInPages(): Hono {
+export function standInPages(db: Database): Hono {
   const pages = new Hono();
   pages.use('*', async (c, next) => {
     await next();
@@ -54,6 +57,9 @@ export function standInPages(): Hono {
     const path = /\/desktop\/?(.*)$/.exec(url.pathname)?.[1] ?? '';
     return c.html(desktopPage(`/${decoded(path)}${decoded(url.search)}`));
   });
+
+  pages.route('/kauth', kakaoAuthorizePages());
+  pages.route('/', outsidePages(db));
 
   return pages;
 }
