@@ -1,0 +1,96 @@
+/** Movement titles from tempo words: "I. Allegro con brio" and "1악장 알레그로 콘 브리오". */
+
+const ROMAN = ['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII'];
+
+/** How Korean catalogues write the Italian, French and German words of movement headings. */
+const KOREAN_WORDS: Readonly<Record<string, string>> = {
+  adagio: '아다지오',
+  affettuoso: '아페투오소',
+  agitato: '아지타토',
+  alla: '알라',
+  allegramente: '알레그라멘테',
+  allegretto: '알레그레토',
+  allegro: '알레그로',
+  amoroso: '아모로소',
+  andante: '안단테',
+  andantino: '안단티노',
+  appassionato: '아파시오나토',
+  assai: '아사이',
+  brio: '브리오',
+  cantabile: '칸타빌레',
+  canzonetta: '칸초네타',
+  con: '콘',
+  di: '디',
+  doppio: '도피오',
+  e: '에',
+  energico: '에네르지코',
+  espressivo: '에스프레시보',
+  finale: '피날레',
+  forte: '포르테',
+  funèbre: '퓌네브르',
+  fuoco: '푸오코',
+  gavotta: '가보타',
+  giocoso: '조코소',
+  giusto: '주스토',
+  grave: '그라베',
+  grazia: '그라치아',
+  grazioso: '그라치오소',
+  i: '프리모',
+  intermezzo: '인테르메초',
+  lamentoso: '라멘토소',
+  larghetto: '라르게토',
+  largo: '라르고',
+  lento: '렌토',
+  lied: '리트',
+  ma: '마',
+  maestoso: '마에스토소',
+  marcato: '마르카토',
+  marche: '마르슈',
+  menuet: '미뉴에트',
+  menuetto: '미뉴에토',
+  minuetto: '미누에토',
+  moderato: '모데라토',
+  molto: '몰토',
+  mosso: '모소',
+  moto: '모토',
+  movimento: '모비멘토',
+  non: '논',
+  pastorale: '파스토랄레',
+  pianissimo: '피아니시모',
+  piano: '피아노',
+  più: '피우',
+  poco: '포코',
+  prestissimo: '프레스티시모',
+  presto: '프레스토',
+  romanze: '로만체',
+  rondeau: '롱도',
+  rondo: '론도',
+  rubato: '루바토',
+  saltarello: '살타렐로',
+  scherzando: '스케르찬도',
+  scherzo: '스케르초',
+  semplice: '셈플리체',
+  sempre: '셈프레',
+  sostenuto: '소스테누토',
+  spirito: '스피리토',
+  spirituoso: '스피리투오소',
+  tanto: '탄토',
+  tempo: '템포',
+  troppo: '트로포',
+  turca: '투르카',
+  un: '운',
+  vivace: '비바체',
+  vivacissimo: '비바치시모',
+  vorspiel: '포어슈필',
+};
+
+/** The Korean of a tempo heading, keeping its punctuation; unknown words stay as written. */
+export function koreanTempo(text: string): string {
+  return text.replace(/[\p{L}]+/gu, (word) => KOREAN_WORDS[word.toLowerCase()] ?? word);
+}
+
+/** Original and Korean title of the movement at `position` (from 1). */
+export function movementTitle(position: number, tempo: string): { org: string; kr: string } {
+  const numeral = ROMAN[position - 1] ?? String(position);
+  return { org: `${numeral}. ${tempo}`, kr: `${position}악장 ${koreanTempo(tempo)}` };
+}
