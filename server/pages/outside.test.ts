@@ -103,4 +103,17 @@ describe('outside stand-ins', () => {
     expect([sheet.status, sheet.type]).toEqual([200, 'text/css; charset=utf-8']);
     expect(sheet.text).toContain('.detail img');
   });
+
+  it('names a demo video on its thumbnail and its watch page', async () => {
+    const service = await createTestService();
+    const movie = service.db
+      .prepare<[], { youtube_id: string; title: string }>(
+        'SELECT youtube_id, title FROM movies ORDER BY position',
+      )
+      .get();
+    const thumbnail = await get(service, `/stand-in/ytimg/vi/${movie?.youtube_id}/0.jpg`);
+    expect(thumbnail.text).toContain(`aria-label="${movie?.title}"`);
+    const watch = await get(service, `/stand-in/youtube/watch?v=${movie?.youtube_id}`);
+    expect(watch.text).toContain(`<h1>${movie?.title}</h1>`);
+  });
 });

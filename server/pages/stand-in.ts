@@ -1,6 +1,7 @@
 /**
  * Stand-ins for what lies outside the app: the Kakao, Facebook and analytics scripts and the
- * desktop web site. Mounted at /stand-in.
+ * desktop web site, and the YouTube, concert-viewer and ticket-seller pages of `outside.ts`.
+ * Mounted at /stand-in.
  */
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
