@@ -1,6 +1,7 @@
 /** The first contents of an empty database: service configuration and two demo members. */
 import { DAY_MS, koreaDateTime } from '../korea-time';
 import { createMember } from '../members';
+import { seedCatalogue } from './seed/catalogue';
 import { seedContent } from './seed/content';
 import type { Database } from './types';
 
@@ -55,6 +56,7 @@ export async function seedIfEmpty(db: Database, now: number, password = DEMO_PAS
     { id: SECOND_MEMBER_ID, name: '이도윤', email: 'guest2@example.com', password },
     now,
   );
+  seedCatalogue(db, now);
   seedContent(db, now);
 }
 
