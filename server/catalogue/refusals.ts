@@ -1,0 +1,12 @@
+/** Refusals of the catalogue's resource paths, one message per kind of thing that is not there. */
+import { refuse } from '../envelope';
+
+export const CATALOGUE_REFUSALS = {
+  albumNotFound: () => refuse('앨범을 찾을 수 없습니다.', 'ALBUM_NOT_FOUND'),
+  artistNotFound: () => refuse('아티스트를 찾을 수 없습니다.', 'ARTIST_NOT_FOUND'),
+  workNotFound: () => refuse('곡 정보를 찾을 수 없습니다.', 'MUSIC_NOT_FOUND'),
+  trackNotFound: () => refuse('곡을 찾을 수 없습니다.', 'TRACK_NOT_FOUND'),
+  themeNotFound: () => refuse('테마를 찾을 수 없습니다.', 'TAG_NOT_FOUND'),
+  noDailyTag: () => refuse('오늘의 추천 테마가 없습니다.', 'NO_DAILY_TAG'),
+  noDailyGenre: () => refuse('오늘의 추천 장르가 없습니다.', 'NO_DAILY_GENRE'),
+} as const;
