@@ -11,7 +11,7 @@ import type { RequestContext } from './context';
 import type { Database } from './db/types';
 import { failure, REFUSALS, Refusal } from './envelope';
 import type { Handler } from './handler';
-import { mediaRoutes } from './media/routes';
+import { mediaRoutes, uploadedPictures } from './media/routes';
 import { findMember } from './members';
 import { kakaoRedirectPages } from './pages/kakao';
 import { concertViewerPage } from './pages/outside';
@@ -121,6 +121,7 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
   app.route('/kakao', kakaoRedirectPages({ db, now: clock }));
   app.get('/imageContent.html', (c) => c.html(concertViewerPage()));
   app.route('/files', mediaRoutes({ db, now: clock }));
+  app.route('/upload', uploadedPictures());
   if (options.staticDir !== undefined) app.route('/', staticApp(options.staticDir));
   app.notFound((c) => answer(c, failure(REFUSALS.unknownPath()), 404));
   return app;

@@ -41,7 +41,7 @@ export type ShapeOf<T> = [T] extends [string | number | boolean]
       ? string extends keyof T
         ? 'record'
         : {
-            readonly [K in keyof T]-?: {} extends Pick<T, K>
+            readonly [K in keyof T]-?: Partial<Pick<T, K>> extends Pick<T, K>
               ? Maybe<ShapeOf<NonNullable<T[K]>>>
               : FieldOf<T[K]>;
           }

@@ -5,6 +5,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINT_METHODS, type ResourcePath } from '../../src/core/endpoints';
+import { DEMO_PASSWORD } from '../db/seed';
 import {
   COUPON_CASH,
   COUPON_WELCOME,
@@ -12,10 +13,9 @@ import {
   STREAM_MONTH_VOUCHER,
   TERMS_ARTICLE_ID,
 } from '../db/seed/content/notable';
-import { DEMO_PASSWORD } from '../db/seed';
 import { callApi, createTestService, signIn, type TestParam, type TestService } from '../test-helpers';
-import { ANSWERS } from './answers';
 import { mismatches } from './answer-shape';
+import { ANSWERS } from './answers';
 
 type Params = Record<string, TestParam>;
 
@@ -52,7 +52,13 @@ const CASES: { readonly [P in ResourcePath]: (ids: Ids) => Case } = {
     unknown: { id: 'nobody', password: DEMO_PASSWORD, auto_login: 't', loginkey: '' },
   }),
   'member/signup': () => ({
-    params: { id: 'contract_1', name: '계약 회원', password: 'lumaro1234', email: 'c1@lumaro.example', is_test: 'f' },
+    params: {
+      id: 'contract_1',
+      name: '계약 회원',
+      password: 'lumaro1234',
+      email: 'c1@lumaro.example',
+      is_test: 'f',
+    },
   }),
   'member/logout': () => ({ params: {}, member: true }),
   'member/registToken': () => ({
@@ -76,15 +82,28 @@ const CASES: { readonly [P in ResourcePath]: (ids: Ids) => Case } = {
   }),
   'music/getMusics': (ids) => ({ params: { tag_name_id: ids.tagId }, unknown: { tag_name_id: '999999' } }),
   'music/tagLog': (ids) => ({ params: { id: ids.tagId, kind: 'listen' } }),
-  'meta/likeMusicTag': (ids) => ({ params: { tag_id: ids.tagId }, member: true, unknown: { tag_id: '999999' } }),
-  'meta/unlikeMusicTag': (ids) => ({ params: { tag_id: ids.tagId }, member: true, unknown: { tag_id: '999999' } }),
+  'meta/likeMusicTag': (ids) => ({
+    params: { tag_id: ids.tagId },
+    member: true,
+    unknown: { tag_id: '999999' },
+  }),
+  'meta/unlikeMusicTag': (ids) => ({
+    params: { tag_id: ids.tagId },
+    member: true,
+    unknown: { tag_id: '999999' },
+  }),
   'banner/getBanners': () => ({ params: { position: HOME_BANNER_POSITION, limit: '10' } }),
   'meta/getDailyTag': () => ({ params: {} }),
   'meta/getDailyGenre': () => ({ params: {} }),
   'meta/getMusicTagCategory': () => ({ params: { with_tags: 'true', total_like: 'true', is_like: 'true' } }),
   'album/getAlbumInfo': (ids) => ({ params: { id: ids.albumId }, unknown: { id: '999999' } }),
   'artist/getArtistInfo': (ids) => ({
-    params: { id: ids.artistId, withMusicCount: 'true', withAlbumCount: 'true', withPerformanceCount: 'true' },
+    params: {
+      id: ids.artistId,
+      withMusicCount: 'true',
+      withAlbumCount: 'true',
+      withPerformanceCount: 'true',
+    },
     unknown: { id: '999999', withMusicCount: 'true', withAlbumCount: 'true', withPerformanceCount: 'true' },
   }),
   'music/getMusicInfo': (ids) => ({ params: { id: ids.workId }, unknown: { id: '999999' } }),
@@ -96,7 +115,11 @@ const CASES: { readonly [P in ResourcePath]: (ids: Ids) => Case } = {
   'ticket/getPerformInfo': (ids) => ({ params: { id: ids.performId }, unknown: { id: '999999' } }),
   'ticket/increaseLinkHit': (ids) => ({ params: { id: ids.performId }, unknown: { id: '999999' } }),
   'musicbox/getBoxList': () => ({ params: {}, member: true }),
-  'musicbox/getBoxInfo': (ids) => ({ params: { boxid: ids.boxId }, member: true, unknown: { boxid: '999999' } }),
+  'musicbox/getBoxInfo': (ids) => ({
+    params: { boxid: ids.boxId },
+    member: true,
+    unknown: { boxid: '999999' },
+  }),
   'member/getTrackList': () => ({ params: { limit: '100' }, member: true }),
   'download/getFileUrl': (ids) => ({
     params: { boxid: ids.purchaseBoxId, kind: 'mp3' },
@@ -105,7 +128,11 @@ const CASES: { readonly [P in ResourcePath]: (ids: Ids) => Case } = {
   }),
   'voucher/getList': () => ({ params: { platform: 'Android' } }),
   'voucher/getCouponInfo': () => ({ params: { sn: COUPON_WELCOME }, unknown: { sn: 'NONE-NONE-NONE-NONE' } }),
-  'voucher/useCoupon': () => ({ params: { sn: COUPON_CASH }, member: true, unknown: { sn: 'NONE-NONE-NONE-NONE' } }),
+  'voucher/useCoupon': () => ({
+    params: { sn: COUPON_CASH },
+    member: true,
+    unknown: { sn: 'NONE-NONE-NONE-NONE' },
+  }),
   'voucher/getInfo': () => ({ params: { code: STREAM_MONTH_VOUCHER }, unknown: { code: 'no-such-voucher' } }),
   'voucher/getPaymentId': () => ({ params: {}, member: true }),
   'board/getBoardList': () => ({ params: { board_group: 'story' } }),
@@ -160,7 +187,10 @@ describe('every resource path', () => {
     service = await createTestService();
     ids = readIds(service);
     const session = await memberSession();
-    const list = await callApi(service, 'member/getTrackList', { sessionId: session, params: { limit: '100' } });
+    const list = await callApi(service, 'member/getTrackList', {
+      sessionId: session,
+      params: { limit: '100' },
+    });
     const usable = list.body.data.list.find((entry) => entry.is_expired !== 't');
     ids.purchaseBoxId = usable?.box_id ?? '';
   });
@@ -168,7 +198,11 @@ describe('every resource path', () => {
   it.each(PATHS)('%s answers every field the app reads', async (path) => {
     const testCase = CASES[path](ids);
     const sessionId = testCase.member ? await memberSession() : '';
-    const { status, body } = await callApi(service, path, { params: testCase.params, sessionId, platform: 'Android' });
+    const { status, body } = await callApi(service, path, {
+      params: testCase.params,
+      sessionId,
+      platform: 'Android',
+    });
     expect(status).toBe(200);
     expect(body.errorMsg).toEqual([]);
     expect(body.isSuccess).toBe(true);

@@ -97,3 +97,17 @@ export function mediaRoutes(options: MediaRouteOptions): Hono {
 
   return app;
 }
+
+/** Pictures editors uploaded into articles and concert pages (under "/upload/"), drawn like board art. */
+export function uploadedPictures(): Hono {
+  const app = new Hono();
+  app.get('/*', (c) => {
+    const name = new URL(c.req.url).pathname.split('/').pop() ?? '';
+    const svg = renderImage({ type: 'board', id: name, width: 800, height: 450 }, '루마로');
+    c.header('Cache-Control', IMAGE_CACHE);
+    c.header('Content-Type', 'image/svg+xml; charset=utf-8');
+    c.header('X-Content-Type-Options', 'nosniff');
+    return c.body(svg);
+  });
+  return app;
+}

@@ -159,10 +159,12 @@ function composerRow(seed: ComposerSeed, id: string, biography: string | null): 
 }
 
 function performerRow(seed: PerformerSeed, id: string, biography: string | null): ArtistRow {
+  // Korean names read surname first, so they are kept whole rather than as first and last name.
+  const korean = seed.country === '대한민국' && seed.kr?.[0] && seed.kr[1];
   return {
     id,
-    firstname_kr: seed.kr?.[0] ?? null,
-    lastname_kr: seed.kr?.[1] ?? null,
+    firstname_kr: korean ? null : (seed.kr?.[0] ?? null),
+    lastname_kr: korean ? `${seed.kr?.[1]}${seed.kr?.[0]}` : (seed.kr?.[1] ?? null),
     firstname_org: seed.org[0],
     lastname_org: seed.org[1],
     primary_role: seed.role,

@@ -16,9 +16,9 @@ export function picture(caption: string): string {
   return `<figure><img src="/files/image/board/{id}/800" alt="${attribute(caption)}"><figcaption>${caption}</figcaption></figure>`;
 }
 
-/** A picture uploaded by the old editor, written as a relative address. */
+/** A picture uploaded by the old editor, written as an address on the service host. */
 export function uploaded(file: number, caption: string): string {
-  return `<p><img src="upload/board/${file}.jpg" alt="${attribute(caption)}"></p>`;
+  return `<p><img src="/upload/board/${file}.jpg" alt="${attribute(caption)}"></p>`;
 }
 
 /** A table with a heading row. */

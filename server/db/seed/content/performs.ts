@@ -356,7 +356,7 @@ function detailOf(id: string, concert: Concert, date: string, time: string, inde
     `<tr><th>관람등급</th><td>${index % 7 === 3 ? '전체 관람가' : '만 7세 이상'}</td></tr>`,
     `<tr><th>티켓가격</th><td>${PRICES[index % PRICES.length]}</td></tr></tbody>`,
     '</table>',
-    `<p><img src="upload/perform/seat_${id}.jpg" alt="좌석 배치도"></p>`,
+    `<p><img src="/upload/perform/seat_${id}.jpg" alt="좌석 배치도"></p>`,
     '<p>※ 공연 시작 후에는 입장이 제한될 수 있습니다. 공연 중 사진 및 영상 촬영은 금지되어 있습니다.</p>',
   ].join('\n');
 }

@@ -11,7 +11,7 @@ export const NOTABLE = {
   composerWithoutFirstNamesId: '2',
   /** Guillaume de Machaut: no Korean names at all, no biography. */
   composerWithoutKoreanNamesId: '3',
-  /** Beethoven, born "1770-12-??"; 11 works. */
+  /** Beethoven, born "1770-12-??"; 10 works. */
   beethovenId: '12',
   /** James Whitford, conductor, known only by his original name. */
   performerWithoutKoreanNamesId: '51',
