@@ -12,7 +12,10 @@
       appKey = null;
     },
     Share: {
+      /** Every message the app sent, for browser tests to read. */
+      sent: [],
       sendDefault(settings) {
+        window.Kakao.Share.sent.push(settings);
         console.info('[Kakao stand-in] Share.sendDefault', settings);
       },
     },
