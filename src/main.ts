@@ -26,6 +26,13 @@ import { createOpenWindow } from './ui/open-window';
 import { createDim, createSpinner } from './ui/overlay';
 import { createToast } from './ui/toast';
 
+declare global {
+  interface Window {
+    /** The app's context in local builds, for browser tests and benchmarks. */
+    __lumaroApp?: AppContext;
+  }
+}
+
 function element(id: string): HTMLElement {
   const found = document.getElementById(id);
   if (!found) throw new Error(`index.html lacks #${id}`);
@@ -109,6 +116,8 @@ async function main(): Promise<void> {
   comp.header = header;
   comp.navi = navi;
   header.setTitle(text.global('scene_home'));
+  // Local builds let browser tests and benchmarks reach the components, as they reach the shell.
+  if (config.SHELL_SIMULATION) window.__lumaroApp = ctx;
 
   const loader = createLoader({
     ...ctx,
