@@ -29,6 +29,8 @@ export interface Settings {
   ANALYTICS_SDK_URL: string;
   /** The service's desktop web site (not switched by DEV). */
   DESKTOP_SITE: string;
+  /** The service's web pages for shared links (works, themes) and their pictures; empty: the page's origin. */
+  SERVICE_WEB_BASE: string;
   /** The service's mobile web site, whose addresses open as app routes. */
   MOBILE_SITE: string;
   APP_STORE_ID: string;
@@ -86,6 +88,7 @@ export function settingsFrom(env: Env): Settings {
     ANALYTICS_ID: text(env, 'ANALYTICS_ID', 'G-LUMARO0001'),
     ANALYTICS_SDK_URL: text(env, 'ANALYTICS_SDK_URL', '/stand-in/sdk/analytics.js'),
     DESKTOP_SITE: text(env, 'DESKTOP_SITE', '/stand-in/desktop/'),
+    SERVICE_WEB_BASE: text(env, 'SERVICE_WEB_BASE', ''),
     MOBILE_SITE: text(env, 'MOBILE_SITE', '/stand-in/mobile/'),
     APP_STORE_ID: text(env, 'APP_STORE_ID', '1000000001'),
     ANDROID_PACKAGE_ID: text(env, 'ANDROID_PACKAGE_ID', 'kr.lumaro.app'),

@@ -96,8 +96,10 @@ function createKakao(globals: SdkGlobals): ShellKakao {
       const sdk = globals.Kakao;
       const share = sdk?.Share ?? sdk?.Link;
       if (!share) return console.debug('[kakao] SDK not loaded; share skipped');
+      // The current SDK (Share) takes no callbacks and refuses unknown keys; the older Link does.
+      const { success, fail, ...message } = template;
       try {
-        share.sendDefault(template);
+        share.sendDefault(sdk?.Share ? message : template);
       } catch (error) {
         console.debug('[kakao] sendDefault failed', error);
       }

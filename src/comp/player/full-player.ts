@@ -1,0 +1,109 @@
+/** The full player: cover, title, timeline and the row of controls, with the track menu. */
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { ChevronDown, EllipsisVertical, ListMusic, SkipBack, SkipForward } from 'lucide';
+import { icon } from '../../ui/icons';
+import { playPauseButton } from './mini-player';
+import { artistLine, partText, playerTitle } from './naming';
+import { coverTemplate, LOOP_LOOK, type PlayerActions, type PlayerView } from './player-view';
+import { trackMenuTemplate } from './track-menu';
+
+const COVER_WIDTH = 800;
+
+function titleTemplate(view: PlayerView, actions: PlayerActions): TemplateResult {
+  const track = view.track;
+  if (!track) return html`<h2 class="full-player__title"></h2>`;
+  const part = partText(track);
+  return html`<h2 class="full-player__title">
+    <button type="button" class="full-player__work" data-action="work" @click=${actions.openWork}>
+      <span data-field="title">${playerTitle(track)}</span>
+      ${part ? html`<span class="full-player__part" data-field="part">${part}</span>` : nothing}
+    </button>
+  </h2>`;
+}
+
+function timelineTemplate(view: PlayerView, actions: PlayerActions): TemplateResult {
+  const now = Math.round(view.percent);
+  return html`
+    <div
+      class="timeline"
+      role="slider"
+      tabindex="0"
+      aria-label="재생 위치"
+      aria-valuemin="0"
+      aria-valuemax="100"
+      aria-valuenow=${now}
+      aria-valuetext=${`${view.current} / ${view.duration}`}
+      @click=${actions.seekTap}
+      @keydown=${actions.seekKey}
+    >
+      <span class="timeline__line"><span class="timeline__bar" style=${styleMap({ width: `${view.percent}%` })}></span></span>
+    </div>
+    <div class="timeline__times">
+      <span data-field="current">${view.current}</span>
+      <span data-field="duration">${view.duration}</span>
+    </div>
+  `;
+}
+
+function controlsTemplate(view: PlayerView, actions: PlayerActions): TemplateResult {
+  const loop = LOOP_LOOK[view.loop];
+  return html`<div class="full-player__controls">
+    <button
+      type="button"
+      class="player-button"
+      data-action="repeat"
+      data-mode=${view.loop}
+      aria-label=${loop.name}
+      @click=${actions.repeat}
+    >
+      ${icon(loop.symbol)}
+    </button>
+    <button type="button" class="player-button" data-action="backward" aria-label="이전 곡" @click=${actions.backward}>
+      ${icon(SkipBack, 26)}
+    </button>
+    ${playPauseButton(view, actions, 'player-button player-button--main', 30)}
+    <button type="button" class="player-button" data-action="forward" aria-label="다음 곡" @click=${actions.forward}>
+      ${icon(SkipForward, 26)}
+    </button>
+    <button
+      type="button"
+      class="player-button"
+      data-action="queue"
+      aria-label="재생목록"
+      aria-haspopup="dialog"
+      @click=${actions.openQueue}
+    >
+      ${icon(ListMusic)}
+    </button>
+  </div>`;
+}
+
+export function fullPlayerTemplate(view: PlayerView, actions: PlayerActions): TemplateResult {
+  const track = view.track;
+  return html`
+    <div class="full-player__top">
+      <button type="button" class="player-button" data-action="close" aria-label="닫기" @click=${actions.closePlayer}>
+        ${icon(ChevronDown, 26)}
+      </button>
+      <button
+        type="button"
+        class="player-button"
+        data-action="menu"
+        aria-label="곡 메뉴"
+        aria-expanded=${view.menuOpen ? 'true' : 'false'}
+        aria-controls="player-track-menu"
+        @click=${actions.toggleMenu}
+      >
+        ${icon(EllipsisVertical)}
+      </button>
+      ${trackMenuTemplate(view.menuOpen, actions)}
+    </div>
+    <div class="full-player__body">
+      ${coverTemplate(track ? actions.cover(track, COVER_WIDTH) : '', 'full-player__cover', 56)}
+      ${titleTemplate(view, actions)}
+      <p class="full-player__artist" data-field="artist">${track ? artistLine(track) : ''}</p>
+      ${timelineTemplate(view, actions)} ${controlsTemplate(view, actions)}
+    </div>
+  `;
+}

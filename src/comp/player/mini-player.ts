@@ -1,0 +1,52 @@
+/** The mini player: a strip along the bottom with the current track, play/pause and the queue button. */
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { ListMusic, Pause, Play } from 'lucide';
+import { icon } from '../../ui/icons';
+import { artistLine, miniPlayerTitle, partText } from './naming';
+import { coverTemplate, type PlayerActions, type PlayerView } from './player-view';
+
+const COVER_WIDTH = 80;
+
+/** The play/pause control both players share: its symbol and name follow the playing look. */
+export function playPauseButton(view: PlayerView, actions: PlayerActions, className: string, size = 22) {
+  return html`<button
+    type="button"
+    class=${className}
+    data-action="toggle"
+    aria-label=${view.playing ? '일시정지' : '재생'}
+    @click=${actions.toggle}
+  >
+    ${icon(view.playing ? Pause : Play, size)}
+  </button>`;
+}
+
+export function miniPlayerTemplate(view: PlayerView, actions: PlayerActions): TemplateResult {
+  const track = view.track;
+  const part = track ? partText(track) : '';
+  return html`
+    <div class="mini-player__progress" aria-hidden="true">
+      <span class="mini-player__bar" style=${styleMap({ width: `${view.percent}%` })}></span>
+    </div>
+    <button type="button" class="mini-player__open" data-action="open-player" @click=${actions.openPlayer}>
+      ${coverTemplate(track ? actions.cover(track, COVER_WIDTH) : '', 'mini-player__cover', 22)}
+      <span class="mini-player__text">
+        <span class="mini-player__title" data-field="title"
+          >${track ? miniPlayerTitle(track) : ''}${part ? html` <span class="player-part">${part}</span>` : nothing}</span
+        >
+        <span class="mini-player__artist" data-field="artist">${track ? artistLine(track) : ''}</span>
+      </span>
+    </button>
+    ${playPauseButton(view, actions, 'player-button mini-player__button')}
+    <button
+      type="button"
+      class="player-button mini-player__button"
+      data-action="queue"
+      aria-label="재생목록"
+      aria-haspopup="dialog"
+      @click=${actions.openQueue}
+    >
+      ${icon(ListMusic)}
+    </button>
+  `;
+}

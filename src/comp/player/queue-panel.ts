@@ -1,0 +1,43 @@
+/** The queue panel "재생목록": every queued track in order, the current one highlighted. */
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { X } from 'lucide';
+import { icon } from '../../ui/icons';
+import { artistLine, partText, trackHeading } from './naming';
+import { coverTemplate, type PlayerActions, type PlayerView } from './player-view';
+import type { Track } from './types';
+
+const COVER_WIDTH = 80;
+
+function entryTemplate(track: Track, index: number, active: boolean, actions: PlayerActions): TemplateResult {
+  const part = partText(track);
+  return html`<li class="queue-panel__item">
+    <button
+      type="button"
+      class="queue-panel__entry"
+      aria-current=${active ? 'true' : nothing}
+      @click=${() => actions.playEntry(index)}
+    >
+      ${coverTemplate(actions.cover(track, COVER_WIDTH), 'queue-panel__cover', 20)}
+      <span class="queue-panel__text">
+        <span class="queue-panel__title"
+          >${trackHeading(track)}${part ? html` <span class="player-part">${part}</span>` : nothing}</span
+        >
+        <span class="queue-panel__artist">${artistLine(track)}</span>
+      </span>
+    </button>
+  </li>`;
+}
+
+export function queuePanelTemplate(view: PlayerView, actions: PlayerActions): TemplateResult {
+  return html`
+    <div class="queue-panel__top">
+      <h2 class="queue-panel__heading">재생목록</h2>
+      <button type="button" class="player-button" data-action="close" aria-label="닫기" @click=${actions.closeQueue}>
+        ${icon(X)}
+      </button>
+    </div>
+    <ol class="queue-panel__list">
+      ${view.entries.map((track, index) => entryTemplate(track, index, index === view.activeIndex, actions))}
+    </ol>
+  `;
+}

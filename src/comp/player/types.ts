@@ -1,0 +1,64 @@
+/**
+ * The contracts between the audio engine, its media back ends and the player screens. The
+ * engine draws nothing: it calls the display hooks; the screens call the engine's operations.
+ */
+import type { Track } from '../../core/api-types/track';
+
+export type { Track };
+
+/** The repeat modes, in the order the repeat button cycles through them. */
+export const LOOP_TYPES = ['none', 'all', 'one', 'random'] as const;
+export type LoopType = (typeof LOOP_TYPES)[number];
+
+/** What the engine asks the screens to show. */
+export interface EngineDisplay {
+  /** Both play/pause controls: true shows the pause symbol (playing), false the play symbol. */
+  playing(isPlaying: boolean): void;
+  /** The queue panel highlights the entry at this index and no other. */
+  activeEntry(index: number): void;
+  /** Full player, mini player and media title show this track. */
+  trackInfo(track: Track): void;
+  /** Entries for these tracks are added at the front or at the end of the queue panel. */
+  queueEntries(tracks: readonly Track[], atFront: boolean): void;
+  /** The queue panel is emptied. */
+  clearEntries(): void;
+  /** The repeat button shows this mode. */
+  loop(mode: LoopType): void;
+  /**
+   * Bars and time labels: `percent` is null while position or duration has no value (bars stay);
+   * the labels are already formatted ("0:00" without a value).
+   */
+  progress(percent: number | null, current: string, duration: string): void;
+}
+
+/** What the lock-screen control needs from the engine on every fresh play. */
+export interface LockScreen {
+  create(track: Track): void;
+}
+
+/** The audio engine: one play queue, one current index, one repeat mode. */
+export interface Engine {
+  /** Resume when `resume` is true and paused; otherwise a fresh play of the current index. */
+  play(resume?: boolean): void;
+  pause(): void;
+  stop(): void;
+  forward(): void;
+  backward(): void;
+  getNextRandomIdx(): number;
+  add(tracks: readonly Track[], atFront?: boolean): void;
+  clear(): void;
+  /** Takes the mode the repeat button shows now and selects the next one. */
+  setLoop(shown: LoopType): void;
+  getPlaylist(): readonly Track[];
+  isPlaying(): boolean;
+  setIndex(index: number | undefined): void;
+  getCurrentIndex(): number;
+  getCurrentLoop(): LoopType;
+  getCurrentTrack(): Track | undefined;
+  /** Seek to whole seconds. */
+  setProgress(seconds: number): void;
+  /** Duration of the current stream in seconds; negative or NaN until known. */
+  getDuration(): number;
+  /** Ends every timer and listener (for tests and teardown). */
+  destroy(): void;
+}
