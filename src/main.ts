@@ -12,7 +12,12 @@ import { createSceneScopes, type SceneRegistry } from './app/scene';
 import { createSceneManager } from './app/scene-manager';
 import { createFooter } from './comp/footer';
 import { createHeader } from './comp/header';
+import { createKakao } from './comp/kakao';
+import { createMc } from './comp/mc';
 import { createNavi } from './comp/navi';
+import { createEngine } from './comp/player/engine';
+import { createPlayer } from './comp/player/player';
+import { createTrackLookup } from './comp/player/tracks';
 import { config } from './config';
 import { createApi } from './core/api';
 import { createMemberRefresh } from './core/member';
@@ -115,6 +120,44 @@ async function main(): Promise<void> {
   });
   comp.header = header;
   comp.navi = navi;
+
+  const serviceWebBase = config.SERVICE_WEB_BASE || new URL('/', location.href).href;
+  const mc = createMc({ platform, controls: shell.musicControls, thumb: api.thumb });
+  const kakao = createKakao({ platform, share: shell.share, kakao: shell.kakao, serviceWebBase });
+  const lookup = createTrackLookup(api);
+  const isAndroid = platform.getPlatform() === 'Android';
+  const player = createPlayer({
+    root: overlays,
+    makeEngine: (display) =>
+      createEngine({
+        platform,
+        media: shell.media,
+        network: shell.network,
+        api,
+        session,
+        persistent: ctx.persistent,
+        alert: (message) => ctx.dialogs.alert(message),
+        toast,
+        display,
+        lockScreen: mc,
+      }),
+    mc,
+    kakao,
+    serviceWebBase,
+    thumb: api.thumb,
+    getTracks: lookup.getTracks,
+    change,
+    isAndroid,
+    // The lock screen carries the title on Android; elsewhere the page's audio element does.
+    setMediaTitle: isAndroid
+      ? undefined
+      : (title) => {
+          shell.media.audioElement().title = title;
+        },
+  });
+  comp.player = player;
+  comp.mc = mc;
+  comp.kakao = kakao;
   header.setTitle(text.global('scene_home'));
   // Local builds let browser tests and benchmarks reach the components, as they reach the shell.
   if (config.SHELL_SIMULATION) window.__lumaroApp = ctx;

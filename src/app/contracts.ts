@@ -1,3 +1,9 @@
+import type { Header } from '../comp/header';
+import type { Kakao } from '../comp/kakao';
+import type { Mc } from '../comp/mc';
+import type { Navi } from '../comp/navi';
+import type { Player } from '../comp/player/player';
+
 /**
  * What start-up and the back button need of the components and the scene manager. Each
  * component module offers more; these are the operations the app shell calls.
@@ -27,14 +33,26 @@ export interface PlayerContract extends StartupComponent {
   showMiniPlayer(): void;
 }
 
-/** The components that start-up initialises, by their system names. */
-export interface ComponentRegistry {
+/** What start-up and the back button call of the components. */
+export interface StartupComponents {
   header?: StartupComponent;
   navi?: NaviContract;
   tags?: StartupComponent & Closable;
   player?: PlayerContract;
   cart?: StartupComponent;
   push?: StartupComponent;
+}
+
+/** The components by their system names, filled once while the modules load. */
+export interface ComponentRegistry {
+  header?: Header;
+  navi?: Navi;
+  tags?: StartupComponent & Closable;
+  player?: Player;
+  cart?: StartupComponent;
+  kakao?: Kakao;
+  push?: StartupComponent;
+  mc?: Mc;
 }
 
 export interface SceneManagerContract {

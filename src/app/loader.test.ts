@@ -9,7 +9,7 @@ import { createCredentialStore } from '../core/stores';
 import { createSimulatedShell, type SimulatedShellOptions } from '../shell/simulated';
 import type { PlatformName } from '../shell/types';
 import { createOpenWindow } from '../ui/open-window';
-import type { ComponentRegistry, SceneManagerContract } from './contracts';
+import type { SceneManagerContract, StartupComponents } from './contracts';
 import { createLoader, EXIT_QUESTION, routeOfAddress, UPDATE_QUESTION } from './loader';
 
 const config = settingsFrom({});
@@ -85,7 +85,7 @@ function setup(fixture: Fixture = {}) {
   const events: string[] = [];
   let active = 'home';
   const open = { navi: false, tags: false, playlist: false, player: false };
-  const comp: ComponentRegistry = {
+  const comp: StartupComponents = {
     header: { init: () => events.push('header.init') },
     navi: {
       init: () => events.push('navi.init'),

@@ -6,7 +6,7 @@ import type { SessionCache } from '../core/session';
 import type { CredentialStore } from '../core/stores';
 import type { Shell } from '../shell/types';
 import type { OpenWindow } from '../ui/open-window';
-import type { ComponentRegistry, SceneManagerContract } from './contracts';
+import type { SceneManagerContract, StartupComponents } from './contracts';
 import { isNewerVersion } from './version';
 
 export const UPDATE_QUESTION = '새 버전의 앱이 있습니다. 업데이트 하시겠습니까?';
@@ -35,7 +35,7 @@ export interface LoaderDeps {
   credentials: CredentialStore;
   confirm: (message: string, callback?: () => void) => void;
   refreshMember: MemberRefresh;
-  comp: ComponentRegistry;
+  comp: StartupComponents;
   sceneManager: SceneManagerContract;
   openWindow: OpenWindow;
   /** Appends the browser-mode footer to each container. */

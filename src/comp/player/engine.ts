@@ -265,6 +265,8 @@ export function createEngine(deps: EngineDeps): Engine {
     setProgress: (seconds) => backend.seek(seconds),
     getDuration: () => backend.getDuration(),
     destroy() {
+      // Answers still on their way load nothing.
+      playRun += 1;
       clearTimeout(listenLogTimer);
       listenLogTimer = undefined;
       unregisterListeners();

@@ -10,6 +10,7 @@ import type { Mc } from '../mc';
 import { fullPlayerTemplate } from './full-player';
 import { miniPlayerTemplate } from './mini-player';
 import { coverAddress, mediaTitle } from './naming';
+import { createPlayerOverlays } from './player-overlays';
 import type { MenuEntry, PlayerActions, PlayerView } from './player-view';
 import { queuePanelTemplate } from './queue-panel';
 import { menuRoute } from './track-menu';
@@ -54,35 +55,7 @@ export interface Player extends PlayerContract {
 
 const SEEK_KEY_STEP = 5;
 
-function overlay(root: HTMLElement, className: string, dialogLabel?: string): HTMLElement {
-  const element = root.ownerDocument.createElement('div');
-  element.className = className;
-  if (dialogLabel) {
-    element.setAttribute('role', 'dialog');
-    element.setAttribute('aria-modal', 'true');
-    element.setAttribute('aria-label', dialogLabel);
-    element.tabIndex = -1;
-  }
-  root.append(element);
-  return element;
-}
-
-function setOpen(element: HTMLElement, open: boolean): void {
-  element.dataset.state = open ? 'open' : 'closed';
-  element.inert = !open;
-  if (open) element.removeAttribute('aria-hidden');
-  else element.setAttribute('aria-hidden', 'true');
-}
-
-const isEraseKey = (event: KeyboardEvent) =>
-  event.keyCode === 8 || event.keyCode === 46 || event.key === 'Backspace' || event.key === 'Delete';
-
 export function createPlayer(deps: PlayerDeps): Player {
-  const document = deps.root.ownerDocument;
-  const mini = overlay(deps.root, 'mini-player');
-  const full = overlay(deps.root, 'full-player', '플레이어');
-  const queue = overlay(deps.root, 'queue-panel', '재생목록');
-  const open = { mini: false, full: false, queue: false };
   const view: PlayerView = {
     track: undefined,
     playing: false,
@@ -95,6 +68,21 @@ export function createPlayer(deps: PlayerDeps): Player {
     menuOpen: false,
   };
 
+  const overlays = createPlayerOverlays(deps.root, () => {
+    view.menuOpen = false;
+    drawPlayers();
+  });
+  const {
+    mini,
+    full,
+    queue,
+    showMiniPlayer,
+    hideMiniPlayer,
+    showPlayer,
+    showPlaylist,
+    hidePlaylist,
+    leavePlayer,
+  } = overlays;
   const drawPlayers = () => {
     render(miniPlayerTemplate(view, actions), mini);
     render(fullPlayerTemplate(view, actions), full);
@@ -134,70 +122,6 @@ export function createPlayer(deps: PlayerDeps): Player {
       drawPlayers();
     },
   };
-  // The page behind keeps still while an open full player or queue panel holds the focus.
-  function updateModal(focused: EventTarget | null = document.activeElement): void {
-    const holds = (element: HTMLElement, isOpen: boolean) =>
-      isOpen && focused instanceof Node && element.contains(focused);
-    const modal = holds(full, open.full) || holds(queue, open.queue);
-    if (modal) document.documentElement.dataset.playerModal = '';
-    else delete document.documentElement.dataset.playerModal;
-  }
-
-  function release(element: HTMLElement): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && element.contains(focused)) focused.blur();
-  }
-
-  function showMiniPlayer(): void {
-    open.mini = true;
-    setOpen(mini, true);
-    document.documentElement.dataset.miniPlayer = '';
-  }
-
-  function hideMiniPlayer(): void {
-    open.mini = false;
-    setOpen(mini, false);
-    delete document.documentElement.dataset.miniPlayer;
-  }
-
-  function showPlayer(): void {
-    open.full = true;
-    setOpen(full, true);
-    full.focus({ preventScroll: true });
-    updateModal();
-  }
-
-  function hidePlayer(): void {
-    open.full = false;
-    view.menuOpen = false;
-    release(full);
-    setOpen(full, false);
-    drawPlayers();
-    updateModal();
-  }
-
-  function showPlaylist(): void {
-    open.queue = true;
-    setOpen(queue, true);
-    queue.focus({ preventScroll: true });
-    updateModal();
-  }
-
-  function hidePlaylist(): void {
-    open.queue = false;
-    release(queue);
-    setOpen(queue, false);
-    // The full player beneath takes the focus back, so its keys and modal state carry on.
-    if (open.full) full.focus({ preventScroll: true });
-    updateModal();
-  }
-
-  /** Closes the full player the way all its own controls do: the mini player comes back. */
-  function leavePlayer(): void {
-    hidePlayer();
-    showMiniPlayer();
-  }
-
   function seekPercent(percent: number): void {
     const duration = engine.getDuration();
     // NaN (audio element) or negative (Android) until the stream knows its length.
@@ -269,42 +193,6 @@ export function createPlayer(deps: PlayerDeps): Player {
   // Created last: the engine may already draw through the hooks while it is built.
   const engine = deps.makeEngine(display);
 
-  full.addEventListener('keydown', (event) => {
-    if (!isEraseKey(event)) return;
-    event.preventDefault();
-    event.stopPropagation();
-    leavePlayer();
-  });
-  queue.addEventListener('keydown', (event) => {
-    if (!isEraseKey(event)) return;
-    event.preventDefault();
-    event.stopPropagation();
-    hidePlaylist();
-    showMiniPlayer();
-  });
-  for (const [element, key] of [
-    [full, 'full'],
-    [queue, 'queue'],
-  ] as const) {
-    // A tap inside gives the focus back to the overlay, unless it moved to the other one.
-    element.addEventListener('click', () => {
-      if (!open[key]) return;
-      const focused = document.activeElement;
-      if (
-        focused instanceof Node &&
-        ((open.full && full.contains(focused)) || (open.queue && queue.contains(focused)))
-      ) {
-        return;
-      }
-      element.focus({ preventScroll: true });
-    });
-    element.addEventListener('focusin', () => updateModal());
-    element.addEventListener('focusout', (event) => updateModal(event.relatedTarget));
-  }
-
-  setOpen(mini, false);
-  setOpen(full, false);
-  setOpen(queue, false);
   drawPlayers();
   drawQueue();
 
@@ -332,11 +220,11 @@ export function createPlayer(deps: PlayerDeps): Player {
     getPlaylist: () => engine.getPlaylist(),
     getCurrentIndex: () => engine.getCurrentIndex(),
     getCurrentLoop: () => engine.getCurrentLoop(),
-    isOpenMiniPlayer: () => open.mini,
-    isOpenPlayer: () => open.full,
-    isOpenPlaylist: () => open.queue,
+    isOpenMiniPlayer: () => overlays.isOpen('mini'),
+    isOpenPlayer: () => overlays.isOpen('full'),
+    isOpenPlaylist: () => overlays.isOpen('queue'),
     showPlayer,
-    hidePlayer,
+    hidePlayer: overlays.hidePlayer,
     showMiniPlayer,
     hideMiniPlayer,
     showPlaylist,

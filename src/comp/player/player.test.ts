@@ -1,0 +1,394 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { workShareValues } from '../kakao';
+import { mediaTitle } from './naming';
+import { createPlayer } from './player';
+import type { Engine, EngineDisplay, LoopType, Track } from './types';
+
+function track(overrides: Partial<Track> = {}): Track {
+  return {
+    track_id: 't1',
+    music_id: 'm 1',
+    composer_id: 'c/1',
+    artist_id: 'a?1',
+    album_id: 'al1',
+    composer_lastname_kr: '베토벤',
+    composer_lastname_org: 'Beethoven',
+    music_title_kr: '교향곡 5번',
+    music_title: 'Symphony No. 5',
+    music_alternate_title_kr: null,
+    music_alternate_title: null,
+    part: 'I. Allegro con brio',
+    artist_kr: '카라얀',
+    artist_org: 'Karajan',
+    price: 100,
+    is_my_music: 'f',
+    ...overrides,
+  };
+}
+
+/** An engine that records its calls; the test drives the screens through `display`. */
+function fakeEngine() {
+  const calls: unknown[][] = [];
+  const state = { playlist: [] as Track[], index: 0, playing: true, duration: 245 };
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args]);
+    };
+  const engine: Engine = {
+    play: record('play'),
+    pause: record('pause'),
+    stop: record('stop'),
+    forward: record('forward'),
+    backward: record('backward'),
+    getNextRandomIdx: () => 0,
+    add(tracks, atFront) {
+      calls.push(['add', tracks, atFront]);
+      state.playlist = atFront ? [...tracks, ...state.playlist] : [...state.playlist, ...tracks];
+    },
+    clear() {
+      calls.push(['clear']);
+      state.playlist = [];
+    },
+    setLoop: record('setLoop'),
+    getPlaylist: () => state.playlist,
+    isPlaying: () => state.playing,
+    setIndex(index) {
+      calls.push(['setIndex', index]);
+      if (index !== undefined) state.index = index;
+    },
+    getCurrentIndex: () => state.index,
+    getCurrentLoop: () => 'none',
+    getCurrentTrack: () => state.playlist[state.index],
+    setProgress: record('setProgress'),
+    getDuration: () => state.duration,
+    destroy: record('destroy'),
+  };
+  return { engine, calls, state };
+}
+
+function setup(options: { isAndroid?: boolean } = {}) {
+  const root = document.createElement('div');
+  document.body.append(root);
+  const fake = fakeEngine();
+  let display: EngineDisplay | undefined;
+  const mc = { event: vi.fn(), view: { play: vi.fn(), pause: vi.fn() } };
+  const kakao = { sendLink: vi.fn() };
+  const change = vi.fn();
+  const setMediaTitle = vi.fn();
+  const player = createPlayer({
+    root,
+    makeEngine: (hooks) => {
+      display = hooks;
+      return fake.engine;
+    },
+    mc,
+    kakao,
+    serviceWebBase: 'http://lumaro.test/',
+    thumb: (type, id, width) => `http://img.test/${type}/${id}/${width}`,
+    getTracks: vi.fn(),
+    change,
+    isAndroid: options.isAndroid ?? false,
+    setMediaTitle,
+  });
+  if (!display) throw new Error('the engine got no display');
+  const hooks = display;
+  const mini = root.querySelector<HTMLElement>('.mini-player') as HTMLElement;
+  const full = root.querySelector<HTMLElement>('.full-player') as HTMLElement;
+  const queue = root.querySelector<HTMLElement>('.queue-panel') as HTMLElement;
+  const button = (within: HTMLElement, action: string) =>
+    within.querySelector<HTMLButtonElement>(`button[data-action="${action}"]`) as HTMLButtonElement;
+  /** Fills the queue the way the engine does on a play. */
+  const load = (tracks: Track[], index = 0) => {
+    player.play(tracks);
+    hooks.queueEntries(tracks, true);
+    fake.state.index = index;
+    hooks.activeEntry(index);
+    hooks.trackInfo(tracks[index] as Track);
+    fake.calls.length = 0;
+  };
+  const key = (target: HTMLElement, keyCode: number) => {
+    const event = new KeyboardEvent('keydown', {
+      bubbles: true,
+      cancelable: true,
+      keyCode,
+    } as KeyboardEventInit);
+    target.dispatchEvent(event);
+    return event;
+  };
+  return {
+    root,
+    player,
+    fake,
+    hooks,
+    mc,
+    kakao,
+    change,
+    setMediaTitle,
+    mini,
+    full,
+    queue,
+    button,
+    load,
+    key,
+  };
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+  delete document.documentElement.dataset.playerModal;
+  delete document.documentElement.dataset.miniPlayer;
+});
+
+describe('player', () => {
+  it('ignores empty lists in play and add', () => {
+    const { player, fake, mc } = setup();
+    player.play([]);
+    player.add([]);
+    expect(fake.calls).toEqual([]);
+    expect(player.isOpenMiniPlayer()).toBe(false);
+    expect(mc.event).not.toHaveBeenCalled();
+  });
+
+  it('plays a list afresh from its start, opens the mini player and wires the lock screen', () => {
+    const { player, fake, mc, mini } = setup();
+    const tracks = [track(), track({ track_id: 't2' })];
+    player.play(tracks);
+    expect(fake.calls).toEqual([['clear'], ['add', tracks, true], ['play']]);
+    expect(player.isOpenMiniPlayer()).toBe(true);
+    expect(mini.dataset.state).toBe('open');
+    expect(mc.event).toHaveBeenCalledOnce();
+
+    fake.calls.length = 0;
+    const handlers = mc.event.mock.calls[0]?.[0];
+    handlers.next();
+    handlers.prev();
+    handlers.pause();
+    handlers.play();
+    expect(fake.calls).toEqual([['forward'], ['backward'], ['pause'], ['play', true]]);
+
+    fake.calls.length = 0;
+    const more = [track({ track_id: 't3' })];
+    player.add(more);
+    expect(fake.calls).toEqual([['add', more, false]]);
+    expect(player.getPlaylist()).toHaveLength(3);
+  });
+
+  it.each([
+    { playing: true, engineCall: ['pause'], view: 'pause' as const },
+    { playing: false, engineCall: ['play', true], view: 'play' as const },
+  ])('toggles from both players while playing is $playing', ({ playing, engineCall, view }) => {
+    const { fake, mc, mini, full, button, load } = setup();
+    load([track()]);
+    fake.state.playing = playing;
+    button(mini, 'toggle').click();
+    button(full, 'toggle').click();
+    expect(fake.calls).toEqual([engineCall, engineCall]);
+    expect(mc.view[view]).toHaveBeenCalledTimes(2);
+  });
+
+  it('names every control after its state', () => {
+    const { hooks, mini, full, queue, button } = setup();
+    hooks.playing(true);
+    expect([button(mini, 'toggle'), button(full, 'toggle')].map((b) => b.getAttribute('aria-label'))).toEqual(
+      ['일시정지', '일시정지'],
+    );
+    hooks.playing(false);
+    expect(button(mini, 'toggle').getAttribute('aria-label')).toBe('재생');
+    expect(button(full, 'toggle').getAttribute('aria-label')).toBe('재생');
+    expect(button(full, 'backward').getAttribute('aria-label')).toBe('이전 곡');
+    expect(button(full, 'forward').getAttribute('aria-label')).toBe('다음 곡');
+    expect(button(full, 'menu').getAttribute('aria-label')).toBe('곡 메뉴');
+    expect(button(full, 'close').getAttribute('aria-label')).toBe('닫기');
+    expect(button(queue, 'close').getAttribute('aria-label')).toBe('닫기');
+    expect(button(mini, 'queue').getAttribute('aria-label')).toBe('재생목록');
+    for (const dialog of [full, queue]) {
+      expect(dialog.getAttribute('role')).toBe('dialog');
+      expect(dialog.getAttribute('aria-modal')).toBe('true');
+    }
+    expect(queue.getAttribute('aria-label')).toBe('재생목록');
+  });
+
+  it.each<[LoopType, string]>([
+    ['none', '반복: 순서대로'],
+    ['all', '반복: 전체 반복'],
+    ['one', '반복: 한 곡 반복'],
+    ['random', '반복: 셔플'],
+  ])('shows repeat mode %s with its own symbol and passes it to setLoop', (mode, name) => {
+    const { hooks, fake, full, button } = setup();
+    const symbolOf = (mode: LoopType) => {
+      hooks.loop(mode);
+      return button(full, 'repeat').innerHTML;
+    };
+    const others = (['none', 'all', 'one', 'random'] as const)
+      .filter((other) => other !== mode)
+      .map(symbolOf);
+    const symbol = symbolOf(mode);
+    expect(others).not.toContain(symbol);
+    expect(button(full, 'repeat').getAttribute('aria-label')).toBe(name);
+    button(full, 'repeat').click();
+    expect(fake.calls).toEqual([['setLoop', mode]]);
+  });
+
+  it.each([
+    ['music', 'music/m%201'],
+    ['composer', 'artist/c%2F1'],
+    ['album', 'album/al1'],
+    ['artist', 'artist/a%3F1'],
+  ])('track menu entry %s routes to %s, then leaves for the mini player', (entry, route) => {
+    const { player, change, full, button, load } = setup();
+    load([track()]);
+    player.showPlayer();
+    button(full, 'menu').click();
+    expect(button(full, 'menu').getAttribute('aria-expanded')).toBe('true');
+    full.querySelector<HTMLButtonElement>(`[data-entry="${entry}"]`)?.click();
+    expect(change).toHaveBeenCalledExactlyOnceWith(route);
+    expect(player.isOpenPlayer()).toBe(false);
+    expect(player.isOpenMiniPlayer()).toBe(true);
+    expect(button(full, 'menu').getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('shares the current work exactly once per tap', () => {
+    const { player, kakao, full, button, load } = setup();
+    const current = track();
+    load([current]);
+    for (let tap = 1; tap <= 2; tap += 1) {
+      player.showPlayer();
+      button(full, 'menu').click();
+      full.querySelector<HTMLButtonElement>('[data-entry="share"]')?.click();
+      expect(kakao.sendLink).toHaveBeenCalledTimes(tap);
+      expect(player.isOpenPlayer()).toBe(false);
+    }
+    expect(kakao.sendLink).toHaveBeenLastCalledWith(workShareValues(current, 'http://lumaro.test/'));
+  });
+
+  it('opens the full player from the mini player and leaves it through the title to the work', () => {
+    const { player, change, mini, full, button, load } = setup();
+    load([track()]);
+    button(mini, 'open-player').click();
+    expect(player.isOpenPlayer()).toBe(true);
+    expect(player.isOpenMiniPlayer()).toBe(false);
+    expect(document.activeElement).toBe(full);
+    expect(document.documentElement.dataset.playerModal).toBe('');
+    button(full, 'work').click();
+    expect(change).toHaveBeenCalledExactlyOnceWith('music/m%201');
+    expect(player.isOpenPlayer()).toBe(false);
+    expect(player.isOpenMiniPlayer()).toBe(true);
+    expect(document.documentElement.dataset.playerModal).toBeUndefined();
+  });
+
+  it.each([
+    { isAndroid: true, tap: 2, expected: [['stop'], ['setIndex', 2], ['play']] },
+    { isAndroid: false, tap: 2, expected: [['setIndex', 2], ['play']] },
+    { isAndroid: false, tap: 1, expected: [['setIndex', 1], ['play']] },
+  ])(
+    'a queue entry plays afresh (Android $isAndroid, entry $tap of current 1)',
+    ({ isAndroid, tap, expected }) => {
+      const { player, fake, queue, load } = setup({ isAndroid });
+      load([track({ track_id: 'a' }), track({ track_id: 'b' }), track({ track_id: 'c' })], 1);
+      player.showPlaylist();
+      const entries = [...queue.querySelectorAll<HTMLButtonElement>('.queue-panel__entry')];
+      expect(entries.map((entry) => entry.getAttribute('aria-current'))).toEqual([null, 'true', null]);
+      entries[tap]?.click();
+      expect(fake.calls).toEqual(expected);
+      expect(player.isOpenPlaylist()).toBe(true);
+      expect(player.isOpenMiniPlayer()).toBe(true);
+    },
+  );
+
+  it('Backspace in the queue panel opened from the full player hands the focus back to it', () => {
+    const { player, full, queue, button, key, load } = setup();
+    load([track()]);
+    player.showPlayer();
+    button(full, 'queue').click();
+    expect(player.isOpenPlaylist()).toBe(true);
+    expect(document.activeElement).toBe(queue);
+    const event = key(queue, 8);
+    expect(event.defaultPrevented).toBe(true);
+    expect(player.isOpenPlaylist()).toBe(false);
+    expect(player.isOpenPlayer()).toBe(true);
+    expect(player.isOpenMiniPlayer()).toBe(true);
+    expect(document.activeElement).toBe(full);
+    expect(document.documentElement.dataset.playerModal).toBe('');
+
+    key(button(full, 'forward'), 46);
+    expect(player.isOpenPlayer()).toBe(false);
+    expect(document.documentElement.dataset.playerModal).toBeUndefined();
+  });
+
+  it('a tap inside an open overlay gives the focus back to it', () => {
+    const { player, full } = setup();
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    player.showPlayer();
+    outside.focus();
+    expect(document.documentElement.dataset.playerModal).toBeUndefined();
+    full.querySelector<HTMLElement>('.full-player__artist')?.click();
+    expect(document.activeElement).toBe(full);
+    expect(document.documentElement.dataset.playerModal).toBe('');
+  });
+
+  it.each([
+    { duration: 245, clientX: 77, seconds: 83 },
+    { duration: 245, clientX: 210, seconds: 245 },
+    { duration: Number.NaN, clientX: 77, seconds: undefined },
+    { duration: -1, clientX: 77, seconds: undefined },
+  ])('a timeline tap at $clientX over $duration s seeks to $seconds', ({ duration, clientX, seconds }) => {
+    const { fake, full } = setup();
+    fake.state.duration = duration;
+    const timeline = full.querySelector<HTMLElement>('[role="slider"]') as HTMLElement;
+    // A 200 px wide line from x = 10: a tap at 77 is 33.5 %, rounded to 34 % of the duration.
+    timeline.getBoundingClientRect = () => ({ left: 10, width: 200 }) as DOMRect;
+    timeline.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX }));
+    expect(fake.calls).toEqual(seconds === undefined ? [] : [['setProgress', seconds]]);
+  });
+
+  it('moves both bars and the labels with the progress, and keeps the bars without a value', () => {
+    const { hooks, mini, full } = setup();
+    const labels = () => [...full.querySelectorAll('.timeline__times span')].map((span) => span.textContent);
+    const widths = () =>
+      [
+        mini.querySelector<HTMLElement>('.mini-player__bar'),
+        full.querySelector<HTMLElement>('.timeline__bar'),
+      ].map((bar) => bar?.style.width);
+    expect(labels()).toEqual(['0:00', '0:00']);
+    hooks.progress(42.5, '1:44', '4:05');
+    expect(widths()).toEqual(['42.5%', '42.5%']);
+    expect(full.querySelector('[role="slider"]')?.getAttribute('aria-valuenow')).toBe('43');
+    hooks.progress(null, '0:00', '0:00');
+    expect(widths()).toEqual(['42.5%', '42.5%']);
+    expect(labels()).toEqual(['0:00', '0:00']);
+  });
+
+  it.each([
+    { name: 'no alternate title', alt: {}, mini: '베토벤: 교향곡 5번', full: '베토벤: 교향곡 5번' },
+    {
+      name: 'only a Korean alternate title',
+      alt: { music_alternate_title_kr: '운명' },
+      mini: '베토벤: 교향곡 5번',
+      full: '베토벤: 교향곡 5번 <운명>',
+    },
+    {
+      name: 'both alternate titles',
+      alt: { music_alternate_title_kr: '운명', music_alternate_title: 'Fate' },
+      mini: '베토벤: 교향곡 5번 <운명>',
+      full: '베토벤: 교향곡 5번 <운명>',
+    },
+  ])(
+    'names a track with $name by each surface rule, as plain text',
+    ({ alt, mini: miniText, full: fullText }) => {
+      const { hooks, mini, full, queue, setMediaTitle } = setup();
+      const current = track({ ...alt, part: '<b>I.</b>' });
+      hooks.trackInfo(current);
+      hooks.queueEntries([current], false);
+      const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim();
+      expect(text(mini.querySelector('.mini-player__title'))).toBe(`${miniText} <b>I.</b>`);
+      expect(text(full.querySelector('[data-field="title"]'))).toBe(fullText);
+      expect(text(full.querySelector('[data-field="part"]'))).toBe('<b>I.</b>');
+      expect(text(queue.querySelector('.queue-panel__title'))).toBe('베토벤: 교향곡 5번 <b>I.</b>');
+      expect(text(mini.querySelector('.mini-player__artist'))).toBe('카라얀');
+      expect(full.querySelector('b')).toBeNull();
+      expect(setMediaTitle).toHaveBeenCalledExactlyOnceWith(mediaTitle(current));
+    },
+  );
+});
