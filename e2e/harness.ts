@@ -2,18 +2,9 @@ import { type Browser, type BrowserContext, chromium, type Page, type Request } 
 import { inject } from 'vitest';
 import type { SimulatedShellOptions } from '../src/shell/simulated';
 import { chromiumArgs } from './chromium';
+import { PHONE } from './phone';
 
-/** A phone as the browser tests see it: a mid-size Android phone in portrait. */
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'ko-KR',
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
-    'Chrome/126.0.0.0 Mobile Safari/537.36',
-} as const;
+export { PHONE };
 
 export interface ApiCall {
   path: string;

@@ -1,0 +1,132 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { PHONE } from '../e2e/phone';
+import { startServer } from '../server/main';
+import { settingsFrom } from '../src/config';
+import { createApi } from '../src/core/api';
+
+const PLAY_SECONDS = 60;
+
+/** A login key of the demo member (a voucher holder), granted by the service. */
+function demoLoginKey(baseUrl: string): Promise<string> {
+  const settings = settingsFrom(process.env);
+  return new Promise((resolve, reject) => {
+    const api = createApi({
+      baseAddress: baseUrl,
+      keys: settings.API_KEY,
+      getPlatform: () => 'Android',
+      sessionId: () => undefined,
+      toast: (text) => reject(new Error(text)),
+      fetch,
+      timeoutMs: 10_000,
+    });
+    api.submit('member/login', { id: 'demo', password: 'lumaro1234', auto_login: 't', loginkey: '' }, (a) =>
+      resolve(a.loginkey),
+    );
+  });
+}
+
+/**
+ * The engine's cost while it plays under the simulated Android shell: main-thread CPU time of the
+ * page over a minute of playback, and the timers still alive at its end.
+ */
+export async function engineFigures(): Promise<string[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-bench-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: join(dataDir, 'bench.db'),
+    reset: true,
+    staticDir: 'dist',
+    quiet: true,
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(),
+  });
+  try {
+    const loginKey = await demoLoginKey(server.url);
+    const context = await browser.newContext({ ...PHONE });
+    const page = await context.newPage();
+    await page.addInitScript((key) => {
+      window.__lumaroShellOptions = { secureStorage: { login_key: key, user_id: 'demo' } };
+      // Counts the page's live timers; the benchmark's own driver uses the originals.
+      const live = new Set<number>();
+      const w = window as unknown as Record<string, unknown>;
+      w.__benchSetInterval = window.setInterval.bind(window);
+      const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
+      window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        const id = st(
+          (...args: unknown[]) => {
+            live.delete(id);
+            if (typeof fn === 'function') fn(...args);
+          },
+          ms,
+          ...rest,
+        );
+        live.add(id);
+        return id;
+      }) as typeof window.setTimeout;
+      window.clearTimeout = ((id?: number) => {
+        if (id !== undefined) live.delete(id);
+        ct(id);
+      }) as typeof window.clearTimeout;
+      window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        const id = si(fn, ms, ...rest);
+        live.add(id);
+        return id;
+      }) as typeof window.setInterval;
+      window.clearInterval = ((id?: number) => {
+        if (id !== undefined) live.delete(id);
+        ci(id);
+      }) as typeof window.clearInterval;
+      w.__benchLiveTimers = () => live.size;
+    }, loginKey);
+    await page.goto(`${server.url}?shell=android#home`);
+    await page.locator('#app[data-state="running"]').waitFor();
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const player = window.__lumaroApp?.comp.player;
+          player?.getTracks((tracks) => {
+            player.play(tracks);
+            resolve();
+          }, 'A_21');
+        }),
+    );
+    // Plays the simulated media objects in real time: position advances, a ten-minute duration.
+    await page.evaluate(() => {
+      const w = window as unknown as { __benchSetInterval: typeof setInterval };
+      w.__benchSetInterval(() => {
+        const media = window.__lumaroShell?.mediaObjects.at(-1);
+        if (!media) return;
+        media.duration = 600;
+        media.position = media.position < 0 ? 0 : media.position + 0.25;
+      }, 250);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const taskSeconds = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+    };
+    const before = await taskSeconds();
+    await new Promise((resolve) => setTimeout(resolve, PLAY_SECONDS * 1000));
+    const cpuMs = (await taskSeconds()) - before;
+    const timers = await page.evaluate(() =>
+      (window as unknown as { __benchLiveTimers: () => number }).__benchLiveTimers(),
+    );
+    return [
+      `engine.cpu.ms: ${Math.round(cpuMs * 1000)} ms`,
+      `engine.timers.alive: ${timers} timers`,
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
