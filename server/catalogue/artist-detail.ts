@@ -1,25 +1,6 @@
 /** The answer of "artist/getArtistInfo" and the works and albums the service holds for an artist. */
 import type { ArtistDetail } from '../../src/core/api-types/artist';
-import type { Database } from '../db/types';
-
-interface ArtistRow {
-  id: string;
-  firstname_kr: string | null;
-  lastname_kr: string | null;
-  firstname_org: string | null;
-  lastname_org: string;
-  primary_role: string;
-  birth_date: string | null;
-  death_date: string | null;
-  birth_place: string | null;
-  death_place: string | null;
-  country: string | null;
-  gender: string | null;
-  period: string | null;
-  instrument_name_kr: string | null;
-  ensemble_name_kr: string | null;
-  biography: string | null;
-}
+import type { ArtistRow, Database } from '../db/types';
 
 function column(rows: readonly { id: string }[]): string[] {
   return rows.map((row) => row.id);
@@ -64,7 +45,7 @@ export function artistAlbumIds(db: Database, artistId: string): string[] {
 /** The artist's record with its work and album counts, or null for an unknown id. */
 export function artistDetail(db: Database, artistId: string): ArtistDetail | null {
   const row = db
-    .prepare<[string], ArtistRow>(
+    .prepare<[string], Omit<ArtistRow, 'image'>>(
       `SELECT id, firstname_kr, lastname_kr, firstname_org, lastname_org, primary_role, birth_date,
               death_date, birth_place, death_place, country, gender, period, instrument_name_kr,
               ensemble_name_kr, biography

@@ -1,26 +1,8 @@
 /** The vouchers on sale, what each grants and what it costs with VAT. */
 import type { Voucher, VoucherInfo } from '../../src/core/api-types/voucher';
 import type { PlatformName } from '../../src/shell/types';
-import type { Database } from '../db/types';
+import type { Database, VoucherRow } from '../db/types';
 import { type Benefit, bonusDays } from './benefits';
-
-/** A row of the vouchers table. */
-export interface VoucherRow {
-  code: string;
-  kind: 'stream' | 'download';
-  name: string;
-  price: number;
-  stream_days: number;
-  download_point: number;
-  bonus_download_point: number;
-  bonus_stream: string;
-  event: string;
-  purchase_top_text_mobile: string;
-  event_css: string;
-  use_condition: string;
-  platforms: string;
-  position: number;
-}
 
 /** The voucher of a code, or null. */
 export function findVoucher(db: Database, code: string): VoucherRow | null {

@@ -27,3 +27,42 @@ export interface SessionRow {
   created_at: number;
   last_seen_at: number;
 }
+
+/** A row of the artists table. */
+export interface ArtistRow {
+  id: string;
+  firstname_kr: string | null;
+  lastname_kr: string | null;
+  firstname_org: string | null;
+  lastname_org: string;
+  primary_role: string;
+  birth_date: string | null;
+  death_date: string | null;
+  birth_place: string | null;
+  death_place: string | null;
+  country: string | null;
+  gender: string | null;
+  period: string | null;
+  instrument_name_kr: string | null;
+  ensemble_name_kr: string | null;
+  biography: string | null;
+  image: string;
+}
+
+/** A row of the vouchers table. */
+export interface VoucherRow {
+  code: string;
+  kind: 'stream' | 'download';
+  name: string;
+  price: number;
+  stream_days: number;
+  download_point: number;
+  bonus_download_point: number;
+  bonus_stream: string;
+  event: string;
+  purchase_top_text_mobile: string;
+  event_css: string;
+  use_condition: string;
+  platforms: string;
+  position: number;
+}

@@ -14,13 +14,14 @@ export function escapeHtml(text: string): string {
 }
 
 /** A whole Korean page around already escaped body markup; no script, no inline style. */
-export function page(title: string, body: string): string {
+export function page(title: string, body: string, stylesheet?: string): string {
+  const link = stylesheet ? `\n<link rel="stylesheet" href="${escapeHtml(stylesheet)}">` : '';
   return `<!doctype html>
 <html lang="ko">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
+<title>${escapeHtml(title)}</title>${link}
 </head>
 <body>
 ${body}

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import type { Database } from '../db/types';
-import { escapeHtml } from './html';
+import { escapeHtml, page } from './html';
 
 const STYLESHEET = readFileSync(new URL('./outside.css', import.meta.url), 'utf8');
 const STYLESHEET_PATH = '/stand-in/outside.css';
@@ -24,21 +24,7 @@ const THUMBNAIL_SIZES: Readonly<Record<string, readonly [number, number]>> = {
 };
 
 /** A Korean page with the stand-ins' stylesheet around already escaped body markup. */
-function outsidePage(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="ko">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<link rel="stylesheet" href="${STYLESHEET_PATH}">
-</head>
-<body>
-${body}
-</body>
-</html>
-`;
-}
+const outsidePage = (title: string, body: string): string => page(title, body, STYLESHEET_PATH);
 
 function notFoundPage(message: string): string {
   return outsidePage(message, `<main><h1>${escapeHtml(message)}</h1></main>`);

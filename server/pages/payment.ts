@@ -7,8 +7,8 @@
 import { type Context, Hono } from 'hono';
 import { wireCount } from '../catalogue/wire-values';
 import { findOrder, finishOrder, issueOrder, type OrderOutcome, startOrder } from '../commerce/payments';
-import { chargedAmount, findVoucher, type VoucherRow } from '../commerce/vouchers';
-import type { Database } from '../db/types';
+import { chargedAmount, findVoucher } from '../commerce/vouchers';
+import type { Database, VoucherRow } from '../db/types';
 import { findMember } from '../members';
 import { escapeHtml } from './html';
 import { formText, htmlPage, serveAssets, won } from './page-assets';

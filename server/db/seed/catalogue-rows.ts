@@ -3,6 +3,7 @@
  * Pure and deterministic: the same data always gives the same ids and durations.
  */
 
+import type { ArtistRow } from '../types';
 import { parseCredits, parseEntries } from './catalogue-entries';
 import { albumReview, composerBiography, performerBiography, workDetail } from './catalogue-prose';
 import { stableHash } from './catalogue-text';
@@ -13,26 +14,6 @@ import { movementTitle } from './data/movement-names';
 import { PERFORMERS } from './data/performers';
 import type { AlbumSeed, ComposerSeed, PerformerSeed, WorkSeed } from './data/types';
 import { WORKS } from './data/works';
-
-export interface ArtistRow {
-  id: string;
-  firstname_kr: string | null;
-  lastname_kr: string | null;
-  firstname_org: string | null;
-  lastname_org: string;
-  primary_role: string;
-  birth_date: string | null;
-  death_date: string | null;
-  birth_place: string | null;
-  death_place: string | null;
-  country: string | null;
-  gender: string | null;
-  period: string | null;
-  instrument_name_kr: string | null;
-  ensemble_name_kr: string | null;
-  biography: string | null;
-  image: string;
-}
 
 export interface WorkRow {
   id: string;

@@ -1,5 +1,6 @@
 /** The store: vouchers on sale, their running bonus events, and coupons in each state. */
 import { DAY_MS, koreaDateTime } from '../../../korea-time';
+import type { VoucherRow } from '../../types';
 import { dayAt, dottedDate } from './dates';
 import {
   COUPON_CASH,
@@ -12,23 +13,6 @@ import {
   SHINHAN_VOUCHER,
   STREAM_MONTH_VOUCHER,
 } from './notable';
-
-export interface VoucherRow {
-  code: string;
-  kind: 'stream' | 'download';
-  name: string;
-  price: number;
-  stream_days: number;
-  download_point: number;
-  bonus_download_point: number;
-  bonus_stream: string;
-  event: string;
-  purchase_top_text_mobile: string;
-  event_css: string;
-  use_condition: string;
-  platforms: string;
-  position: number;
-}
 
 export interface VoucherEventRow {
   kind: 'stream' | 'download';
