@@ -49,6 +49,9 @@ export function findChromium(): string {
 /** Flags for a quiet headless Chromium on a machine without outside network. */
 export function chromiumArgs(): string[] {
   return [
+    // Tests start playback from a script, without a tap; muted so a developer's speakers stay quiet.
+    '--autoplay-policy=no-user-gesture-required',
+    '--mute-audio',
     '--disable-gpu',
     '--disable-quic',
     '--no-first-run',
