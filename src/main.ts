@@ -18,6 +18,8 @@ import { createNavi } from './comp/navi';
 import { createEngine } from './comp/player/engine';
 import { createPlayer } from './comp/player/player';
 import { createTrackLookup } from './comp/player/tracks';
+import { createPopup } from './comp/popup';
+import { createPush } from './comp/push';
 import { config } from './config';
 import { createApi } from './core/api';
 import { createMemberRefresh } from './core/member';
@@ -158,6 +160,18 @@ async function main(): Promise<void> {
   comp.player = player;
   comp.mc = mc;
   comp.kakao = kakao;
+
+  const popup = createPopup({ root: overlays, player: () => comp.player, tags: () => comp.tags, change });
+  comp.popup = popup;
+  comp.push = createPush({
+    push: shell.push,
+    device: shell.device,
+    platform,
+    api,
+    persistent: ctx.persistent,
+    credentials: ctx.credentials,
+    popup: () => popup,
+  });
   header.setTitle(text.global('scene_home'));
   // Local builds let browser tests and benchmarks reach the components, as they reach the shell.
   if (config.SHELL_SIMULATION) window.__lumaroApp = ctx;

@@ -3,6 +3,8 @@ import type { Kakao } from '../comp/kakao';
 import type { Mc } from '../comp/mc';
 import type { Navi } from '../comp/navi';
 import type { Player } from '../comp/player/player';
+import type { Popup } from '../comp/popup';
+import type { Push } from '../comp/push';
 
 /**
  * What start-up and the back button need of the components and the scene manager. Each
@@ -51,7 +53,8 @@ export interface ComponentRegistry {
   player?: Player;
   cart?: StartupComponent;
   kakao?: Kakao;
-  push?: StartupComponent;
+  push?: Push;
+  popup?: Popup;
   mc?: Mc;
 }
 

@@ -1,0 +1,140 @@
+/**
+ * The notice popup "popup": a dark panel that slides down from the top with a pushed message,
+ * "닫기" and "확인"; "확인" runs the message's action (play tracks or open a route).
+ */
+import { html, render } from 'lit-html';
+import type { Closable } from '../app/contracts';
+import type { Player } from './player/player';
+import './popup.css';
+
+/** What "확인" does, as the push message carries it. */
+export interface PopupAction {
+  /** "play", "route", or anything else for nothing. */
+  act?: string;
+  /** For "play": the item list to look up and play. */
+  query?: string;
+  /** For "route": the route to open. */
+  path?: string;
+}
+
+export interface PopupDeps {
+  /** Where the panel is created (the page's `#overlays`). */
+  root: HTMLElement;
+  /** The player and the theme panel, looked up at call time. */
+  player: () => Pick<Player, 'getTracks' | 'play'> | undefined;
+  tags: () => Pick<Closable, 'hide'> | undefined;
+  change: (route?: string) => void;
+}
+
+/** The notice popup's operations. */
+export interface Popup {
+  /** Keeps the message and the action, writes the message into the panel, then calls the callback. */
+  init(message: string | undefined, action: PopupAction, callback?: () => void): void;
+  /** Slides the panel in when the kept message is not empty; it stays until a button is tapped. */
+  show(): void;
+  hide(): void;
+  isOpen(): boolean;
+  /** Runs the kept action, then the callback; a "play" finishes when its tracks arrive. */
+  action(callback?: () => void): void;
+}
+
+let popupCount = 0;
+
+export function createPopup(deps: PopupDeps): Popup {
+  const document = deps.root.ownerDocument;
+  const messageId = `popup-message-${++popupCount}`;
+  const panel = document.createElement('div');
+  panel.className = 'popup';
+  panel.setAttribute('role', 'alertdialog');
+  panel.setAttribute('aria-label', '알림');
+  panel.setAttribute('aria-describedby', messageId);
+  deps.root.append(panel);
+
+  let message = '';
+  let kept: PopupAction = {};
+  let open = false;
+  // Where the focus goes back to when the panel closes.
+  let returnFocus: HTMLElement | null = null;
+
+  function onOk(): void {
+    runAction();
+    // The panel closes at once; a "play" finishes when its tracks arrive.
+    hide();
+  }
+
+  function onKey(event: KeyboardEvent): void {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    hide();
+  }
+
+  const template = () => html`
+    <p id=${messageId} class="popup__message">${message}</p>
+    <div class="popup__buttons" @keydown=${onKey}>
+      <button type="button" class="popup__button" data-action="close" @click=${hide}>닫기</button>
+      <button type="button" class="popup__button popup__button--ok" data-action="ok" @click=${onOk}>확인</button>
+    </div>
+  `;
+
+  function draw(): void {
+    render(template(), panel);
+  }
+
+  function setOpen(value: boolean): void {
+    open = value;
+    panel.dataset.state = value ? 'open' : 'closed';
+    panel.inert = !value;
+    if (value) panel.removeAttribute('aria-hidden');
+    else panel.setAttribute('aria-hidden', 'true');
+  }
+
+  function show(): void {
+    if (message === '') return;
+    if (!open) {
+      const focused = document.activeElement;
+      returnFocus = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+      setOpen(true);
+    }
+    panel.querySelector<HTMLButtonElement>('[data-action="ok"]')?.focus({ preventScroll: true });
+  }
+
+  function hide(): void {
+    if (!open) return;
+    const hadFocus = panel.contains(document.activeElement);
+    setOpen(false);
+    if (!hadFocus) return;
+    if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
+    else (document.activeElement as HTMLElement | null)?.blur();
+  }
+
+  function runAction(): void {
+    const { act, query, path } = kept;
+    if (act === 'play') {
+      deps.player()?.getTracks((tracks) => {
+        deps.tags()?.hide();
+        deps.player()?.play(tracks);
+      }, query ?? '');
+    } else if (act === 'route') {
+      deps.change(path);
+    }
+  }
+
+  draw();
+  setOpen(false);
+
+  return {
+    init(text, action, callback) {
+      message = text ?? '';
+      kept = { act: action.act, query: action.query, path: action.path };
+      draw();
+      callback?.();
+    },
+    show,
+    hide,
+    isOpen: () => open,
+    action(callback) {
+      runAction();
+      callback?.();
+    },
+  };
+}
