@@ -101,7 +101,7 @@ async function main(): Promise<void> {
     globals: createNavigationGlobals(),
   };
 
-  const change = (route: string) => ctx.sceneManager.change(route);
+  const change = (route?: string) => ctx.sceneManager.change(route);
   const header = createHeader({
     root: element('header'),
     navi: () => navi,
