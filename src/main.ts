@@ -26,11 +26,15 @@ import { createMemberRefresh } from './core/member';
 import { createPlatform } from './core/platform';
 import { createSessionCache } from './core/session';
 import { createCredentialStore, createPersistentStore } from './core/stores';
+import { createMusicListScene } from './scene/music-list';
 import { selectShell } from './shell/select';
 import { createGlobal } from './text/strings';
+import { createBottomBar } from './ui/bottom-bar';
+import { createBrowserOpen } from './ui/browser-open';
 import { createDialogs } from './ui/dialogs';
 import { createOpenWindow } from './ui/open-window';
 import { createDim, createSpinner } from './ui/overlay';
+import { createPopMenu } from './ui/pop-menu';
 import { createToast } from './ui/toast';
 
 declare global {
@@ -87,6 +91,17 @@ async function main(): Promise<void> {
       comp.tags?.hide();
     }),
     openWindow,
+    popMenu: createPopMenu({ root: overlays }),
+    bottomBar: createBottomBar({
+      root: overlays,
+      isOpenMiniPlayer: () => comp.player?.isOpenMiniPlayer() ?? false,
+    }),
+    browserOpen: createBrowserOpen({
+      mobileSite: config.MOBILE_SITE,
+      pageOrigin: location.origin,
+      change: (route) => ctx.sceneManager.change(route),
+      openWindow,
+    }),
     comp,
     scene,
     scopes,
@@ -160,6 +175,8 @@ async function main(): Promise<void> {
   comp.player = player;
   comp.mc = mc;
   comp.kakao = kakao;
+
+  scene.music_list = createMusicListScene({ ...ctx, root: element('music_list') });
 
   const popup = createPopup({ root: overlays, player: () => comp.player, tags: () => comp.tags, change });
   comp.popup = popup;

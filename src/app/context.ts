@@ -6,9 +6,12 @@ import type { SessionCache } from '../core/session';
 import type { CredentialStore, PersistentStore } from '../core/stores';
 import type { Shell } from '../shell/types';
 import type { Globalization } from '../text/strings';
+import type { BottomBar } from '../ui/bottom-bar';
+import type { BrowserOpen } from '../ui/browser-open';
 import type { Dialogs } from '../ui/dialogs';
 import type { OpenWindow } from '../ui/open-window';
 import type { Dim, Spinner } from '../ui/overlay';
+import type { PopMenu } from '../ui/pop-menu';
 import type { Toast } from '../ui/toast';
 import type { ComponentRegistry } from './contracts';
 import type { NavigationGlobals } from './globals';
@@ -31,6 +34,10 @@ export interface AppContext {
   spinner: Spinner;
   dim: Dim;
   openWindow: OpenWindow;
+  popMenu: PopMenu;
+  bottomBar: BottomBar;
+  /** Opens a link from a service text: an app page as a route, anything else in a window. */
+  browserOpen: BrowserOpen;
   /** Components by their system names, filled once while the modules load. */
   comp: ComponentRegistry;
   /** Scenes by their names, filled once while the modules load. */

@@ -1,0 +1,81 @@
+/**
+ * The bottom action bar that list scenes show while entries are selected. Callers test
+ * `isOpen` before `show` and hide it themselves.
+ */
+import { html, render } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { icon } from './icons';
+import { itemWidth, styleIcon } from './pop-menu';
+import './bottom-bar.css';
+
+/** One action of the bar; `icon` holds style names, the first known icon name is drawn. */
+export interface BottomBarItem {
+  text: string;
+  icon: string;
+  callback?: () => void;
+}
+
+export interface BottomBarDeps {
+  /** The window's overlay layer, which receives the bar. */
+  root: HTMLElement;
+  /** Whether the mini player is open; asked once per `show`. */
+  isOpenMiniPlayer: () => boolean;
+}
+
+/** The window's one bottom bar. */
+export interface BottomBar {
+  /** Replaces the items and shows the bar; false, and nothing changed, for an empty list. */
+  show(items: readonly BottomBarItem[]): boolean;
+  hide(): void;
+  isOpen(): boolean;
+}
+
+/** Creates the bar inside `deps.root`, hidden. */
+export function createBottomBar(deps: BottomBarDeps): BottomBar {
+  const document = deps.root.ownerDocument;
+  const flags = document.documentElement.dataset;
+  const bar = document.createElement('div');
+  bar.className = 'bottom-bar';
+  bar.setAttribute('role', 'group');
+  bar.setAttribute('aria-label', '선택 항목 메뉴');
+  bar.hidden = true;
+  deps.root.append(bar);
+
+  const itemTemplate = (item: BottomBarItem, width: string) => {
+    const node = styleIcon(item.icon);
+    return html`<button
+      type="button"
+      class="bottom-bar__item"
+      style=${styleMap({ width })}
+      @click=${() => item.callback?.()}
+    >
+      ${node ? icon(node, 20) : ''}<span class="bottom-bar__label">${item.text}</span>
+    </button>`;
+  };
+
+  return {
+    show(items) {
+      if (items.length === 0) return false;
+      delete bar.dataset.raised;
+      const width = itemWidth(items.length);
+      render(
+        items.map((item) => itemTemplate(item, width)),
+        bar,
+      );
+      bar.hidden = false;
+      // Placed once: the bar does not follow the mini player opening or closing later.
+      const raised = deps.isOpenMiniPlayer();
+      if (raised) bar.dataset.raised = '';
+      // Lets the scene keep its last lines clear of the bar.
+      flags.bottomBar = raised ? 'raised' : 'low';
+      return true;
+    },
+    hide() {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && bar.contains(focused)) focused.blur();
+      bar.hidden = true;
+      delete flags.bottomBar;
+    },
+    isOpen: () => !bar.hidden,
+  };
+}
