@@ -20,6 +20,7 @@ import { createPlayer } from './comp/player/player';
 import { createTrackLookup } from './comp/player/tracks';
 import { createPopup } from './comp/popup';
 import { createPush } from './comp/push';
+import { createTags } from './comp/tags';
 import { config } from './config';
 import { createApi } from './core/api';
 import { createMemberRefresh } from './core/member';
@@ -176,6 +177,19 @@ async function main(): Promise<void> {
   comp.mc = mc;
   comp.kakao = kakao;
 
+  comp.tags = createTags({
+    root: overlays,
+    api,
+    toast,
+    dim: ctx.dim,
+    popMenu: ctx.popMenu,
+    comp,
+    scene,
+    globals: ctx.globals,
+    sceneManager: ctx.sceneManager,
+    serviceWebBase,
+    windowHeight: () => window.innerHeight,
+  });
   scene.music_list = createMusicListScene({ ...ctx, root: element('music_list') });
 
   const popup = createPopup({ root: overlays, player: () => comp.player, tags: () => comp.tags, change });

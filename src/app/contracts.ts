@@ -5,6 +5,7 @@ import type { Navi } from '../comp/navi';
 import type { Player } from '../comp/player/player';
 import type { Popup } from '../comp/popup';
 import type { Push } from '../comp/push';
+import type { Tags } from '../comp/tags';
 
 /**
  * What start-up and the back button need of the components and the scene manager. Each
@@ -49,7 +50,7 @@ export interface StartupComponents {
 export interface ComponentRegistry {
   header?: Header;
   navi?: Navi;
-  tags?: StartupComponent & Closable;
+  tags?: Tags;
   player?: Player;
   cart?: StartupComponent;
   kakao?: Kakao;

@@ -1,0 +1,268 @@
+import { render } from 'lit-html';
+import type { Closable, SceneManagerContract, StartupComponent } from '../app/contracts';
+import type { NavigationGlobals } from '../app/globals';
+import type { HomeScene } from '../app/scene';
+import type { Api } from '../core/api';
+import type { MusicTag } from '../core/api-types/meta';
+import type { Dim } from '../ui/overlay';
+import type { PopMenu } from '../ui/pop-menu';
+import type { Toast } from '../ui/toast';
+import type { Header } from './header';
+import type { Kakao, ShareRequest } from './kakao';
+import type { Player } from './player/player';
+import { createTrackLookup } from './player/tracks';
+import type { Track } from './player/types';
+import { type TagTileActions, tagsTemplate } from './tags-view';
+import './tags.css';
+
+export interface TagsDeps {
+  /** The window's overlay layer (`#overlays`), which receives the panel. */
+  root: HTMLElement;
+  api: Pick<Api, 'get' | 'submit' | 'thumb'>;
+  toast: Toast;
+  dim: Pick<Dim, 'show' | 'hide'>;
+  popMenu: PopMenu;
+  /** Looked up at call time: the header bounds the panel, the player and kakao serve its buttons. */
+  comp: {
+    header?: Pick<Header, 'getElem'>;
+    player?: Pick<Player, 'play' | 'add' | 'pause' | 'getPlaylist'>;
+    kakao?: Pick<Kakao, 'sendLink'>;
+  };
+  /** The home scene, whose scroll offset is saved before a theme opens. */
+  scene: { home?: Pick<HomeScene, 'getScene'> };
+  globals: Pick<NavigationGlobals, 'beforeTag'>;
+  sceneManager: Pick<SceneManagerContract, 'change'>;
+  /** The service's unencrypted web address, the base of a shared theme's page. */
+  serviceWebBase: string;
+  /** The window's height in pixels; the viewport's by default. */
+  windowHeight?: () => number;
+}
+
+/** The theme tag panel (component "tags"): the themes of one category over the dimmed page. */
+export interface Tags extends StartupComponent, Closable {
+  /**
+   * Takes a category's themes and renders them, then calls the callback; without a list it does
+   * nothing. Direction 0 enters from the right edge, 1 from the left, else the last side.
+   */
+  init(
+    categoryId?: string,
+    list?: readonly MusicTag[] | null,
+    callback?: () => void,
+    direction?: number,
+    categoryName?: string,
+  ): void;
+  show(): void;
+  /** The panel's scrolling view. */
+  getComp(): HTMLElement;
+}
+
+type Side = 'right' | 'left';
+
+const PRODUCT_NAME = '루마로';
+const DEFAULT_LABEL = '테마';
+
+const withSlash = (base: string) => (base.endsWith('/') ? base : `${base}/`);
+const segment = (value: string | number) => encodeURIComponent(String(value));
+
+/** The route of a theme's track list. */
+export function themeRoute(categoryId: string, tagId: string | number): string {
+  return `tag/${segment(categoryId)}/${segment(tagId)}`;
+}
+
+/** What a theme's KakaoTalk button shares: its page and picture on the service host. */
+export function themeShareValues(
+  label: string,
+  categoryId: string,
+  tagId: string | number,
+  serviceWebBase: string,
+): ShareRequest {
+  const base = withSlash(serviceWebBase);
+  return {
+    label,
+    text: PRODUCT_NAME,
+    url: `${base}${themeRoute(categoryId, tagId)}`,
+    image: { src: `${base}files/image/tag/${segment(tagId)}/600/crop/600`, width: '600', height: '600' },
+  };
+}
+
+/** The theme log, sent once a theme's tracks were handed to the player; its answer is not read. */
+export function sendTagLog(api: Pick<Api, 'submit'>, tagId: string | number): void {
+  api.submit('music/tagLog', { id: String(tagId), kind: 'listen' });
+}
+
+const isEraseKey = (event: KeyboardEvent) =>
+  event.keyCode === 8 || event.keyCode === 46 || event.key === 'Backspace' || event.key === 'Delete';
+
+export function createTags(deps: TagsDeps): Tags {
+  const document = deps.root.ownerDocument;
+  const flags = document.documentElement.dataset;
+  const windowHeight = deps.windowHeight ?? (() => document.documentElement.clientHeight);
+  const lookup = createTrackLookup(deps.api);
+
+  const panel = document.createElement('section');
+  panel.className = 'tags';
+  panel.setAttribute('role', 'dialog');
+  panel.setAttribute('aria-label', DEFAULT_LABEL);
+  panel.tabIndex = -1;
+  const scroller = document.createElement('div');
+  scroller.className = 'tags__scroll';
+  panel.append(scroller);
+  deps.root.append(panel);
+
+  let open = false;
+  let side: Side = 'right';
+  let categoryId = '';
+  let tags: readonly MusicTag[] = [];
+
+  function setSide(next: Side): void {
+    side = next;
+    if (panel.dataset.side === next) return;
+    // The new resting place is taken without a slide, so the next opening comes from that edge.
+    panel.style.transition = 'none';
+    panel.dataset.side = next;
+    void panel.offsetWidth;
+    panel.style.transition = '';
+  }
+
+  function setOpenAttributes(isOpen: boolean): void {
+    panel.dataset.state = isOpen ? 'open' : 'closed';
+    panel.inert = !isOpen;
+    if (isOpen) panel.removeAttribute('aria-hidden');
+    else panel.setAttribute('aria-hidden', 'true');
+  }
+
+  // The page behind keeps still while the open panel holds the focus.
+  function updateModal(focused: EventTarget | null = document.activeElement): void {
+    if (open && focused instanceof Node && panel.contains(focused)) flags.tagsModal = '';
+    else delete flags.tagsModal;
+  }
+
+  function show(): void {
+    const headerHeight = deps.comp.header?.getElem().getBoundingClientRect().height ?? 0;
+    panel.style.top = `${headerHeight}px`;
+    panel.style.height = `${Math.max(0, windowHeight() - headerHeight)}px`;
+    if (!open) {
+      open = true;
+      setOpenAttributes(true);
+      deps.dim.show();
+    }
+    panel.focus({ preventScroll: true });
+    updateModal();
+  }
+
+  function hide(): void {
+    // The dimming layer may belong to the drawer when the panel is already closed.
+    if (!open) return;
+    open = false;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && panel.contains(focused)) focused.blur();
+    setOpenAttributes(false);
+    deps.dim.hide();
+    updateModal();
+  }
+
+  function playTracks(tag: MusicTag, tracks: readonly Track[], append: boolean): void {
+    const player = deps.comp.player;
+    // Nothing plays for a theme without tracks, so the panel stays and no listen is logged.
+    if (!player || tracks.length === 0) return;
+    if (append && player.getPlaylist().length > 0) {
+      player.add(tracks);
+      return;
+    }
+    hide();
+    player.play(tracks);
+    // An empty queue is filled but stands paused.
+    if (append) player.pause();
+    sendTagLog(deps.api, tag.id);
+  }
+
+  const actions: TagTileActions = {
+    open(event, tag) {
+      event.preventDefault();
+      deps.globals.beforeTag = {
+        tagScrollTop: deps.scene.home?.getScene().scrollTop ?? 0,
+        categoryId,
+        tagsScrollTop: scroller.scrollTop,
+      };
+      hide();
+      deps.sceneManager.change(themeRoute(categoryId, tag.id));
+    },
+    play(tag) {
+      const items = `N_${tag.id}`;
+      deps.popMenu('재생', [
+        {
+          text: '바로재생',
+          icon: 'play',
+          callback: () => lookup.getTracks((t) => playTracks(tag, t, false), items),
+        },
+        {
+          text: '재생목록추가',
+          icon: 'list-plus',
+          callback: () => lookup.getTracks((t) => playTracks(tag, t, true), items),
+        },
+      ]);
+    },
+    like(tag) {
+      const liking = tag.is_like !== 't';
+      const path = liking ? 'meta/likeMusicTag' : 'meta/unlikeMusicTag';
+      // The mark changes only on the service's answer; a refusal is toasted by the request layer.
+      deps.api.submit(path, { tag_id: String(tag.id) }, (answer) => {
+        deps.toast(liking ? '이 테마를 좋아합니다.' : '좋아요를 취소하였습니다.');
+        tag.is_like = liking ? 't' : 'f';
+        const total = Number(answer.totalLikes);
+        if (Number.isFinite(total)) tag.total_like = total;
+        draw();
+      });
+    },
+    share(tag) {
+      deps.comp.kakao?.sendLink(themeShareValues(tag.name, categoryId, tag.id, deps.serviceWebBase));
+    },
+  };
+
+  function draw(): void {
+    const view = {
+      tags,
+      image: (tag: MusicTag) => deps.api.thumb('tag', tag.id, 680, 280, tag.image),
+      route: (tag: MusicTag) => themeRoute(categoryId, tag.id),
+    };
+    render(tagsTemplate(view, actions), scroller);
+  }
+
+  panel.addEventListener('keydown', (event) => {
+    if (!isEraseKey(event)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    hide();
+  });
+  // A tap inside takes the focus back, unless a dialog on top (the pop menu) has taken it.
+  panel.addEventListener('click', () => {
+    const focused = document.activeElement;
+    if (!open || panel.contains(focused) || focused?.closest('[aria-modal="true"]')) return;
+    panel.focus({ preventScroll: true });
+    updateModal();
+  });
+  panel.addEventListener('focusin', () => updateModal());
+  panel.addEventListener('focusout', (event) => updateModal(event.relatedTarget));
+
+  setSide(side);
+  setOpenAttributes(false);
+  draw();
+
+  return {
+    init(newCategoryId, list, callback, direction, categoryName) {
+      if (!Array.isArray(list)) return;
+      if (direction === 0) setSide('right');
+      else if (direction === 1) setSide('left');
+      categoryId = String(newCategoryId ?? '');
+      tags = list;
+      panel.setAttribute('aria-label', categoryName || DEFAULT_LABEL);
+      draw();
+      scroller.scrollTop = 0;
+      callback?.();
+    },
+    show,
+    hide,
+    isOpen: () => open,
+    getComp: () => scroller,
+  };
+}
