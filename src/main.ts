@@ -27,6 +27,7 @@ import { createMemberRefresh } from './core/member';
 import { createPlatform } from './core/platform';
 import { createSessionCache } from './core/session';
 import { createCredentialStore, createPersistentStore } from './core/stores';
+import { createHomeScene } from './scene/home';
 import { createMusicListScene } from './scene/music-list';
 import { selectShell } from './shell/select';
 import { createGlobal } from './text/strings';
@@ -190,6 +191,7 @@ async function main(): Promise<void> {
     serviceWebBase,
     windowHeight: () => window.innerHeight,
   });
+  scene.home = createHomeScene({ ...ctx, root: element('home') });
   scene.music_list = createMusicListScene({ ...ctx, root: element('music_list') });
 
   const popup = createPopup({ root: overlays, player: () => comp.player, tags: () => comp.tags, change });
