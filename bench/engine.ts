@@ -120,10 +120,7 @@ export async function engineFigures(): Promise<string[]> {
     const timers = await page.evaluate(() =>
       (window as unknown as { __benchLiveTimers: () => number }).__benchLiveTimers(),
     );
-    return [
-      `engine.cpu.ms: ${Math.round(cpuMs * 1000)} ms`,
-      `engine.timers.alive: ${timers} timers`,
-    ];
+    return [`engine.cpu.ms: ${Math.round(cpuMs * 1000)} ms`, `engine.timers.alive: ${timers} timers`];
   } finally {
     await browser.close();
     await server.close();
