@@ -86,7 +86,8 @@ export async function engineFigures(): Promise<string[]> {
       }) as typeof window.clearInterval;
       w.__benchLiveTimers = () => live.size;
     }, loginKey);
-    await page.goto(`${server.url}?shell=android#home`);
+    // A quiet route, so the figure is the engine and the player, not the home carousel.
+    await page.goto(`${server.url}?shell=android#login`);
     await page.locator('#app[data-state="running"]').waitFor();
     await page.evaluate(
       () =>
