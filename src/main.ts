@@ -37,6 +37,7 @@ import { createDialogs } from './ui/dialogs';
 import { createOpenWindow } from './ui/open-window';
 import { createDim, createSpinner } from './ui/overlay';
 import { createPopMenu } from './ui/pop-menu';
+import { renderRichText } from './ui/rich-text';
 import { createToast } from './ui/toast';
 
 declare global {
@@ -64,8 +65,9 @@ async function main(): Promise<void> {
   const comp: ComponentRegistry = {};
   const scene: SceneRegistry = {};
   const toast = createToast({ root: overlays });
+  const serviceBase = config.HOST || new URL('/', location.href).href;
   const api = createApi({
-    baseAddress: config.HOST || new URL('/', location.href).href,
+    baseAddress: serviceBase,
     keys: config.API_KEY,
     getPlatform: platform.getPlatform,
     sessionId: () => session.get('session_id'),
@@ -104,6 +106,8 @@ async function main(): Promise<void> {
       change: (route) => ctx.sceneManager.change(route),
       openWindow,
     }),
+    richText: (container, html) =>
+      renderRichText(container, html, (href) => ctx.browserOpen(href), { baseUrl: serviceBase }),
     comp,
     scene,
     scopes,

@@ -38,6 +38,8 @@ export interface AppContext {
   bottomBar: BottomBar;
   /** Opens a link from a service text: an app page as a route, anything else in a window. */
   browserOpen: BrowserOpen;
+  /** Renders editor-written rich text; its links go to `browserOpen`, its pictures load from the service. */
+  richText: (container: HTMLElement, html: string) => Promise<void>;
   /** Components by their system names, filled once while the modules load. */
   comp: ComponentRegistry;
   /** Scenes by their names, filled once while the modules load. */
