@@ -3,6 +3,7 @@ import { createPlatform } from '../core/platform';
 import { createSimulatedShell } from '../shell/simulated';
 import type { PlatformName, ShellShare } from '../shell/types';
 import { createKakao, type ShareRequest, workShareValues } from './kakao';
+import { trackFixture } from './player/track-fixture';
 import type { Track } from './player/types';
 
 const BASE = 'http://lumaro.example/';
@@ -113,25 +114,17 @@ describe('kakao', () => {
 });
 
 describe('workShareValues', () => {
-  const track = (fields: Partial<Track>): Track => ({
-    track_id: '7',
-    music_id: '12',
-    composer_id: '3',
-    artist_id: '5',
-    album_id: '9',
-    composer_lastname_kr: null,
-    composer_lastname_org: 'Beethoven',
-    music_title_kr: '교향곡 5번',
-    music_title: 'Symphony No. 5',
-    music_alternate_title_kr: '운명',
-    music_alternate_title: 'Fate',
-    part: null,
-    artist_kr: null,
-    artist_org: null,
-    price: 0,
-    is_my_music: 'f',
-    ...fields,
-  });
+  const track = (fields: Partial<Track>): Track =>
+    trackFixture({
+      composer_lastname_kr: null,
+      music_alternate_title_kr: '운명',
+      music_alternate_title: 'Fate',
+      part: null,
+      artist_kr: null,
+      artist_org: null,
+      price: 0,
+      ...fields,
+    });
 
   it.each([
     [BASE, {}, 'music/12', 'files/image/artist/3/500/crop/500', 'Beethoven: 교향곡 5번 <운명>'],

@@ -3,29 +3,16 @@ import { createPlatform } from '../core/platform';
 import { createSimulatedShell } from '../shell/simulated';
 import type { PlatformName, ShellMusicControls } from '../shell/types';
 import { createMc } from './mc';
+import { trackFixture } from './player/track-fixture';
 import type { Track } from './player/types';
 
-function track(fields: Partial<Track> = {}): Track {
-  return {
-    track_id: '7',
-    music_id: '12',
-    composer_id: '3',
-    artist_id: '5',
-    album_id: '9',
-    composer_lastname_kr: '베토벤',
-    composer_lastname_org: 'Beethoven',
-    music_title_kr: '교향곡 5번',
-    music_title: 'Symphony No. 5',
+const track = (fields: Partial<Track> = {}): Track =>
+  trackFixture({
     music_alternate_title_kr: '운명',
     music_alternate_title: 'Fate',
     part: 'I. Allegro',
-    artist_kr: '카라얀',
-    artist_org: 'Karajan',
-    price: 600,
-    is_my_music: 'f',
     ...fields,
-  };
-}
+  });
 
 const thumb = (type: string, id: unknown, width?: unknown) => `http://svc/files/image/${type}/${id}/${width}`;
 

@@ -11,29 +11,10 @@ import {
   shareLabel,
   trackHeading,
 } from './naming';
+import { trackFixture } from './track-fixture';
 import type { Track } from './types';
 
-function track(fields: Partial<Track> = {}): Track {
-  return {
-    track_id: '7',
-    music_id: '12',
-    composer_id: '3',
-    artist_id: '5',
-    album_id: '9',
-    composer_lastname_kr: '베토벤',
-    composer_lastname_org: 'Beethoven',
-    music_title_kr: '교향곡 5번',
-    music_title: 'Symphony No. 5',
-    music_alternate_title_kr: null,
-    music_alternate_title: null,
-    part: 'I. Allegro con brio',
-    artist_kr: '카라얀',
-    artist_org: 'Karajan',
-    price: 600,
-    is_my_music: 'f',
-    ...fields,
-  };
-}
+const track = (fields: Partial<Track> = {}): Track => trackFixture({ ...fields });
 
 describe('naming', () => {
   it.each([
