@@ -20,7 +20,47 @@ export interface Phone {
   /** Every request the page sent to the service's API, in order. */
   apiCalls: ApiCall[];
   baseUrl: string;
+  /** Every Content-Security-Policy or Trusted Types violation the page reported so far. */
+  violations(): string[];
+  /** Closes the context; throws when the page broke the policy, so the journey fails. */
   close(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __cspViolations?: string[];
+  }
+}
+
+const POLICY_MESSAGE = /Content Security Policy|Trusted ?Types?|TrustedHTML|TrustedScript/i;
+
+/** Records the page's violation events, in the page and (through the binding) in the test. */
+function recordViolations(): void {
+  window.__cspViolations = [];
+  document.addEventListener(
+    'securitypolicyviolation',
+    (event) => {
+      const line = `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber} ${event.sample}`;
+      window.__cspViolations?.push(line);
+      (window as unknown as { __lumaroViolation?: (line: string) => void }).__lumaroViolation?.(line);
+    },
+    true,
+  );
+}
+
+async function watchViolations(page: Page): Promise<string[]> {
+  const found: string[] = [];
+  // The binding outlives navigations, which start a fresh window.__cspViolations.
+  await page.exposeFunction('__lumaroViolation', (line: string) => found.push(line));
+  await page.addInitScript(recordViolations);
+  page.on('console', (message) => {
+    if (message.type() === 'error' && POLICY_MESSAGE.test(message.text()))
+      found.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => {
+    if (POLICY_MESSAGE.test(error.message)) found.push(`page error: ${error.message}`);
+  });
+  return found;
 }
 
 let shared: Promise<Browser> | undefined;
@@ -48,6 +88,7 @@ export async function openPhone(
   const baseUrl = inject('baseUrl');
   const context = await browser.newContext({ ...PHONE, userAgent: options.userAgent ?? PHONE.userAgent });
   const page = await context.newPage();
+  const violations = await watchViolations(page);
   if (options.shellOptions) {
     await page.addInitScript((shellOptions) => {
       window.__lumaroShellOptions = shellOptions;
@@ -67,6 +108,19 @@ export async function openPhone(
   page.on('pageerror', (error) => console.error('page error:', error.message));
   const query = options.query ? `?${options.query}` : '';
   await page.goto(`${baseUrl}${query}#${options.route ?? ''}`);
-  const phone: Phone = { browser, context, page, apiCalls, baseUrl, close: () => context.close() };
+  const phone: Phone = {
+    browser,
+    context,
+    page,
+    apiCalls,
+    baseUrl,
+    violations: () => [...violations],
+    close: async () => {
+      await context.close();
+      if (violations.length > 0) {
+        throw new Error(`the page broke its Content-Security-Policy:\n${violations.join('\n')}`);
+      }
+    },
+  };
   return phone;
 }

@@ -8,6 +8,7 @@ import { ENDPOINT_METHODS, type ResourcePath, type ResultModel } from '../src/co
 import { allHandlers } from './api';
 import { findSession } from './auth/sessions';
 import type { RequestContext } from './context';
+import { appPolicy } from './csp';
 import type { Database } from './db/types';
 import { failure, REFUSALS, Refusal } from './envelope';
 import type { Handler } from './handler';
@@ -122,7 +123,7 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
   app.get('/imageContent.html', (c) => c.html(concertViewerPage()));
   app.route('/files', mediaRoutes({ db, now: clock }));
   app.route('/upload', uploadedPictures());
-  if (options.staticDir !== undefined) app.route('/', staticApp(options.staticDir));
+  if (options.staticDir !== undefined) app.route('/', staticApp(options.staticDir, appPolicy(settings)));
   app.notFound((c) => answer(c, failure(REFUSALS.unknownPath()), 404));
   return app;
 }

@@ -12,6 +12,8 @@ async function dev(): Promise<void> {
   const options = readCliOptions(process.argv.slice(2), process.env);
   const service = await startServer({ ...options, port: options.port + 1, host: '127.0.0.1' });
   const target = `http://127.0.0.1:${service.port}`;
+  // Vite serves the page here without the app's policy: its client injects styles as elements
+  // and draws its error overlay with innerHTML. `npm start` serves the build with the policy.
   const vite = await createServer({
     server: {
       port: options.port,

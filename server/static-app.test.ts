@@ -27,6 +27,14 @@ describe('staticApp', () => {
     expect(response.headers.get('Cache-Control')).toBe(cache);
   });
 
+  it('sends the policy with the page and not with its assets', async () => {
+    const app = staticApp(dir, "default-src 'self'");
+    expect((await app.request('/')).headers.get('Content-Security-Policy')).toBe("default-src 'self'");
+    expect(
+      (await app.request('/assets/index-Bx12abCd.js')).headers.get('Content-Security-Policy'),
+    ).toBeNull();
+  });
+
   it('serves nothing outside its folder', async () => {
     const response = await staticApp(join(dir, 'assets')).request('/..%2Findex.html');
     expect(response.status).toBe(404);

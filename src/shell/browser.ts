@@ -131,6 +131,37 @@ function createAnalytics(globals: SdkGlobals): ShellAnalytics {
   };
 }
 
+/** The parts of the Trusted Types API the SDK loader uses. */
+interface ScriptUrlPolicy {
+  createScriptURL(url: string): unknown;
+}
+
+interface TrustedTypesWindow {
+  trustedTypes?: {
+    createPolicy(name: string, rules: { createScriptURL(url: string): string }): ScriptUrlPolicy;
+  };
+}
+
+const scriptUrlPolicies = new WeakMap<Window, ScriptUrlPolicy | null>();
+
+/**
+ * The page's policy requires a trusted address for a script's `src`; the SDK addresses are the
+ * app's own settings, and the policy's script-src still limits where they may point.
+ */
+function scriptUrlPolicy(win: Window | null): ScriptUrlPolicy | null {
+  if (!win) return null;
+  let policy = scriptUrlPolicies.get(win);
+  if (policy === undefined) {
+    // A name may be created once per page, so the policy is kept for the window.
+    policy =
+      (win as TrustedTypesWindow).trustedTypes?.createPolicy('lumaro-sdk', {
+        createScriptURL: (url) => url,
+      }) ?? null;
+    scriptUrlPolicies.set(win, policy);
+  }
+  return policy;
+}
+
 function createPage(doc: Document): ShellPage {
   return {
     enableFastTap() {
@@ -151,7 +182,9 @@ function createPage(doc: Document): ShellPage {
         script.onload = () => settle();
         script.onerror = () => settle(new Error(`script failed: ${url}`));
         script.async = true;
-        script.src = url;
+        const policy = scriptUrlPolicy(doc.defaultView);
+        // The DOM takes a TrustedScriptURL where it takes a text; the types know only the text.
+        script.src = (policy ? policy.createScriptURL(url) : url) as string;
         doc.head.append(script);
       }),
   };

@@ -3,7 +3,6 @@
  * `isOpen` before `show` and hide it themselves.
  */
 import { html, render } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { icon } from './icons';
 import { itemWidth, styleIcon } from './pop-menu';
 import './bottom-bar.css';
@@ -41,12 +40,13 @@ export function createBottomBar(deps: BottomBarDeps): BottomBar {
   bar.hidden = true;
   deps.root.append(bar);
 
+  // Set through the CSSOM (.style), which the page's policy allows; a style attribute it refuses.
   const itemTemplate = (item: BottomBarItem, width: string) => {
     const node = styleIcon(item.icon);
     return html`<button
       type="button"
       class="bottom-bar__item"
-      style=${styleMap({ width })}
+      .style=${`width: ${width}`}
       @click=${() => item.callback?.()}
     >
       ${node ? icon(node, 20) : ''}<span class="bottom-bar__label">${item.text}</span>

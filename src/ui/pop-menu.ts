@@ -3,7 +3,6 @@
  * a new call replaces the items of an open menu.
  */
 import { html, nothing, render } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import {
   Check,
   Disc,
@@ -175,10 +174,11 @@ export function createPopMenu(deps: PopMenuDeps): PopMenu {
     }
   }
 
+  // Set through the CSSOM (.style), which the page's policy allows; a style attribute it refuses.
   const itemTemplate = (item: PopMenuItem, width: string) => {
     const node = styleIcon(item.icon);
     const disabled = isDisabledStyle(item.icon);
-    return html`<li class="pop-menu__cell" style=${styleMap({ width })}>
+    return html`<li class="pop-menu__cell" .style=${`width: ${width}`}>
       <button
         type="button"
         class="pop-menu__item"

@@ -34,6 +34,7 @@ describe('renderRichText', () => {
     ['<object data="x.swf"></object>', 'object'],
     ['<embed src="x.swf">', 'embed'],
     ['<style>body { display: none }</style>', 'style'],
+    ['<div style="position: fixed; inset: 0">덮기</div>', '[style]'],
   ])('removes %s', async (html, tag) => {
     const { container } = await render(`<p>본문</p>${html}`);
     expect(container.querySelector(tag)).toBeNull();

@@ -26,7 +26,10 @@ const SANITIZE: Config & { RETURN_DOM_FRAGMENT: true } = {
     'embed',
     'style',
   ],
+  // The page refuses style attributes, and editor text takes the app's own look from its stylesheet.
+  FORBID_ATTR: ['style'],
   ADD_ATTR: ['target'],
+  // Nodes, not markup, so no HTML sink is involved; DOMPurify parses through its own Trusted Types policy.
   RETURN_DOM_FRAGMENT: true,
 };
 

@@ -1,6 +1,5 @@
 /** The full player: cover, title, timeline and the row of controls, with the track menu. */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { ChevronDown, EllipsisVertical, ListMusic, SkipBack, SkipForward } from 'lucide';
 import { icon } from '../../ui/icons';
 import { playPauseButton } from './mini-player';
@@ -24,6 +23,7 @@ function titleTemplate(view: PlayerView, actions: PlayerActions): TemplateResult
 
 function timelineTemplate(view: PlayerView, actions: PlayerActions): TemplateResult {
   const now = Math.round(view.percent);
+  // Set through the CSSOM (.style), which the page's policy allows; a style attribute it refuses.
   return html`
     <div
       class="timeline"
@@ -37,7 +37,7 @@ function timelineTemplate(view: PlayerView, actions: PlayerActions): TemplateRes
       @click=${actions.seekTap}
       @keydown=${actions.seekKey}
     >
-      <span class="timeline__line"><span class="timeline__bar" style=${styleMap({ width: `${view.percent}%` })}></span></span>
+      <span class="timeline__line"><span class="timeline__bar" .style=${`width: ${view.percent}%`}></span></span>
     </div>
     <div class="timeline__times">
       <span data-field="current">${view.current}</span>

@@ -1,6 +1,5 @@
 /** The mini player: a strip along the bottom with the current track, play/pause and the queue button. */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { ListMusic, Pause, Play } from 'lucide';
 import { icon } from '../../ui/icons';
 import { artistLine, miniPlayerTitle, partText } from './naming';
@@ -24,9 +23,10 @@ export function playPauseButton(view: PlayerView, actions: PlayerActions, classN
 export function miniPlayerTemplate(view: PlayerView, actions: PlayerActions): TemplateResult {
   const track = view.track;
   const part = track ? partText(track) : '';
+  // Set through the CSSOM (.style), which the page's policy allows; a style attribute it refuses.
   return html`
     <div class="mini-player__progress" aria-hidden="true">
-      <span class="mini-player__bar" style=${styleMap({ width: `${view.percent}%` })}></span>
+      <span class="mini-player__bar" .style=${`width: ${view.percent}%`}></span>
     </div>
     <button type="button" class="mini-player__open" data-action="open-player" @click=${actions.openPlayer}>
       ${coverTemplate(track ? actions.cover(track, COVER_WIDTH) : '', 'mini-player__cover', 22)}
