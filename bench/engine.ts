@@ -5,29 +5,9 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { PHONE } from '../e2e/phone';
 import { startServer } from '../server/main';
-import { settingsFrom } from '../src/config';
-import { createApi } from '../src/core/api';
+import { demoLoginKey } from './service';
 
 const PLAY_SECONDS = 60;
-
-/** A login key of the demo member (a voucher holder), granted by the service. */
-function demoLoginKey(baseUrl: string): Promise<string> {
-  const settings = settingsFrom(process.env);
-  return new Promise((resolve, reject) => {
-    const api = createApi({
-      baseAddress: baseUrl,
-      keys: settings.API_KEY,
-      getPlatform: () => 'Android',
-      sessionId: () => undefined,
-      toast: (text) => reject(new Error(text)),
-      fetch,
-      timeoutMs: 10_000,
-    });
-    api.submit('member/login', { id: 'demo', password: 'lumaro1234', auto_login: 't', loginkey: '' }, (a) =>
-      resolve(a.loginkey),
-    );
-  });
-}
 
 /**
  * The engine's cost while it plays under the simulated Android shell: main-thread CPU time of the
