@@ -216,6 +216,12 @@ describe('tags', () => {
     expect(tiles()).toEqual([]);
   });
 
+  it('skips null entries of a theme list from the service', () => {
+    const { tiles, openWith } = setup();
+    openWith([theme(), null, theme({ id: '8' })] as unknown as MusicTag[]);
+    expect(tiles()).toHaveLength(2);
+  });
+
   it('opening a theme saves the scroll places and the category, closes, and routes to its list', () => {
     const { tags, tiles, homeElem, globals, change, openWith } = setup();
     openWith([theme(), theme({ id: 'x/9' })]);

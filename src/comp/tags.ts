@@ -14,6 +14,7 @@ import { createTrackLookup } from './player/tracks';
 import type { Track } from './player/types';
 import { type TagTileActions, tagsTemplate } from './tags-view';
 import './tags.css';
+import { recordsOf } from '../core/records';
 
 export interface TagsDeps {
   /** The window's overlay layer (`#overlays`), which receives the panel. */
@@ -254,7 +255,8 @@ export function createTags(deps: TagsDeps): Tags {
       if (direction === 0) setSide('right');
       else if (direction === 1) setSide('left');
       categoryId = String(newCategoryId ?? '');
-      tags = list;
+      // The same records as the category's, so a like shows again on the next opening.
+      tags = recordsOf<MusicTag>(list) ?? [];
       panel.setAttribute('aria-label', categoryName || DEFAULT_LABEL);
       draw();
       scroller.scrollTop = 0;

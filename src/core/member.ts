@@ -16,6 +16,8 @@ export interface MemberRefreshDeps {
 export function createMemberRefresh(deps: MemberRefreshDeps) {
   return (params?: { session_id?: string }, then?: () => void): void => {
     deps.api.get('member/info', params ?? null, (answer) => {
+      // An answer without a record leaves the member as the app last knew them.
+      if (!answer?.info) return console.debug('[member/info] answer has no info');
       deps.session.set('member_info', answer.info);
       deps.navi()?.changeMode(true);
       then?.();

@@ -21,6 +21,7 @@ import { youtubeThumbnail } from './home-links';
 import { type HomeActions, homeTemplate, type Status } from './home-view';
 import './home.css';
 import './home-media.css';
+import { recordsOf } from '../core/records';
 
 export interface HomeDeps extends Omit<HomeActionDeps, 'api' | 'comp' | 'config'> {
   /** The page's `#home`, the scene's scrolling view. */
@@ -45,7 +46,7 @@ export const CATEGORY_REUSE_MS = 21_600_000;
 type Part = 'categories' | 'banners' | 'dailyTag' | 'dailyGenre' | 'performs';
 const PARTS: readonly Part[] = ['categories', 'banners', 'dailyTag', 'dailyGenre', 'performs'];
 
-const listOf = <T>(value: unknown): readonly T[] | undefined => (Array.isArray(value) ? value : undefined);
+const listOf = <T extends object>(value: unknown): readonly T[] | undefined => recordsOf<T>(value);
 
 export function createHomeScene(deps: HomeDeps): HomeScene {
   const { root } = deps;

@@ -197,6 +197,12 @@ describe('music list scene', () => {
     expect(titles()).toEqual(['작품3']);
   });
 
+  it('skips the null entries of the list', () => {
+    const { visit, titles } = setup();
+    visit('7', [null, work('1'), null, work('2')] as unknown as Work[]);
+    expect(titles()).toEqual(['작품1', '작품2']);
+  });
+
   it('leaves the list as it was when the works are refused', () => {
     const { visit, last, titles } = setup();
     visit('1', [work('1')]);

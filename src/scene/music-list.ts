@@ -9,6 +9,7 @@ import { itemList } from '../comp/player/naming';
 import { createTrackLookup } from '../comp/player/tracks';
 import type { Track } from '../comp/player/types';
 import type { Work } from '../core/api-types/music';
+import { recordsOf } from '../core/records';
 import type { BottomBar, BottomBarItem } from '../ui/bottom-bar';
 import { type MusicListActions, type MusicListView, musicListTemplate, workRef } from './music-list-view';
 import './music-list.css';
@@ -112,8 +113,9 @@ export function createMusicListScene(deps: MusicListDeps): Scene {
       tagId = theme;
       // Until the answer arrives the previous theme's works stay on screen.
       api.get('music/getMusics', { tag_name_id: theme }, (answer) => {
-        if (!Array.isArray(answer?.list)) return console.debug('[music/getMusics] answer has no list');
-        drawWorks(answer.list);
+        const works = recordsOf<Work>(answer?.list);
+        if (!works) return console.debug('[music/getMusics] answer has no list');
+        drawWorks(works);
       });
       callback();
     },

@@ -26,4 +26,13 @@ describe('filter', () => {
     expect(choose(null, undefined)).toBe('');
     expect(choose('null ', 'Bach')).toBe('');
   });
+
+  it.each(Object.keys(filter) as (keyof typeof filter)[])(
+    '%s shows a number sent for a text as text',
+    (operation) => {
+      const choose = filter[operation] as (korean: unknown, original: unknown) => string;
+      expect(choose(7, 'Bach')).toBe('7');
+      expect(choose('', 12)).toBe('12');
+    },
+  );
 });

@@ -9,7 +9,8 @@ type Text = string | null | undefined;
 export type FilterOperation = (korean: Text, original: Text) => string;
 
 function koreanFirst(korean: Text, original: Text): string {
-  return korean ? korean : (original ?? '');
+  // The service has sent numbers where texts belong; they are shown as text rather than failing.
+  return String(korean ? korean : (original ?? ''));
 }
 
 /** Names joined from a first and a last name carry "null " where the service sent no first name. */

@@ -57,6 +57,13 @@ describe('track lookup', () => {
     expect(callback).toHaveBeenCalledExactlyOnceWith(tracks);
   });
 
+  it('skips the null entries of a list', async () => {
+    const { lookup, callback } = setup(answer([null, { track_id: '2' }, 7, { track_id: '1' }]));
+    lookup.getTracks(callback, 'N_4');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callback).toHaveBeenCalledExactlyOnceWith([{ track_id: '2' }, { track_id: '1' }]);
+  });
+
   it.each([
     ['a refusal', answer([], false)],
     ['a transport failure', async () => new Response('', { status: 502 })],

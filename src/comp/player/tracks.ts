@@ -1,5 +1,6 @@
 /** The track lookup every screen uses: an item list in, the service's `Track` records out. */
 import type { Api } from '../../core/api';
+import { recordsOf } from '../../core/records';
 import type { Track } from './types';
 
 /** Looks tracks up by an item list; the continuation runs only on a usable answer. */
@@ -14,8 +15,9 @@ export function createTrackLookup(api: Pick<Api, 'get'>): TrackLookup {
       const param = checkMyMusic === undefined ? { items } : { items, checkMyMusic };
       // Refusals and transport failures are toasted by the request layer; the caller stays as it was.
       api.get('track/getTracks', param, (tracks) => {
-        if (!Array.isArray(tracks)) return console.debug('[track/getTracks] answer is not a list');
-        callback(tracks);
+        const records = recordsOf<Track>(tracks);
+        if (!records) return console.debug('[track/getTracks] answer is not a list');
+        callback(records);
       });
     },
   };

@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settingsFrom } from '../config';
+import { createApi } from './api';
+import { createMemberRefresh } from './member';
+
+function setup(data: unknown) {
+  const api = createApi({
+    baseAddress: 'https://svc.example/',
+    keys: settingsFrom({}).API_KEY,
+    getPlatform: () => 'Android',
+    sessionId: () => 's1',
+    toast: () => {},
+    fetch: (async () => Response.json({ isSuccess: true, errorMsg: [], data })) as typeof fetch,
+    timeoutMs: 20_000,
+  });
+  const session = { set: vi.fn() };
+  const navi = { changeMode: vi.fn() };
+  const then = vi.fn();
+  const refresh = createMemberRefresh({ api, session, navi: () => navi });
+  return { refresh, session, navi, then };
+}
+
+describe('member refresh', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('stores the record and switches the drawer to the member', async () => {
+    const info = { id: 'demo', name: '김하늘' };
+    const { refresh, session, navi, then } = setup({ info });
+    refresh(undefined, then);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.set).toHaveBeenCalledExactlyOnceWith('member_info', info);
+    expect(navi.changeMode).toHaveBeenCalledWith(true);
+    expect(then).toHaveBeenCalledOnce();
+  });
+
+  it.each([null, undefined, {}, { info: null }])(
+    'leaves everything as it was for the answer %j',
+    async (data) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const { refresh, session, navi, then } = setup(data);
+      refresh(undefined, then);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(session.set).not.toHaveBeenCalled();
+      expect(navi.changeMode).not.toHaveBeenCalled();
+      expect(then).not.toHaveBeenCalled();
+    },
+  );
+});
