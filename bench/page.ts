@@ -1,0 +1,87 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { PHONE } from '../e2e/phone';
+import { throttle } from './throttle';
+
+/** What "drawn" means: the home scene with its five answers, a theme list with its works, the baseline's element. */
+export type DrawnKind = 'home' | 'list' | 'baseline';
+
+declare global {
+  interface Window {
+    /** Resolves with `performance.now()` at the first frame after the kind holds. */
+    __benchUntil?: (kind: DrawnKind) => Promise<number>;
+    /** The first-scene watch started before the page's scripts. */
+    __benchFirst?: Promise<number>;
+  }
+}
+
+/** Runs in the page before its scripts: the drawn checks and a watch for the first one. */
+function installWatch(options: { first?: DrawnKind; shell?: { loginKey: string; userId: string } }): void {
+  if (options.shell) {
+    window.__lumaroShellOptions = {
+      secureStorage: { login_key: options.shell.loginKey, user_id: options.shell.userId },
+    };
+  }
+  const shown = (selector: string) => {
+    const element = document.querySelector<HTMLElement>(selector);
+    return element !== null && !element.hidden ? element : null;
+  };
+  const checks: Record<DrawnKind, () => boolean> = {
+    home() {
+      const home = shown('#home');
+      if (!home || !document.querySelector('#app[data-state="running"]')) return false;
+      return (
+        home.querySelectorAll('.home-daily__tile[data-state="ready"]').length === 2 &&
+        home.querySelector('li.home-video') !== null &&
+        home.querySelector('.home-grid__tile') !== null &&
+        home.querySelector('.home-skeleton, [aria-busy="true"]') === null
+      );
+    },
+    list: () => (shown('#music_list')?.querySelectorAll('.music-list__entry').length ?? 0) > 0,
+    baseline: () => document.querySelector('#done') !== null,
+  };
+  window.__benchUntil = (kind) =>
+    new Promise((resolve) => {
+      const done = () => requestAnimationFrame(() => resolve(performance.now()));
+      if (checks[kind]()) return done();
+      const observer = new MutationObserver(() => {
+        if (!checks[kind]()) return;
+        observer.disconnect();
+        done();
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+  if (options.first) window.__benchFirst = window.__benchUntil(options.first);
+}
+
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/** A fresh phone context (empty cache) under the mobile preset, opened at `url`. */
+export async function openBenchPage(
+  browser: Browser,
+  url: string,
+  options: { first?: DrawnKind; shell?: { loginKey: string; userId: string } } = {},
+): Promise<BenchPage> {
+  const context = await browser.newContext({ ...PHONE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp);
+  // As source, with the helper that tsx's name-keeping adds to named functions.
+  await page.addInitScript({
+    content: `(() => { const __name = (target) => target; (${installWatch})(${JSON.stringify(options)}); })();`,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/** Milliseconds from navigation start to the first scene drawn. */
+export function firstSceneMs(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    if (!window.__benchFirst) throw new Error('no first-scene watch');
+    return window.__benchFirst;
+  });
+}
