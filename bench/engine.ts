@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { PHONE } from '../e2e/phone';
+import { loginKeyAt } from '../e2e/service-client';
 import { startServer } from '../server/main';
-import { demoLoginKey } from './service';
 
 const PLAY_SECONDS = 60;
 
@@ -29,7 +29,7 @@ export async function engineFigures(): Promise<string[]> {
     args: chromiumArgs(),
   });
   try {
-    const loginKey = await demoLoginKey(server.url);
+    const loginKey = await loginKeyAt(server.url);
     const context = await browser.newContext({ ...PHONE });
     const page = await context.newPage();
     await page.addInitScript((key) => {

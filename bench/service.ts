@@ -2,28 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
+import { loginKeyAt } from '../e2e/service-client';
 import { type RunningServer, startServer } from '../server/main';
-import { settingsFrom } from '../src/config';
-import { createApi } from '../src/core/api';
-
-/** A login key of the demo member (a voucher holder), granted by the service. */
-export function demoLoginKey(baseUrl: string): Promise<string> {
-  const settings = settingsFrom(process.env);
-  return new Promise((resolve, reject) => {
-    const api = createApi({
-      baseAddress: baseUrl,
-      keys: settings.API_KEY,
-      getPlatform: () => 'Android',
-      sessionId: () => undefined,
-      toast: (text) => reject(new Error(text)),
-      fetch,
-      timeoutMs: 10_000,
-    });
-    api.submit('member/login', { id: 'demo', password: 'lumaro1234', auto_login: 't', loginkey: '' }, (a) =>
-      resolve(a.loginkey),
-    );
-  });
-}
 
 export interface BenchService {
   /** The service with the app's build. */
@@ -63,7 +43,7 @@ export async function startBenchService(distDir = 'dist'): Promise<BenchService>
     staticDir: baselineDir,
     quiet: true,
   });
-  const loginKey = await demoLoginKey(app.url);
+  const loginKey = await loginKeyAt(app.url);
   return {
     app,
     baseline,

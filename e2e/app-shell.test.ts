@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { saveScreenshot } from './artifacts';
 import { closeBrowser, openPhone } from './harness';
-import { serviceSubmit } from './service';
+import { loginKeyOf } from './service';
 
 /** Waits until the drawer has finished sliding in. */
 async function settled(page: Page): Promise<void> {
@@ -51,12 +51,7 @@ describe('the app shell under the simulated Android shell', () => {
   });
 
   it('greets a signed-in member in the drawer', async () => {
-    const { loginkey } = await serviceSubmit('member/login', {
-      id: 'demo',
-      password: 'lumaro1234',
-      auto_login: 't',
-      loginkey: '',
-    });
+    const loginkey = await loginKeyOf();
     const phone = await openPhone({
       query: 'shell=android',
       shellOptions: { secureStorage: { login_key: loginkey, user_id: 'demo' } },

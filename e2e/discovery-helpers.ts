@@ -2,7 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { EVENTUALLY } from './player-helpers';
-import { serviceSubmit } from './service';
+import { loginKeyOf, serviceSubmit } from './service';
 
 /** The home scene's scrolling view. */
 export const homeScene = (page: Page): Locator => page.locator('#home');
@@ -49,11 +49,5 @@ export async function newMember(prefix: string): Promise<{ userId: string; login
     email: `${userId}@example.com`,
     is_test: 't',
   });
-  const { loginkey } = await serviceSubmit('member/login', {
-    id: userId,
-    password,
-    auto_login: 't',
-    loginkey: '',
-  });
-  return { userId, loginKey: loginkey };
+  return { userId, loginKey: await loginKeyOf(userId, password) };
 }

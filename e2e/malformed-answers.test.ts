@@ -6,7 +6,7 @@ import { NETWORK_FAILURE_TEXT } from '../src/core/api';
 import { categoryTiles } from './discovery-helpers';
 import { closeBrowser, launchBrowser, PHONE } from './harness';
 import { BEETHOVEN_ALBUM, EVENTUALLY, toastText } from './player-helpers';
-import { serviceSubmit } from './service';
+import { loginKeyOf } from './service';
 
 const REFUSAL_TEXT = '요청을 거절했습니다.';
 
@@ -212,12 +212,7 @@ describe.concurrent('malformed answers from the service', () => {
     };
     db.close();
     themeRoute = `tag/${tag.category_id}/${tag.id}`;
-    ({ loginkey: loginKey } = await serviceSubmit('member/login', {
-      id: 'demo',
-      password: 'lumaro1234',
-      auto_login: 't',
-      loginkey: '',
-    }));
+    loginKey = await loginKeyOf();
   });
   afterAll(closeBrowser);
 

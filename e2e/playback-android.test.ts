@@ -18,7 +18,7 @@ import {
   timeLabels,
   toastText,
 } from './player-helpers';
-import { serviceSubmit } from './service';
+import { loginKeyOf } from './service';
 
 /** The media objects the app made, oldest first, as the test reads them. */
 const mediaObjects = (page: Page) =>
@@ -62,12 +62,7 @@ describe('playback under the simulated Android shell', () => {
   afterAll(closeBrowser);
 
   it('plays a voucher holder the album on media objects, following their position to each track end', async () => {
-    const { loginkey } = await serviceSubmit('member/login', {
-      id: 'demo',
-      password: 'lumaro1234',
-      auto_login: 't',
-      loginkey: '',
-    });
+    const loginkey = await loginKeyOf();
     const phone = await openPhone({
       query: 'shell=android',
       shellOptions: { secureStorage: { login_key: loginkey, user_id: 'demo' } },

@@ -1,8 +1,7 @@
 import { inject } from 'vitest';
-import { settingsFrom } from '../src/config';
-import { createApi } from '../src/core/api';
 import type { AnswerOf, ParamsOf, PostPath } from '../src/core/endpoints';
 import type { PlatformName } from '../src/shell/types';
+import { loginKeyAt, submitTo } from './service-client';
 
 /** Talks to the test service from Node with the app's own request layer, for setting up a journey. */
 export function serviceSubmit<P extends PostPath>(
@@ -10,17 +9,10 @@ export function serviceSubmit<P extends PostPath>(
   params: ParamsOf<P>,
   options: { platform?: PlatformName; sessionId?: string } = {},
 ): Promise<AnswerOf<P>> {
-  const settings = settingsFrom(process.env);
-  return new Promise((resolve, reject) => {
-    const api = createApi({
-      baseAddress: inject('baseUrl'),
-      keys: settings.API_KEY,
-      getPlatform: () => options.platform ?? 'Android',
-      sessionId: () => options.sessionId,
-      toast: (text) => reject(new Error(text)),
-      fetch,
-      timeoutMs: 10_000,
-    });
-    api.submit(path, params, resolve);
-  });
+  return submitTo(inject('baseUrl'), path, params, options);
+}
+
+/** A fresh login key from a password sign-in on the test service. */
+export function loginKeyOf(id?: string, password?: string): Promise<string> {
+  return loginKeyAt(inject('baseUrl'), id, password);
 }

@@ -1,22 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone } from './harness';
-import { serviceSubmit } from './service';
-
-async function signedInKey(): Promise<string> {
-  const answer = await serviceSubmit('member/login', {
-    id: 'demo',
-    password: 'lumaro1234',
-    auto_login: 't',
-    loginkey: '',
-  });
-  return answer.loginkey;
-}
+import { loginKeyOf } from './service';
 
 describe('start-up under the simulated Android shell', () => {
   afterAll(closeBrowser);
 
   it('signs the member in automatically before the first scene', async () => {
-    const loginKey = await signedInKey();
+    const loginKey = await loginKeyOf();
     const phone = await openPhone({
       query: 'shell=android',
       shellOptions: { secureStorage: { login_key: loginKey, user_id: 'demo' } },

@@ -2,7 +2,7 @@ import type { Settings } from '../config';
 import { mobilecheck, type Platform } from '../core/platform';
 import type { Shell } from '../shell/types';
 import type { SceneManagerContract } from './contracts';
-import { matchRoute, ROUTES, type RouteRow, type SceneName } from './routes';
+import { desktopAddress, matchRoute, ROUTES, type RouteRow, type SceneName } from './routes';
 import type { SceneRegistry, SceneScopes } from './scene';
 
 export interface SceneManagerDeps {
@@ -19,11 +19,6 @@ export interface SceneManagerDeps {
 export interface SceneManager extends SceneManagerContract {
   /** The desktop page a desktop browser is sent to, for the current route. */
   setWebUrl(desktopPath: string): void;
-}
-
-/** Joins the desktop site's address and a desktop path without doubling the "/". */
-export function desktopAddress(site: string, path: string): string {
-  return `${site.replace(/\/+$/, '')}${path}`;
 }
 
 /** Shows one scene at a time, chosen by the location's fragment. */

@@ -1,6 +1,6 @@
 import './footer.css';
 import { html, render } from 'lit-html';
-import { desktopAddress } from '../app/scene-manager';
+import { desktopAddress } from '../app/routes';
 import type { Settings } from '../config';
 import type { ShellLocation } from '../shell/types';
 import type { OpenWindow } from '../ui/open-window';

@@ -62,7 +62,7 @@ export function createHeader(deps: HeaderDeps): Header {
     <div class="app-header__side app-header__side--start">
       <button
         type="button"
-        class="app-header__button"
+        class="icon-button app-header__button"
         data-action="menu"
         aria-label=${drawerOpen ? '메뉴 닫기' : '메뉴'}
         aria-controls="navi"
@@ -73,7 +73,7 @@ export function createHeader(deps: HeaderDeps): Header {
       </button>
       <button
         type="button"
-        class="app-header__button"
+        class="icon-button app-header__button"
         data-action="back"
         data-hide-on="Android Browser"
         aria-label="뒤로"
@@ -88,7 +88,7 @@ export function createHeader(deps: HeaderDeps): Header {
     <div class="app-header__side app-header__side--end">
       <button
         type="button"
-        class="app-header__button"
+        class="icon-button app-header__button"
         data-action="search"
         aria-label="검색"
         @click=${() => deps.change('search')}

@@ -5,6 +5,7 @@ import type { SessionCache } from '../core/session';
 import type { Dim } from '../ui/overlay';
 import { daysLeft, type NaviActions, type NaviView, naviTemplate } from './navi-view';
 import './navi.css';
+import { desktopAddress } from '../app/routes';
 
 export interface NaviDeps {
   /** The page's `#navi`, holding the version line that start-up writes. */
@@ -36,7 +37,7 @@ export function createNavi(deps: NaviDeps): Navi {
   const document = root.ownerDocument;
   const version = root.querySelector('[data-field="version"]');
   const windowHeight = deps.windowHeight ?? (() => document.documentElement.clientHeight);
-  const desktopUrl = `${deps.desktopSite.replace(/\/+$/, '')}/?device=pc`;
+  const desktopUrl = `${desktopAddress(deps.desktopSite, '/')}?device=pc`;
   let open = false;
   let view: NaviView = { member: false, greeting: undefined };
 

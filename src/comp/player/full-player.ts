@@ -51,7 +51,7 @@ function controlsTemplate(view: PlayerView, actions: PlayerActions): TemplateRes
   return html`<div class="full-player__controls">
     <button
       type="button"
-      class="player-button"
+      class="icon-button player-button"
       data-action="repeat"
       data-mode=${view.loop}
       aria-label=${loop.name}
@@ -59,16 +59,16 @@ function controlsTemplate(view: PlayerView, actions: PlayerActions): TemplateRes
     >
       ${icon(loop.symbol)}
     </button>
-    <button type="button" class="player-button" data-action="backward" aria-label="이전 곡" @click=${actions.backward}>
+    <button type="button" class="icon-button player-button" data-action="backward" aria-label="이전 곡" @click=${actions.backward}>
       ${icon(SkipBack, 26)}
     </button>
-    ${playPauseButton(view, actions, 'player-button player-button--main', 30)}
-    <button type="button" class="player-button" data-action="forward" aria-label="다음 곡" @click=${actions.forward}>
+    ${playPauseButton(view, actions, 'icon-button player-button player-button--main', 30)}
+    <button type="button" class="icon-button player-button" data-action="forward" aria-label="다음 곡" @click=${actions.forward}>
       ${icon(SkipForward, 26)}
     </button>
     <button
       type="button"
-      class="player-button"
+      class="icon-button player-button"
       data-action="queue"
       aria-label="재생목록"
       aria-haspopup="dialog"
@@ -83,12 +83,12 @@ export function fullPlayerTemplate(view: PlayerView, actions: PlayerActions): Te
   const track = view.track;
   return html`
     <div class="full-player__top">
-      <button type="button" class="player-button" data-action="close" aria-label="닫기" @click=${actions.closePlayer}>
+      <button type="button" class="icon-button player-button" data-action="close" aria-label="닫기" @click=${actions.closePlayer}>
         ${icon(ChevronDown, 26)}
       </button>
       <button
         type="button"
-        class="player-button"
+        class="icon-button player-button"
         data-action="menu"
         aria-label="곡 메뉴"
         aria-expanded=${view.menuOpen ? 'true' : 'false'}

@@ -37,10 +37,10 @@ export function miniPlayerTemplate(view: PlayerView, actions: PlayerActions): Te
         <span class="mini-player__artist" data-field="artist">${track ? artistLine(track) : ''}</span>
       </span>
     </button>
-    ${playPauseButton(view, actions, 'player-button mini-player__button')}
+    ${playPauseButton(view, actions, 'icon-button player-button mini-player__button')}
     <button
       type="button"
-      class="player-button mini-player__button"
+      class="icon-button player-button mini-player__button"
       data-action="queue"
       aria-label="재생목록"
       aria-haspopup="dialog"

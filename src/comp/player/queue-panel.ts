@@ -32,7 +32,7 @@ export function queuePanelTemplate(view: PlayerView, actions: PlayerActions): Te
   return html`
     <div class="queue-panel__top">
       <h2 class="queue-panel__heading">재생목록</h2>
-      <button type="button" class="player-button" data-action="close" aria-label="닫기" @click=${actions.closeQueue}>
+      <button type="button" class="icon-button player-button" data-action="close" aria-label="닫기" @click=${actions.closeQueue}>
         ${icon(X)}
       </button>
     </div>
