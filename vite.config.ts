@@ -1,7 +1,15 @@
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { settingsFrom } from './src/config';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   envPrefix: 'LUMARO_',
+  define: {
+    // A literal, so a build without simulation leaves the simulated shells out of the bundle.
+    __SHELL_SIMULATION_BUILT__: JSON.stringify(
+      settingsFrom(loadEnv(mode, import.meta.dirname, 'LUMARO_')).SHELL_SIMULATION,
+    ),
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',
@@ -20,4 +28,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

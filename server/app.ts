@@ -3,6 +3,7 @@
  * and (when given) the built app. Tests call it in-process with `app.request(...)`.
  */
 import { type Context, Hono } from 'hono';
+import { compress } from 'hono/compress';
 import type { Settings } from '../src/config';
 import { ENDPOINT_METHODS, type ResourcePath, type ResultModel } from '../src/core/endpoints';
 import { allHandlers } from './api';
@@ -59,6 +60,10 @@ async function formPairs(c: Context): Promise<Pairs | null> {
   return [...new URLSearchParams(body)];
 }
 
+/** What the service compresses: pages, scripts, styles, answers. */
+const COMPRESSED_TYPES =
+  /^\s*(?:text\/(?:html|css|javascript|plain)|application\/(?:json|javascript))(?:[;\s]|$)/i;
+
 /** Builds the service app over a database and the settings that hold the platforms' keys. */
 export function createServiceApp(options: ServiceOptions): ServiceApp {
   const { db, settings } = options;
@@ -72,6 +77,10 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
       log(`${c.req.method} ${c.req.path} ${c.res.status}`);
     });
   }
+
+  // Pages, scripts, styles and answers travel compressed, as a production host sends them. Artwork
+  // stays as it is: the real pictures are JPEG and PNG, which do not compress, and audio never does.
+  app.use('*', compress({ contentTypeFilter: COMPRESSED_TYPES }));
 
   app.onError((error, c) => {
     console.error(`[lumaro] ${c.req.method} ${c.req.path} failed:`, error);

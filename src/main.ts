@@ -55,7 +55,7 @@ function element(id: string): HTMLElement {
 
 async function main(): Promise<void> {
   // Simulated shells are for local builds only; release builds set LUMARO_SHELL_SIMULATION=false.
-  const shell = await selectShell(location.search, config.SHELL_SIMULATION);
+  const shell = selectShell(location.search, config.SHELL_SIMULATION);
   const root = element('app');
   const overlays = element('overlays');
 

@@ -5,7 +5,7 @@ import { koreaDateTime } from '../korea-time';
 import { clipByteLength, SAMPLE_RATE, WAV_HEADER_BYTES } from '../media/audio';
 import { PREVIEW_SECONDS } from '../media/clip-store';
 import { addFixturePurchase, addFixtureTracks } from '../media/fixture';
-import { callApi, createTestService, signIn, type TestService } from '../test-helpers';
+import { callApi, commonPairs, createTestService, signIn, type TestService } from '../test-helpers';
 
 const LONG_CLIP = 4;
 const PREVIEW_BYTES = WAV_HEADER_BYTES + PREVIEW_SECONDS * SAMPLE_RATE * 2;
@@ -86,6 +86,28 @@ describe('track/getStreamUrl', () => {
     expect(head.status).toBe(200);
     expect(head.headers.get('Content-Length')).toBe(String(size));
     expect(head.headers.get('Accept-Ranges')).toBe('bytes');
+  });
+
+  it('compresses answers for a browser that accepts gzip, but never pictures, audio or a range', async () => {
+    const service = await mediaService();
+    const gzip = { 'Accept-Encoding': 'gzip, deflate' };
+    const query = new URLSearchParams([...commonPairs(service), ['with_tags', 'true']]);
+    const plain = await service.app.request(`/api/meta/getMusicTagCategory?${query}`);
+    const packed = await service.app.request(`/api/meta/getMusicTagCategory?${query}`, { headers: gzip });
+    expect(packed.headers.get('Content-Encoding')).toBe('gzip');
+    const unpacked = new Response(packed.body?.pipeThrough(new DecompressionStream('gzip')));
+    expect(await unpacked.json()).toEqual(await plain.json());
+
+    const picture = await service.app.request('/files/image/genre/1/', { headers: gzip });
+    expect([picture.status, picture.headers.get('Content-Encoding')]).toEqual([200, null]);
+
+    const { data } = await streamUrl(service, await session(service, 'voucher'), service.trackId);
+    const whole = await fetchPath(service, data.url, { headers: gzip });
+    expect(whole.headers.get('Content-Encoding')).toBeNull();
+    expect((await whole.arrayBuffer()).byteLength).toBe(clipByteLength(LONG_CLIP));
+    const part = await fetchPath(service, data.url, { headers: { ...gzip, Range: 'bytes=10-19' } });
+    expect([part.status, part.headers.get('Content-Encoding')]).toEqual([206, null]);
+    expect((await part.arrayBuffer()).byteLength).toBe(10);
   });
 
   it('stops playing an address after six hours and refuses a tampered one', async () => {

@@ -245,7 +245,8 @@ export function createTags(deps: TagsDeps): Tags {
   panel.addEventListener('focusin', () => updateModal());
   panel.addEventListener('focusout', (event) => updateModal(event.relatedTarget));
 
-  setSide(side);
+  // Set without setSide's forced layout: nothing has slid yet, and start-up should not wait on layout.
+  panel.dataset.side = side;
   setOpenAttributes(false);
   draw();
 

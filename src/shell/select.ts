@@ -1,6 +1,13 @@
 import { createBrowserShell } from './browser';
-import type { SimulatedShell, SimulatedShellOptions } from './simulated';
+import { createSimulatedShell, type SimulatedShell, type SimulatedShellOptions } from './simulated';
 import type { Shell } from './types';
+
+/**
+ * Whether this build carries the simulated shells: a literal set by the build from the same setting,
+ * so release builds drop them entirely while local builds get them in the first load, with no extra
+ * round trip before sign-in (as the native shell will be).
+ */
+declare const __SHELL_SIMULATION_BUILT__: boolean;
 
 declare global {
   interface Window {
@@ -18,13 +25,11 @@ const SIMULATED_PLATFORMS = { android: 'Android', ios: 'iOS' } as const;
  * simulation is allowed (development builds), else the browser's. The native shell will be chosen here
  * when the app runs inside it.
  */
-export async function selectShell(search: string, allowSimulation: boolean): Promise<Shell> {
+export function selectShell(search: string, allowSimulation: boolean): Shell {
   const requested = new URLSearchParams(search).get('shell')?.toLowerCase();
   const platform =
     requested === 'android' || requested === 'ios' ? SIMULATED_PLATFORMS[requested] : undefined;
-  if (!allowSimulation || !platform) return createBrowserShell();
-  // Loaded on demand so the simulation stays out of the first bundle.
-  const { createSimulatedShell } = await import('./simulated');
+  if (!__SHELL_SIMULATION_BUILT__ || !allowSimulation || !platform) return createBrowserShell();
   const shell = createSimulatedShell({
     platform,
     readyAtOnce: true,
