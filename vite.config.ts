@@ -1,6 +1,6 @@
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { settingsFrom } from './src/config';
+import { settingsFrom } from './src/config.ts';
 
 export default defineConfig(({ mode }) => ({
   envPrefix: 'LUMARO_',
