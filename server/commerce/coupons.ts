@@ -1,22 +1,9 @@
 /** Coupons: looking one up by its serial and registering it once. */
-import type { Database } from '../db/types';
+import type { CouponRow, Database } from '../db/types';
 import { Refusal } from '../envelope';
 import { parseKoreaDateTime } from '../korea-time';
 import { grantBenefit } from './benefits';
 import { COMMERCE_REFUSALS } from './refusals';
-
-/** A row of the coupons table. */
-export interface CouponRow {
-  sn: string;
-  name: string;
-  benefit: string;
-  stream_days: number;
-  download_point: number;
-  /** Last moment of use, "YYYY-MM-DD HH:MM:SS" in Korean time. */
-  valid_until: string;
-  used_by: string | null;
-  used_at: number | null;
-}
 
 /** The coupon of a serial (letter case ignored) if it can still be registered, else its refusal. */
 export function usableCoupon(db: Database, sn: string, now: number): CouponRow | Refusal {

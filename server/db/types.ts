@@ -66,3 +66,16 @@ export interface VoucherRow {
   platforms: string;
   position: number;
 }
+
+/** A row of the coupons table. */
+export interface CouponRow {
+  sn: string;
+  name: string;
+  benefit: string;
+  stream_days: number;
+  download_point: number;
+  /** Last moment of use, "YYYY-MM-DD HH:MM:SS" in Korean time. */
+  valid_until: string;
+  used_by: string | null;
+  used_at: number | null;
+}

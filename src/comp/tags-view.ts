@@ -26,12 +26,12 @@ function tileTemplate(tag: MusicTag, view: TagsView, actions: TagTileActions): T
   return html`<li class="tag-tile">
     <a class="tag-tile__open" href=${`#${view.route(tag)}`} @click=${(event: Event) => actions.open(event, tag)}>
       ${src ? html`<img class="tag-tile__image" src=${src} alt="" width="680" height="280" decoding="async" loading="lazy" />` : nothing}
-      <span class="tag-tile__name">${tag.name}</span>
+      <span class="tag-tile__name two-lines">${tag.name}</span>
     </a>
     <div class="tag-tile__bar">
       <button
         type="button"
-        class="tag-tile__button"
+        class="icon-button tag-tile__button"
         data-action="share"
         aria-label="카카오톡으로 보내기"
         @click=${() => actions.share(tag)}
@@ -51,7 +51,7 @@ function tileTemplate(tag: MusicTag, view: TagsView, actions: TagTileActions): T
       </button>
       <button
         type="button"
-        class="tag-tile__button tag-tile__play"
+        class="icon-button tag-tile__button tag-tile__play"
         data-action="play"
         aria-label="재생"
         @click=${() => actions.play(tag)}

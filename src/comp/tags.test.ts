@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNavigationGlobals } from '../app/globals';
 import type { MusicTag } from '../core/api-types/meta';
+import { fakeApi } from '../core/fake-api';
 import { createDim } from '../ui/overlay';
 import type { PopMenuItem } from '../ui/pop-menu';
 import type { Track } from './player/types';
-import { createTags, type TagsDeps } from './tags';
+import { createTags } from './tags';
 
 function theme(overrides: Partial<MusicTag> = {}): MusicTag {
   return { id: '7', name: '비 오는 날', image: 'rain.jpg', is_like: 'f', total_like: 1204, ...overrides };
@@ -12,36 +13,16 @@ function theme(overrides: Partial<MusicTag> = {}): MusicTag {
 
 const track = (id: string) => ({ track_id: id }) as Track;
 
-interface Call {
-  method: 'get' | 'submit';
-  path: string;
-  param: unknown;
-  callback?: (data: unknown) => void;
-  errorCallback?: () => void;
-}
-
-/** A request layer that records every call; the test answers or refuses it. */
-function fakeApi() {
-  const calls: Call[] = [];
-  const record =
-    (method: Call['method']) =>
-    (path: string, param: unknown, callback?: (data: unknown) => void, errorCallback?: () => void) => {
-      calls.push({ method, path, param, callback, errorCallback });
-      return true;
-    };
-  const api = {
-    get: record('get'),
-    submit: record('submit'),
-    thumb: (type: string, id: unknown, width?: unknown, height?: unknown, name?: string) =>
+/** The request layer; the test answers or refuses a path's latest request. */
+function fakeTagsApi() {
+  const fake = fakeApi(
+    (type, id, width, height, name) =>
       `https://svc.test/files/image/${type}/${id}/${width}/crop/${height}?name=${name}`,
-  } as unknown as TagsDeps['api'];
-  const last = (path: string) => calls.filter((call) => call.path === path).at(-1);
+  );
   return {
-    api,
-    calls,
-    paths: () => calls.map((call) => call.path),
-    answer: (path: string, data: unknown) => last(path)?.callback?.(data),
-    refuse: (path: string) => last(path)?.errorCallback?.(),
+    ...fake,
+    answer: (path: string, data: unknown) => fake.last(path).answer(data),
+    refuse: (path: string) => fake.last(path).refuse(),
   };
 }
 
@@ -67,7 +48,7 @@ function setup(options: { queue?: Track[] } = {}) {
   document.body.append(headerElem, homeElem, overlays);
   vi.spyOn(headerElem, 'getBoundingClientRect').mockReturnValue({ height: 50 } as DOMRect);
 
-  const fake = fakeApi();
+  const fake = fakeTagsApi();
   const player = fakePlayer(options.queue);
   const kakao = { sendLink: vi.fn() };
   const toast = vi.fn();
@@ -136,7 +117,7 @@ describe('tags', () => {
     tags.init(args[0], args[1], callback, 1);
     tags.init();
     expect(callback).not.toHaveBeenCalled();
-    expect(fake.calls).toEqual([]);
+    expect(fake.sent).toEqual([]);
     expect(tags.isOpen()).toBe(false);
   });
 
@@ -249,14 +230,14 @@ describe('tags', () => {
     expect(menu()?.title).toBe('재생');
     expect(menu()?.items.map((item) => item.text)).toEqual(['바로재생', '재생목록추가']);
     chooseItem('바로재생');
-    expect(fake.calls[0]).toMatchObject({ method: 'get', path: 'track/getTracks', param: { items: 'N_7' } });
+    expect(fake.sent[0]).toMatchObject({ method: 'get', path: 'track/getTracks', param: { items: 'N_7' } });
     expect(fake.paths()).not.toContain('music/tagLog');
 
     fake.answer('track/getTracks', [track('a'), track('b')]);
     expect(tags.isOpen()).toBe(false);
     expect(player.play).toHaveBeenCalledWith([track('a'), track('b')]);
     expect(player.pause).not.toHaveBeenCalled();
-    expect(fake.calls.at(-1)).toMatchObject({
+    expect(fake.sent.at(-1)).toMatchObject({
       method: 'submit',
       path: 'music/tagLog',
       param: { id: '7', kind: 'listen' },
@@ -288,8 +269,8 @@ describe('tags', () => {
   );
 
   it.each([
-    ['a refused track request', (fake: ReturnType<typeof fakeApi>) => fake.refuse('track/getTracks')],
-    ['a theme without tracks', (fake: ReturnType<typeof fakeApi>) => fake.answer('track/getTracks', [])],
+    ['a refused track request', (fake: ReturnType<typeof fakeTagsApi>) => fake.refuse('track/getTracks')],
+    ['a theme without tracks', (fake: ReturnType<typeof fakeTagsApi>) => fake.answer('track/getTracks', [])],
   ])('%s leaves the panel open, the player untouched and logs nothing', (_, settle) => {
     const { button, chooseItem, fake, player, tags, openWith } = setup();
     openWith([theme()]);
@@ -318,7 +299,7 @@ describe('tags', () => {
     const list = [theme()];
     openWith(list);
     button('like').click();
-    expect(fake.calls[0]).toMatchObject({
+    expect(fake.sent[0]).toMatchObject({
       method: 'submit',
       path: 'meta/likeMusicTag',
       param: { tag_id: '7' },
@@ -335,12 +316,12 @@ describe('tags', () => {
     openWith([theme({ id: '8' })]);
     tags.hide();
     openWith(list);
-    expect(fake.calls).toHaveLength(1);
+    expect(fake.sent).toHaveLength(1);
     expect(button('like').getAttribute('aria-pressed')).toBe('true');
     expect(button('like').querySelector('.tag-tile__count')?.textContent).toBe('1,300');
 
     button('like').click();
-    expect(fake.calls.at(-1)).toMatchObject({ path: 'meta/unlikeMusicTag', param: { tag_id: '7' } });
+    expect(fake.sent.at(-1)).toMatchObject({ path: 'meta/unlikeMusicTag', param: { tag_id: '7' } });
     fake.answer('meta/unlikeMusicTag', { totalLikes: 1299 });
     expect(toast).toHaveBeenLastCalledWith('좋아요를 취소하였습니다.');
     expect(button('like').getAttribute('aria-pressed')).toBe('false');

@@ -80,7 +80,7 @@ export function createConcertCarousel(deps: ConcertCarouselDeps): ConcertCarouse
           ${src ? html`<img src=${src} alt="" width="180" height="252" decoding="async" loading="lazy" />` : ''}
         </span>
         <span class="home-carousel__text">
-          <span class="home-carousel__title">${perform.title}</span>
+          <span class="home-carousel__title two-lines">${perform.title}</span>
           <span class="home-carousel__line">${perform.act_date_start}</span>
           <span class="home-carousel__line">${perform.act_area}</span>
           <span class="home-carousel__line">${perform.act_place}</span>

@@ -4,54 +4,12 @@ import { createNavigationGlobals } from '../app/globals';
 import { createSceneScopes } from '../app/scene';
 import type { Track } from '../comp/player/types';
 import { settingsFrom } from '../config';
-import type { Api } from '../core/api';
 import type { MusicTag, MusicTagCategory } from '../core/api-types/meta';
+import { fakeApi } from '../core/fake-api';
 import { createSessionCache } from '../core/session';
 import { createGlobal } from '../text/strings';
 import type { PopMenuItem } from '../ui/pop-menu';
 import { createHomeScene } from './home';
-
-interface Sent {
-  path: string;
-  param: unknown;
-  answer(data: unknown): void;
-  refuse(): void;
-  drop(): void;
-}
-
-/** A request layer that records every request and lets the test answer, refuse or drop it. */
-export function fakeApi() {
-  const sent: Sent[] = [];
-  const record = (
-    path: string,
-    param: unknown,
-    callback?: (data: never) => void,
-    errorCallback?: () => void,
-    options?: { onTransportFailure?: () => void },
-  ) => {
-    sent.push({
-      path,
-      param,
-      answer: (data) => callback?.(data as never),
-      refuse: () => errorCallback?.(),
-      drop: () => options?.onTransportFailure?.(),
-    });
-    return true;
-  };
-  const api: Api = {
-    get: (path, param, callback, errorCallback, options) =>
-      record(path, param, callback, errorCallback, options),
-    submit: (path, param, callback, errorCallback, options) =>
-      record(path, param, callback, errorCallback, options),
-    thumb: (type, id, width) => `https://img.test/${type}/${id}/${width ?? ''}`,
-  };
-  const last = (path: string) => {
-    const found = sent.filter((request) => request.path === path).at(-1);
-    if (!found) throw new Error(`no request ${path}`);
-    return found;
-  };
-  return { api, sent, last };
-}
 
 const tag = (id: string): MusicTag => ({
   id,

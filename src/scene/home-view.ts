@@ -81,7 +81,7 @@ function dailyTile(tile: DailyTile): TemplateResult {
     ${ready ? image(tile.src, 'home-daily__art') : nothing}
     <div class="home-daily__text">
       <h3 class="home-daily__title" id=${`${tile.id}-title`}>${tile.title}</h3>
-      <p class="home-daily__name" id=${nameId}>${ready ? tile.name : tile.failure}</p>
+      <p class="home-daily__name two-lines" id=${nameId}>${ready ? tile.name : tile.failure}</p>
     </div>
     ${
       ready
@@ -143,7 +143,7 @@ function videoStrip(view: HomeView, actions: HomeActions): TemplateResult {
               <img src=${actions.videoThumb(movie)} alt="" width="480" height="360" decoding="async" loading="lazy" />
               <span class="home-video__mark" aria-hidden="true">${icon(Play, 18)}</span>
             </span>
-            <span class="home-video__title">${movie.title}</span>
+            <span class="home-video__title two-lines">${movie.title}</span>
           </button>
         </li>`,
       )}

@@ -1,39 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../app/contracts';
 import { createSceneScopes } from '../app/scene';
-import type { Api } from '../core/api';
 import type { Work } from '../core/api-types/music';
 import type { Track } from '../core/api-types/track';
+import { fakeApi } from '../core/fake-api';
 import { createMusicListScene } from './music-list';
 import { composerLine, workTitle } from './music-list-view';
-
-interface Sent {
-  path: string;
-  param: unknown;
-  answer: (data: unknown) => void;
-  refuse: () => void;
-}
-
-/** A request layer that records every request and lets the test answer it. */
-function fakeApi() {
-  const sent: Sent[] = [];
-  const record = (
-    path: string,
-    param: unknown,
-    callback?: (data: never) => void,
-    errorCallback?: () => void,
-  ) => {
-    sent.push({ path, param, answer: (data) => callback?.(data as never), refuse: () => errorCallback?.() });
-    return true;
-  };
-  const api: Api = {
-    get: (path, param, callback, errorCallback) => record(path, param, callback, errorCallback),
-    submit: (path, param, callback, errorCallback) => record(path, param, callback, errorCallback),
-    thumb: (type, id, width, height) => `https://img.test/${type}/${id}/${width}/${height}`,
-  };
-  const last = (path: string) => sent.filter((request) => request.path === path).at(-1);
-  return { api, sent, last };
-}
 
 function fakeBottomBar() {
   let open = false;
@@ -72,7 +44,9 @@ function work(id: string, fields: Partial<Work> = {}): Work {
 const tracks = [{ track_id: 't1' }, { track_id: 't2' }] as unknown as readonly Track[];
 
 function setup() {
-  const { api, sent, last } = fakeApi();
+  const { api, sent, last, paths } = fakeApi(
+    (type, id, width, height) => `https://img.test/${type}/${id}/${width}/${height}`,
+  );
   const scopes = createSceneScopes(api);
   const root = document.createElement('section');
   root.hidden = true;
@@ -102,6 +76,7 @@ function setup() {
     root,
     sent,
     last,
+    paths,
     bottomBar,
     player,
     header,
@@ -297,12 +272,12 @@ describe('music list scene', () => {
   ] as const)(
     '"%s" hands the looked-up tracks to the player\'s %s, resets the list, then logs the theme',
     (text, method) => {
-      const { visit, boxes, barItem, last, sent, player, checked, bottomBar } = setup();
+      const { visit, boxes, barItem, last, paths, sent, player, checked, bottomBar } = setup();
       visit('7', [work('1'), work('2')]);
       boxes()[1]?.click();
       barItem(text)?.callback?.();
       expect(last('track/getTracks')?.param).toEqual({ items: 'T_t2', checkMyMusic: true });
-      expect(last('music/tagLog')).toBeUndefined();
+      expect(paths()).not.toContain('music/tagLog');
       last('track/getTracks')?.answer(tracks);
       expect(player[method]).toHaveBeenCalledExactlyOnceWith(tracks);
       expect(checked()).toEqual([false, false]);
@@ -312,7 +287,7 @@ describe('music list scene', () => {
   );
 
   it('a refused lookup plays nothing, keeps the selection and the bar, and logs nothing', () => {
-    const { visit, boxes, barItem, last, player, checked, bottomBar } = setup();
+    const { visit, boxes, barItem, last, paths, player, checked, bottomBar } = setup();
     visit('7', [work('1'), work('2')]);
     boxes()[0]?.click();
     barItem('듣기')?.callback?.();
@@ -320,7 +295,7 @@ describe('music list scene', () => {
     expect(player.play).not.toHaveBeenCalled();
     expect(checked()).toEqual([true, false]);
     expect(bottomBar.isOpen()).toBe(true);
-    expect(last('music/tagLog')).toBeUndefined();
+    expect(paths()).not.toContain('music/tagLog');
   });
 
   it('plays the whole theme, resets the list and logs the theme', () => {

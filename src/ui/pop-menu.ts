@@ -186,7 +186,7 @@ export function createPopMenu(deps: PopMenuDeps): PopMenu {
         @click=${() => tap(item)}
       >
         ${node ? icon(node, 26) : ''}
-        <span class="pop-menu__label">${item.text}</span>
+        <span class="pop-menu__label two-lines">${item.text}</span>
       </button>
     </li>`;
   };
@@ -203,7 +203,7 @@ export function createPopMenu(deps: PopMenuDeps): PopMenu {
     >
       <div class="pop-menu__bar">
         <h2 class="pop-menu__title" id=${titleId}>${title}</h2>
-        <button type="button" class="pop-menu__close" aria-label="닫기" @click=${close}>${icon(X, 20)}</button>
+        <button type="button" class="icon-button pop-menu__close" aria-label="닫기" @click=${close}>${icon(X, 20)}</button>
       </div>
       <ul class="pop-menu__items">
         ${items.map((item) => itemTemplate(item, width))}

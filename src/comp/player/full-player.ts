@@ -1,8 +1,8 @@
 /** The full player: cover, title, timeline and the row of controls, with the track menu. */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { ChevronDown, EllipsisVertical, ListMusic, SkipBack, SkipForward } from 'lucide';
+import { ChevronDown, EllipsisVertical, SkipBack, SkipForward } from 'lucide';
 import { icon } from '../../ui/icons';
-import { playPauseButton } from './mini-player';
+import { playPauseButton, queueButton } from './mini-player';
 import { artistLine, partText, playerTitle } from './naming';
 import { coverTemplate, LOOP_LOOK, type PlayerActions, type PlayerView } from './player-view';
 import { trackMenuTemplate } from './track-menu';
@@ -66,16 +66,7 @@ function controlsTemplate(view: PlayerView, actions: PlayerActions): TemplateRes
     <button type="button" class="icon-button player-button" data-action="forward" aria-label="다음 곡" @click=${actions.forward}>
       ${icon(SkipForward, 26)}
     </button>
-    <button
-      type="button"
-      class="icon-button player-button"
-      data-action="queue"
-      aria-label="재생목록"
-      aria-haspopup="dialog"
-      @click=${actions.openQueue}
-    >
-      ${icon(ListMusic)}
-    </button>
+    ${queueButton(actions, 'icon-button player-button')}
   </div>`;
 }
 

@@ -20,6 +20,20 @@ export function playPauseButton(view: PlayerView, actions: PlayerActions, classN
   </button>`;
 }
 
+/** The button both players share that opens the queue panel. */
+export function queueButton(actions: PlayerActions, className: string) {
+  return html`<button
+    type="button"
+    class=${className}
+    data-action="queue"
+    aria-label="재생목록"
+    aria-haspopup="dialog"
+    @click=${actions.openQueue}
+  >
+    ${icon(ListMusic)}
+  </button>`;
+}
+
 export function miniPlayerTemplate(view: PlayerView, actions: PlayerActions): TemplateResult {
   const track = view.track;
   const part = track ? partText(track) : '';
@@ -38,15 +52,6 @@ export function miniPlayerTemplate(view: PlayerView, actions: PlayerActions): Te
       </span>
     </button>
     ${playPauseButton(view, actions, 'icon-button player-button mini-player__button')}
-    <button
-      type="button"
-      class="icon-button player-button mini-player__button"
-      data-action="queue"
-      aria-label="재생목록"
-      aria-haspopup="dialog"
-      @click=${actions.openQueue}
-    >
-      ${icon(ListMusic)}
-    </button>
+    ${queueButton(actions, 'icon-button player-button mini-player__button')}
   `;
 }

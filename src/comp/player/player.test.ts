@@ -2,28 +2,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { workShareValues } from '../kakao';
 import { mediaTitle } from './naming';
 import { createPlayer } from './player';
+import { trackFixture } from './track-fixture';
 import type { Engine, EngineDisplay, LoopType, Track } from './types';
 
+/** Ids with characters that addresses must encode. */
 function track(overrides: Partial<Track> = {}): Track {
-  return {
+  return trackFixture({
     track_id: 't1',
     music_id: 'm 1',
     composer_id: 'c/1',
     artist_id: 'a?1',
     album_id: 'al1',
-    composer_lastname_kr: '베토벤',
-    composer_lastname_org: 'Beethoven',
-    music_title_kr: '교향곡 5번',
-    music_title: 'Symphony No. 5',
-    music_alternate_title_kr: null,
-    music_alternate_title: null,
-    part: 'I. Allegro con brio',
-    artist_kr: '카라얀',
-    artist_org: 'Karajan',
     price: 100,
-    is_my_music: 'f',
     ...overrides,
-  };
+  });
 }
 
 /** An engine that records its calls; the test drives the screens through `display`. */

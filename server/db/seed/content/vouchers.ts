@@ -1,6 +1,6 @@
 /** The store: vouchers on sale, their running bonus events, and coupons in each state. */
 import { DAY_MS, koreaDateTime } from '../../../korea-time';
-import type { VoucherRow } from '../../types';
+import type { CouponRow, VoucherRow } from '../../types';
 import { dayAt, dottedDate } from './dates';
 import {
   COUPON_CASH,
@@ -19,17 +19,6 @@ export interface VoucherEventRow {
   voucher_top_image_mobile: string;
   notice_text: string;
   event_css: string;
-}
-
-export interface CouponRow {
-  sn: string;
-  name: string;
-  benefit: string;
-  stream_days: number;
-  download_point: number;
-  valid_until: string;
-  used_by: string | null;
-  used_at: number | null;
 }
 
 /** The streaming bonus event began this many days before the seed's clock and runs this long. */
