@@ -2,8 +2,11 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { PHONE } from '../e2e/phone';
 import { throttle } from './throttle';
 
-/** What "drawn" means: the home scene with its five answers, a theme list with its works, the baseline's element. */
-export type DrawnKind = 'home' | 'list' | 'baseline';
+/**
+ * What "drawn" means: the home scene with its five answers, a theme list with its works, the
+ * baseline's element, or a scene shown with a text of its own (a scene still to be built says so).
+ */
+export type DrawnKind = 'home' | 'list' | 'baseline' | { scene: string; text: string };
 
 declare global {
   interface Window {
@@ -25,7 +28,7 @@ function installWatch(options: { first?: DrawnKind; shell?: { loginKey: string; 
     const element = document.querySelector<HTMLElement>(selector);
     return element !== null && !element.hidden ? element : null;
   };
-  const checks: Record<DrawnKind, () => boolean> = {
+  const checks: Record<Extract<DrawnKind, string>, () => boolean> = {
     home() {
       const home = shown('#home');
       if (!home || !document.querySelector('#app[data-state="running"]')) return false;
@@ -39,12 +42,16 @@ function installWatch(options: { first?: DrawnKind; shell?: { loginKey: string; 
     list: () => (shown('#music_list')?.querySelectorAll('.music-list__entry').length ?? 0) > 0,
     baseline: () => document.querySelector('#done') !== null,
   };
+  const holds = (kind: DrawnKind) =>
+    typeof kind === 'string'
+      ? checks[kind]()
+      : (shown(`#${kind.scene}`)?.textContent ?? '').includes(kind.text);
   window.__benchUntil = (kind) =>
     new Promise((resolve) => {
       const done = () => requestAnimationFrame(() => resolve(performance.now()));
-      if (checks[kind]()) return done();
+      if (holds(kind)) return done();
       const observer = new MutationObserver(() => {
-        if (!checks[kind]()) return;
+        if (!holds(kind)) return;
         observer.disconnect();
         done();
       });
@@ -53,10 +60,44 @@ function installWatch(options: { first?: DrawnKind; shell?: { loginKey: string; 
   if (options.first) window.__benchFirst = window.__benchUntil(options.first);
 }
 
+const QUIET_LIMIT_MS = 120_000;
+
+/** Counts the page's requests in flight, from before it navigates, as DevTools sees them. */
+function watchNetwork(cdp: CDPSession) {
+  const inFlight = new Set<string>();
+  const scripts: string[] = [];
+  let lastChange = Date.now();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    inFlight.add(requestId);
+    lastChange = Date.now();
+    if (new URL(request.url).pathname.endsWith('.js')) scripts.push(request.url);
+  });
+  const ended = ({ requestId }: { requestId: string }) => {
+    inFlight.delete(requestId);
+    lastChange = Date.now();
+  };
+  cdp.on('Network.loadingFinished', ended);
+  cdp.on('Network.loadingFailed', ended);
+  return {
+    async quiet(quietMs: number) {
+      const start = Date.now();
+      while (inFlight.size > 0 || Date.now() - lastChange < quietMs) {
+        if (Date.now() - start > QUIET_LIMIT_MS) throw new Error(`${inFlight.size} requests never finished`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+    scriptCount: () => scripts.length,
+  };
+}
+
 export interface BenchPage {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
+  /** Resolves once no request has been in flight for `quietMs` (a second unless told). */
+  networkQuiet(quietMs?: number): Promise<void>;
+  /** How many scripts the page has asked for so far. */
+  scriptRequests(): number;
   close(): Promise<void>;
 }
 
@@ -70,12 +111,20 @@ export async function openBenchPage(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await throttle(cdp);
+  const network = watchNetwork(cdp);
   // As source, with the helper that tsx's name-keeping adds to named functions.
   await page.addInitScript({
     content: `(() => { const __name = (target) => target; (${installWatch})(${JSON.stringify(options)}); })();`,
   });
   await page.goto(url, { waitUntil: 'commit' });
-  return { context, page, cdp, close: () => context.close() };
+  return {
+    context,
+    page,
+    cdp,
+    networkQuiet: (quietMs = 1000) => network.quiet(quietMs),
+    scriptRequests: network.scriptCount,
+    close: () => context.close(),
+  };
 }
 
 /** Milliseconds from navigation start to the first scene drawn. */

@@ -1,41 +1,14 @@
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import type { Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, type ExpectStatic, inject, it } from 'vitest';
+import type { Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { NETWORK_FAILURE_TEXT } from '../src/core/api';
-import { categoryTiles } from './discovery-helpers';
 import { closeBrowser, launchBrowser, PHONE } from './harness';
-import { BEETHOVEN_ALBUM, EVENTUALLY, toastText } from './player-helpers';
+import { type Catalogue, openCatalogue } from './journeys/catalogue';
+import { FAULTS, FAULTY_JOURNEYS, type Fault } from './journeys/faulty';
+import { EVENTUALLY, toastText } from './player-helpers';
 import { loginKeyOf } from './service';
 
 const REFUSAL_TEXT = '요청을 거절했습니다.';
-
-type Fault =
-  | 'not JSON'
-  | 'HTTP 500'
-  | 'an envelope without data'
-  | 'null data'
-  | 'numbers for texts'
-  | 'objects for lists'
-  | 'null entries in lists'
-  | '5,000 entries'
-  | 'a connection reset'
-  | 'a refusal'
-  | 'no answer';
-
-const FAULTS: readonly Fault[] = [
-  'not JSON',
-  'HTTP 500',
-  'an envelope without data',
-  'null data',
-  'numbers for texts',
-  'objects for lists',
-  'null entries in lists',
-  '5,000 entries',
-  'a connection reset',
-  'a refusal',
-  'no answer',
-];
 
 /** The toast a fault must bring up; the others leave the screen quietly as it was. */
 const TOAST: Partial<Record<Fault, string>> = {
@@ -106,115 +79,22 @@ async function serveFault(route: Route, fault: Fault): Promise<void> {
   }
 }
 
-interface Journey {
-  name: string;
-  /** The requests faulted, as their paths after "/api/". */
-  paths: readonly string[];
-  /** Page query and route the app opens with. */
-  query?: string;
-  route: string;
-  /** Signs the demo member in through the simulated shell. */
-  member?: boolean;
-  /** What the journey does once the app runs, before the faulted answer matters. */
-  act?: (page: Page) => Promise<void>;
-  /** The scene that must stay on screen. */
-  scene: string;
-  /** What must still hold once the fault has reached the app. */
-  holds: (page: Page, fault: Fault, expect: ExpectStatic) => Promise<void>;
-}
-
-const gridDrawn = async (page: Page, _fault: Fault, expect: ExpectStatic) => {
-  await expect.poll(() => categoryTiles(page).count(), EVENTUALLY).toBeGreaterThan(1);
-};
-
-/** Plays an album as a scene would, without waiting for tracks that may never come. */
-const startAlbum = async (page: Page) => {
-  await page.evaluate((items) => {
-    const player = window.__lumaroApp?.comp.player;
-    player?.getTracks((tracks) => player.play(tracks), items);
-  }, BEETHOVEN_ALBUM.items);
-};
-
-let themeRoute = '';
+let db: Catalogue;
 let loginKey = '';
 
-const JOURNEYS: readonly Journey[] = [
-  {
-    name: "home's side blocks",
-    paths: ['banner/getBanners', 'meta/getDailyTag', 'meta/getDailyGenre', 'ticket/getPerformList'],
-    route: 'home',
-    scene: '#home',
-    // The theme grid is drawn whatever becomes of the other blocks.
-    holds: gridDrawn,
-  },
-  {
-    name: "home's theme grid",
-    paths: ['meta/getMusicTagCategory'],
-    route: 'home',
-    scene: '#home',
-    holds: async (page, fault, expect) => {
-      const grid = page.locator('.home-themes');
-      if (fault === 'no answer') expect(await grid.getAttribute('aria-busy')).toBe('true');
-      else await expect.poll(() => grid.getAttribute('aria-busy'), EVENTUALLY).toBe('false');
-    },
-  },
-  { name: 'the app settings', paths: ['meta/getConfigs'], route: 'home', scene: '#home', holds: gridDrawn },
-  {
-    name: "the member's record",
-    paths: ['member/info'],
-    query: 'shell=android',
-    route: 'home',
-    member: true,
-    scene: '#home',
-    holds: gridDrawn,
-  },
-  {
-    name: 'a theme list',
-    paths: ['music/getMusics'],
-    route: 'theme',
-    scene: '#music_list',
-    holds: async (page, _fault, expect) => {
-      expect(await page.locator('#music_list .music-list__bar').isVisible()).toBe(true);
-    },
-  },
-  {
-    name: 'the tracks of an album',
-    paths: ['track/getTracks'],
-    route: 'home',
-    act: startAlbum,
-    scene: '#home',
-    holds: gridDrawn,
-  },
-  {
-    name: "a track's stream address",
-    paths: ['track/getStreamUrl'],
-    route: 'home',
-    act: startAlbum,
-    scene: '#home',
-    holds: async (page, fault, expect) => {
-      await gridDrawn(page, fault, expect);
-      // The player took the tracks; only their sound is missing.
-      await expect.poll(() => page.locator('.mini-player').isVisible(), EVENTUALLY).toBe(true);
-    },
-  },
-];
-
-const CASES = JOURNEYS.flatMap((journey) => FAULTS.map((fault) => [journey.name, fault, journey] as const));
+const CASES = FAULTY_JOURNEYS.flatMap((journey) =>
+  FAULTS.map((fault) => [journey.name, fault, journey] as const),
+);
 
 describe.concurrent('malformed answers from the service', () => {
   beforeAll(async () => {
-    const db = new Database(join(inject('dataDir'), 'e2e.db'), { readonly: true, fileMustExist: true });
-    const tag = db
-      .prepare('SELECT id, category_id FROM tags ORDER BY category_id, position LIMIT 1')
-      .get() as {
-      id: string;
-      category_id: string;
-    };
-    db.close();
-    themeRoute = `tag/${tag.category_id}/${tag.id}`;
+    db = openCatalogue(join(inject('dataDir'), 'e2e.db'));
     loginKey = await loginKeyOf();
   });
-  afterAll(closeBrowser);
+  afterAll(async () => {
+    db.close();
+    await closeBrowser();
+  });
 
   // Cases run side by side, so each checks with its own `expect`.
   it.for(CASES)('%s, given %s, keep the app whole', async ([, fault, journey], { expect }) => {
@@ -239,7 +119,7 @@ describe.concurrent('malformed answers from the service', () => {
       reached();
     });
     const query = journey.query ? `?${journey.query}` : '';
-    const route = journey.route === 'theme' ? themeRoute : journey.route;
+    const route = typeof journey.route === 'string' ? journey.route : journey.route(db);
     await page.goto(`${inject('baseUrl')}${query}#${route}`);
     await page.locator('#app[data-state="running"]').waitFor();
     await journey.act?.(page);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { createServiceApp } from './app';
-import { callApi, callPath, commonPairs, createTestService } from './test-helpers';
+import { callApi, callPath, commonPairs, createTestService } from './app.fixture';
 
 const KOREAN = /[가-힣]/;
 

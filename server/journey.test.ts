@@ -1,8 +1,8 @@
 /** A member's afternoon with the service: each change shows up in the answers that follow. */
 import { describe, expect, it } from 'vitest';
+import { callApi, createTestService, signIn } from './app.fixture';
 import { DEMO_PASSWORD } from './db/seed';
 import { COUPON_WELCOME } from './db/seed/content/notable';
-import { callApi, createTestService, signIn } from './test-helpers';
 
 describe('a signed-in member', () => {
   it('likes a theme, buys tracks and registers a coupon, and sees each change', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { mismatches } from '../contract/answer-shape';
-import { ANSWERS } from '../contract/answers';
+import { callApi, createTestService, signIn, type TestService } from '../app.fixture';
+import { mismatches } from '../contract/answer-shape.fixture';
+import { ANSWERS } from '../contract/answers.fixture';
 import { DEMO_MEMBER_ID, DEMO_PASSWORD, SECOND_MEMBER_ID } from '../db/seed';
 import {
   COMMUNITY_GROUP,
@@ -9,7 +10,6 @@ import {
   SECRET_ARTICLE_ID,
   TERMS_ARTICLE_ID,
 } from '../db/seed/content/notable';
-import { callApi, createTestService, signIn, type TestService } from '../test-helpers';
 
 interface ArticleFixture {
   id: number;

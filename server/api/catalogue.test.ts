@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FX, insertCatalogueFixture, insertRows } from '../catalogue/test-fixtures';
-import { NOTABLE } from '../db/seed/data/notable';
-import { callApi, createTestService, type TestService } from '../test-helpers';
+import { callApi, createTestService, type TestService } from '../app.fixture';
+import { FX, insertCatalogueFixture, insertRows } from '../catalogue/catalogue.fixture';
+import { NOTABLE } from '../db/seed/data/notable.fixture';
 
 let service: TestService;
 

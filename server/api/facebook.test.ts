@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callApi, createTestService, type TestService } from '../test-helpers';
+import { callApi, createTestService, type TestService } from '../app.fixture';
 
 const PROFILE = {
   id: '100200300400500',

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ResourcePath } from '../../src/core/endpoints';
+import { callApi, createTestService, signIn, type TestParam, type TestService } from '../app.fixture';
 import { DEMO_MEMBER_ID, DEMO_PASSWORD, SECOND_MEMBER_ID } from '../db/seed';
-import { callApi, createTestService, signIn, type TestParam, type TestService } from '../test-helpers';
-import { addFixtureBox, addFixtureCatalogue, FX_PRICES, FX_TRACKS } from './library-fixtures';
+import { addFixtureBox, addFixtureCatalogue, FX_PRICES, FX_TRACKS } from './library.fixture';
 
 async function library(): Promise<{ service: TestService; demo: string; second: string }> {
   const service = await createTestService();

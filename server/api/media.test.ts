@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createServiceApp } from '../app';
+import { callApi, commonPairs, createTestService, signIn, type TestService } from '../app.fixture';
 import { DEMO_MEMBER_ID, DEMO_PASSWORD, SECOND_MEMBER_ID } from '../db/seed';
 import { koreaDateTime } from '../korea-time';
 import { clipByteLength, SAMPLE_RATE, WAV_HEADER_BYTES } from '../media/audio';
 import { PREVIEW_SECONDS } from '../media/clip-store';
-import { addFixturePurchase, addFixtureTracks } from '../media/fixture';
-import { callApi, commonPairs, createTestService, signIn, type TestService } from '../test-helpers';
+import { addFixturePurchase, addFixtureTracks } from '../media/media.fixture';
 
 const LONG_CLIP = 4;
 const PREVIEW_BYTES = WAV_HEADER_BYTES + PREVIEW_SECONDS * SAMPLE_RATE * 2;

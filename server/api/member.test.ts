@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { callApi, createTestService, signIn, type TestService } from '../app.fixture';
 import { DEMO_MEMBER_ID, DEMO_PASSWORD, SECOND_MEMBER_ID } from '../db/seed';
 import { DAY_MS, koreaDateTime } from '../korea-time';
-import { callApi, createTestService, signIn, type TestService } from '../test-helpers';
 
 async function info(service: TestService, sessionId: string) {
   const { body } = await callApi(service, 'member/info', { sessionId });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { callApi, createTestService } from '../app.fixture';
 import { applyVersionSettings } from '../db/seed';
-import { callApi, createTestService } from '../test-helpers';
 
 describe('meta/getConfigs', () => {
   it('answers the store versions and a payment configuration that parses', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { mismatches } from '../contract/answer-shape';
-import { ANSWERS } from '../contract/answers';
+import { callApi, createTestService, signIn, type TestService } from '../app.fixture';
+import { mismatches } from '../contract/answer-shape.fixture';
+import { ANSWERS } from '../contract/answers.fixture';
 import { DEMO_MEMBER_ID, DEMO_PASSWORD } from '../db/seed';
-import { callApi, createTestService, signIn, type TestService } from '../test-helpers';
 
 const MOVIES = [
   ['m1', 'yt-1', '베토벤 교향곡 제7번 2악장', 2],

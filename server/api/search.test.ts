@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { UnifiedSearch } from '../../src/core/api-types/search';
-import { mismatches } from '../contract/answer-shape';
-import { ANSWERS } from '../contract/answers';
+import { callApi, createTestService, signIn, type TestService } from '../app.fixture';
+import { mismatches } from '../contract/answer-shape.fixture';
+import { ANSWERS } from '../contract/answers.fixture';
 import { DEMO_MEMBER_ID, DEMO_PASSWORD } from '../db/seed';
-import { NOTABLE } from '../db/seed/data/notable';
+import { NOTABLE } from '../db/seed/data/notable.fixture';
 import { SEARCH_PAGE_SIZE } from '../search/groups';
 import { PRESET_TEXTS } from '../search/presets';
-import { catalogueFixture } from '../search/test-fixtures';
-import { callApi, createTestService, signIn, type TestService } from '../test-helpers';
+import { catalogueFixture } from '../search/search.fixture';
 
 async function fixtureService(): Promise<TestService> {
   const service = await createTestService();

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FX, insertCatalogueFixture, insertRows } from '../catalogue/test-fixtures';
+import { callApi, createTestService, signIn, type TestService } from '../app.fixture';
+import { FX, insertCatalogueFixture, insertRows } from '../catalogue/catalogue.fixture';
 import { DEMO_MEMBER_ID, DEMO_PASSWORD, SECOND_MEMBER_ID } from '../db/seed';
 import { bannerRows } from '../db/seed/content/banners';
 import { HOME_BANNER_POSITION } from '../db/seed/content/notable';
-import { NOTABLE } from '../db/seed/data/notable';
-import { callApi, createTestService, signIn, type TestService } from '../test-helpers';
+import { NOTABLE } from '../db/seed/data/notable.fixture';
 
 let service: TestService;
 

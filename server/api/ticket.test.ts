@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { PerformList } from '../../src/core/api-types/ticket';
-import { mismatches } from '../contract/answer-shape';
-import { ANSWERS } from '../contract/answers';
-import { callApi, createTestService, type TestService } from '../test-helpers';
+import { callApi, createTestService, type TestService } from '../app.fixture';
+import { mismatches } from '../contract/answer-shape.fixture';
+import { ANSWERS } from '../contract/answers.fixture';
 import { neighbourMonths } from './ticket';
 
 // The test clock stands at 2025-05-01 in Korean time.

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FX, insertCatalogueFixture } from '../catalogue/test-fixtures';
+import { callApi, createTestService, signIn, type TestService } from '../app.fixture';
+import { FX, insertCatalogueFixture } from '../catalogue/catalogue.fixture';
 import { DEMO_MEMBER_ID, DEMO_PASSWORD, SECOND_MEMBER_ID } from '../db/seed';
-import { NOTABLE } from '../db/seed/data/notable';
-import { callApi, createTestService, signIn, type TestService } from '../test-helpers';
+import { NOTABLE } from '../db/seed/data/notable.fixture';
 
 let service: TestService;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlatformName } from '../../src/shell/types';
+import { callApi, createTestService, signIn, type TestService } from '../app.fixture';
 import { DEMO_MEMBER_ID, DEMO_PASSWORD, SECOND_MEMBER_ID } from '../db/seed';
 import {
   COUPON_CASH,
@@ -10,7 +11,6 @@ import {
   SHINHAN_VOUCHER,
   STREAM_MONTH_VOUCHER,
 } from '../db/seed/content/notable';
-import { callApi, createTestService, signIn, type TestService } from '../test-helpers';
 
 async function store(): Promise<{ service: TestService; demo: string; second: string }> {
   const service = await createTestService();

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createTestService } from '../app.fixture';
 import type { Database } from '../db/types';
 import { DAY_MS } from '../korea-time';
-import { createTestService } from '../test-helpers';
+import { FX, insertCatalogueFixture, insertRows } from './catalogue.fixture';
 import { dailyGenre, dailyTag, koreaDayNumber } from './daily';
-import { FX, insertCatalogueFixture, insertRows } from './test-fixtures';
 
 /** 2025-05-01 00:00 in Korea, the first moment of a Korean day. */
 const MIDNIGHT = Date.UTC(2025, 3, 30, 15, 0, 0);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { createTestService } from '../app.fixture';
 import { DEMO_MEMBER_ID, SECOND_MEMBER_ID } from '../db/seed';
 import { DAY_MS, koreaDateTime } from '../korea-time';
 import { findMember, streamStatus } from '../members';
-import { createTestService } from '../test-helpers';
 import { bonusDays, grantBenefit } from './benefits';
 import { chargedAmount, findVoucher, voucherBenefit } from './vouchers';
 

@@ -5,6 +5,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINT_METHODS, type ResourcePath } from '../../src/core/endpoints';
+import { callApi, createTestService, signIn, type TestParam, type TestService } from '../app.fixture';
 import { DEMO_PASSWORD } from '../db/seed';
 import {
   COUPON_CASH,
@@ -13,9 +14,8 @@ import {
   STREAM_MONTH_VOUCHER,
   TERMS_ARTICLE_ID,
 } from '../db/seed/content/notable';
-import { callApi, createTestService, signIn, type TestParam, type TestService } from '../test-helpers';
-import { mismatches } from './answer-shape';
-import { ANSWERS } from './answers';
+import { mismatches } from './answer-shape.fixture';
+import { ANSWERS } from './answers.fixture';
 
 type Params = Record<string, TestParam>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestService, type TestService } from '../test-helpers';
+import { createTestService, type TestService } from '../app.fixture';
 import { wrapTitle } from './images';
 
 async function image(service: TestService, path: string, headers: Record<string, string> = {}) {

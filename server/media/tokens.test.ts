@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/open';
 import { DEMO_MEMBER_ID } from '../db/seed';
-import { addFixtureTracks } from './fixture';
+import { addFixtureTracks } from './media.fixture';
 import {
   DOWNLOAD_GRANT_MS,
   issueDownloadGrant,

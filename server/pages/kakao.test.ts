@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callApi, createTestService, type TestService } from '../test-helpers';
+import { callApi, createTestService, type TestService } from '../app.fixture';
 import { KAKAO_ACCOUNTS } from './kakao';
 
 const CLIENT_ID = '4b616b616f2d6170702d6b65792d3031';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestService, type TestService } from '../test-helpers';
+import { createTestService, type TestService } from '../app.fixture';
 import { wrapTitle } from './outside';
 
 const HOSTILE = '<script>alert("x")</script> & 베토벤';

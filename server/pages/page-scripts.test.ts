@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { Window } from 'happy-dom';
 import { describe, expect, it, vi } from 'vitest';
+import { createTestService, type TestService } from '../app.fixture';
 import { chargedAmount, findVoucher } from '../commerce/vouchers';
 import { DEMO_MEMBER_ID } from '../db/seed';
 import { STREAM_MONTH_VOUCHER } from '../db/seed/content/notable';
-import { createTestService, type TestService } from '../test-helpers';
 
 function script(name: string): string {
   return readFileSync(new URL(`./assets/${name}`, import.meta.url), 'utf8');

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { callApi, createTestService, signIn, type TestService } from '../app.fixture';
 import { chargedAmount, findVoucher } from '../commerce/vouchers';
 import { DEMO_MEMBER_ID, DEMO_PASSWORD } from '../db/seed';
 import { SHINHAN_VOUCHER, STREAM_MONTH_VOUCHER } from '../db/seed/content/notable';
-import { callApi, createTestService, signIn, type TestService } from '../test-helpers';
 
 async function payment(): Promise<{ service: TestService; demo: string; amount: number }> {
   const service = await createTestService();

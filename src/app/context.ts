@@ -1,3 +1,13 @@
+import type { Footer } from '../comp/footer';
+import type { Header } from '../comp/header';
+import type { Kakao } from '../comp/kakao';
+import type { Mc } from '../comp/mc';
+import type { Navi } from '../comp/navi';
+import type { PlayAction } from '../comp/play-action';
+import type { Player } from '../comp/player/player';
+import type { Popup } from '../comp/popup';
+import type { Push } from '../comp/push';
+import type { Tags } from '../comp/tags';
 import type { Settings } from '../config';
 import type { Api } from '../core/api';
 import type { MemberRefresh } from '../core/member';
@@ -9,16 +19,33 @@ import type { Globalization } from '../text/strings';
 import type { BottomBar } from '../ui/bottom-bar';
 import type { BrowserOpen } from '../ui/browser-open';
 import type { Dialogs } from '../ui/dialogs';
+import type { NavigationMemory } from '../ui/navigation-memory';
 import type { OpenWindow } from '../ui/open-window';
 import type { Dim, Spinner } from '../ui/overlay';
 import type { PopMenu } from '../ui/pop-menu';
 import type { Toast } from '../ui/toast';
-import type { ComponentRegistry } from './contracts';
-import type { NavigationGlobals } from './globals';
 import type { SceneRegistry, SceneScopes } from './scene';
 import type { SceneManager } from './scene-manager';
 
-/** Everything the composition root builds; each factory takes the narrow slice it uses. */
+/** The components by their system names, filled once while the modules load. */
+export interface ComponentRegistry {
+  header?: Header;
+  navi?: Navi;
+  tags?: Tags;
+  player?: Player;
+  cart?: { init(): void };
+  kakao?: Kakao;
+  push?: Push;
+  popup?: Popup;
+  mc?: Mc;
+  footer?: Footer;
+}
+
+/**
+ * Everything the composition root builds, once; every factory is handed this same object and
+ * declares the narrow slice it uses. Components and scenes look each other up in `comp` and
+ * `scene` at call time, so the order of creation never deadlocks.
+ */
 export interface AppContext {
   config: Settings;
   shell: Shell;
@@ -28,6 +55,10 @@ export interface AppContext {
   persistent: PersistentStore;
   credentials: CredentialStore;
   api: Api;
+  /** The service's address that requests and pictures go to. */
+  serviceBase: string;
+  /** The service's web address that shared links point to, ending in "/". */
+  serviceWebBase: string;
   refreshMember: MemberRefresh;
   toast: Toast;
   dialogs: Dialogs;
@@ -40,12 +71,14 @@ export interface AppContext {
   browserOpen: BrowserOpen;
   /** Renders editor-written rich text; its links go to `browserOpen`, its pictures load from the service. */
   richText: (container: HTMLElement, html: string) => Promise<void>;
-  /** Components by their system names, filled once while the modules load. */
+  /** Hands item lists to the player; the one track lookup. */
+  play: PlayAction;
   comp: ComponentRegistry;
-  /** Scenes by their names, filled once while the modules load. */
+  /** The scenes built so far, by name. */
   scene: SceneRegistry;
   /** Each scene's request layer, whose answers to a superseded visit are dropped. */
   scopes: SceneScopes;
   sceneManager: SceneManager;
-  globals: NavigationGlobals;
+  /** Scroll positions scenes hand each other. */
+  globals: NavigationMemory;
 }

@@ -9,8 +9,8 @@ import { createCredentialStore } from '../core/stores';
 import { createSimulatedShell, type SimulatedShellOptions } from '../shell/simulated';
 import type { PlatformName } from '../shell/types';
 import { createOpenWindow } from '../ui/open-window';
-import type { SceneManagerContract, StartupComponents } from './contracts';
-import { createLoader, EXIT_QUESTION, routeOfAddress, UPDATE_QUESTION } from './loader';
+import type { SceneManagerContract } from './scene-manager';
+import { createLoader, EXIT_QUESTION, routeOfAddress, type StartupComponents, UPDATE_QUESTION } from './loader';
 
 const config = settingsFrom({});
 const MEMBER = {
@@ -130,24 +130,29 @@ function setup(fixture: Fixture = {}) {
   root.innerHTML =
     '<p data-field="version"></p><section class="scene"></section><section class="scene"><div data-footer-slot></div></section>';
   const confirms: string[] = [];
-  const loader = createLoader({
-    shell,
-    config,
-    platform,
-    api,
-    session,
-    credentials: createCredentialStore(shell.secureStorage),
-    confirm: (message, callback) => {
-      confirms.push(message);
-      if (fixture.shell?.dialogAnswer) callback?.();
+  const openWindow = createOpenWindow(shell, platform);
+  comp.footer = createFooter({ config, shell, openWindow });
+  const loader = createLoader(
+    {
+      shell,
+      config,
+      platform,
+      api,
+      session,
+      credentials: createCredentialStore(shell.secureStorage),
+      dialogs: {
+        confirm: (message, callback) => {
+          confirms.push(message);
+          if (fixture.shell?.dialogAnswer) callback?.();
+        },
+      },
+      refreshMember: createMemberRefresh({ api, session, comp }),
+      comp,
+      sceneManager,
+      openWindow,
     },
-    refreshMember: createMemberRefresh({ api, session, navi: () => comp.navi }),
-    comp,
-    sceneManager,
-    openWindow: createOpenWindow(shell, platform),
-    footer: createFooter({ config, location: shell.location, openWindow: createOpenWindow(shell, platform) }),
     root,
-  });
+  );
   const setActive = (name: string) => {
     active = name;
   };

@@ -6,8 +6,25 @@ import type { SessionCache } from '../core/session';
 import type { CredentialStore } from '../core/stores';
 import type { Shell } from '../shell/types';
 import type { OpenWindow } from '../ui/open-window';
-import type { SceneManagerContract, StartupComponents } from './contracts';
+import type { Footer } from '../comp/footer';
+import type { Navi } from '../comp/navi';
+import type { Player } from '../comp/player/player';
+import type { Tags } from '../comp/tags';
+import type { Dialogs } from '../ui/dialogs';
+import type { SceneManager, SceneManagerContract } from './scene-manager';
 import { isNewerVersion } from './version';
+
+/** What start-up and the back button call of the components. */
+export interface StartupComponents {
+  header?: { init(): void };
+  navi?: Pick<Navi, 'init' | 'isOpen' | 'hide' | 'changeMode'>;
+  tags?: Pick<Tags, 'init' | 'isOpen' | 'hide'>;
+  player?: Pick<Player, 'init' | 'isOpenPlaylist' | 'hidePlaylist' | 'isOpenPlayer' | 'hidePlayer' | 'showMiniPlayer'>;
+  cart?: { init(): void };
+  push?: { init(): void };
+  /** The footer every scene gets in a phone browser. */
+  footer?: Pick<Footer, 'appendTo'>;
+}
 
 export const UPDATE_QUESTION = '새 버전의 앱이 있습니다. 업데이트 하시겠습니까?';
 export const EXIT_QUESTION = '앱을 종료하시겠습니까?';
@@ -33,15 +50,11 @@ export interface LoaderDeps {
   api: Pick<Api, 'submit'>;
   session: Pick<SessionCache, 'set' | 'get'>;
   credentials: CredentialStore;
-  confirm: (message: string, callback?: () => void) => void;
+  dialogs: Pick<Dialogs, 'confirm'>;
   refreshMember: MemberRefresh;
   comp: StartupComponents;
-  sceneManager: SceneManagerContract;
+  sceneManager: SceneManagerContract & Partial<Pick<SceneManager, 'onSceneElement'>>;
   openWindow: OpenWindow;
-  /** Appends the browser-mode footer to each container. */
-  footer: { appendTo(containers: Iterable<HTMLElement>): void };
-  /** The app's one window: hidden for desktop browsers, marked with the platform. */
-  root: HTMLElement;
 }
 
 /** Start-up and the app's lifecycle handlers. */
@@ -68,7 +81,8 @@ export function routeOfAddress(url: string): string {
   return end < 0 ? rest : rest.slice(0, end);
 }
 
-export function createLoader(deps: LoaderDeps): Loader {
+/** `root` is the app's one window: hidden for desktop browsers, marked with the platform. */
+export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
   const { shell, config, platform } = deps;
   let GLOBAL_CONFIG: Record<string, unknown> | undefined;
   let fromUrlLink: string | undefined;
@@ -86,7 +100,7 @@ export function createLoader(deps: LoaderDeps): Loader {
     const isIos = platform.getPlatform() === 'iOS';
     const newest = GLOBAL_CONFIG?.[isIos ? 'ios_version' : 'android_version'];
     if (!isNewerVersion(config.APP_VERSION, typeof newest === 'string' ? newest : undefined)) return;
-    deps.confirm(UPDATE_QUESTION, () => {
+    deps.dialogs.confirm(UPDATE_QUESTION, () => {
       const storePage = isIos
         ? `https://itunes.apple.com/kr/app/id${encodeURIComponent(config.APP_STORE_ID)}`
         : `https://play.google.com/store/apps/details?id=${encodeURIComponent(config.ANDROID_PACKAGE_ID)}`;
@@ -114,7 +128,7 @@ export function createLoader(deps: LoaderDeps): Loader {
 
   function onHomeBack(): void {
     if (exitTimer) {
-      deps.confirm(EXIT_QUESTION, () => shell.lifecycle.exitApp());
+      deps.dialogs.confirm(EXIT_QUESTION, () => shell.lifecycle.exitApp());
       return;
     }
     exitTimer = true;
@@ -130,7 +144,7 @@ export function createLoader(deps: LoaderDeps): Loader {
     for (const component of [header, navi, tags, player, cart]) component?.init();
     deps.sceneManager.init();
     shell.lifecycle.onBackButton(onBackButton);
-    deps.root.dataset.state = 'running';
+    root.dataset.state = 'running';
   }
 
   function startNativeServices(): void {
@@ -144,7 +158,12 @@ export function createLoader(deps: LoaderDeps): Loader {
   }
 
   function startBrowserServices(): void {
-    deps.footer.appendTo(deps.root.querySelectorAll<HTMLElement>('.scene, [data-footer-slot]'));
+    const footer = deps.comp.footer;
+    if (footer) {
+      footer.appendTo(root.querySelectorAll<HTMLElement>('.scene, [data-footer-slot]'));
+      // Scenes are made on their first visit; each gets its footer then.
+      deps.sceneManager.onSceneElement?.((element) => footer.appendTo([element]));
+    }
     shell.page
       .loadScript(config.ANALYTICS_SDK_URL)
       .then(() => {
@@ -182,7 +201,7 @@ export function createLoader(deps: LoaderDeps): Loader {
 
   function loadModule(): void {
     shell.page.enableFastTap();
-    deps.root.dataset.platform = platform.getPlatform();
+    root.dataset.platform = platform.getPlatform();
     if (platform.isNativeShell()) startNativeServices();
     else startBrowserServices();
 
@@ -201,7 +220,7 @@ export function createLoader(deps: LoaderDeps): Loader {
       .then(() => shell.kakao.init(config.KAKAO_SCRIPT_KEY))
       .catch((error) => console.debug('Kakao SDK unavailable', String(error)));
 
-    const version = deps.root.querySelector('[data-field="version"]');
+    const version = root.querySelector('[data-field="version"]');
     if (version) {
       version.textContent = `Ver : ${platform.getPlatform()} ${config.APP_VERSION}${config.DEV ? ' D' : ''}`;
     }
@@ -214,7 +233,7 @@ export function createLoader(deps: LoaderDeps): Loader {
       if (platform.isNativeShell()) {
         await shell.lifecycle.ready();
       } else if (!mobilecheck(shell.device.userAgent)) {
-        deps.root.hidden = true;
+        root.hidden = true;
       }
       loadModule();
     },

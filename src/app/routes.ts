@@ -144,7 +144,4 @@ export function matchRoute(route: string, routes: readonly RouteRow[] = ROUTES):
   throw new Error('the route table has no fallback row');
 }
 
-/** Joins the desktop site's address and a desktop path without doubling the "/". */
-export function desktopAddress(site: string, path: string): string {
-  return `${site.replace(/\/+$/, '')}${path}`;
-}
+export { desktopAddress } from '../core/addresses';

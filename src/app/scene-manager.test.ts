@@ -5,6 +5,7 @@ import type { PlatformName } from '../shell/types';
 import type { SceneName } from './routes';
 import type { HomeScene, Scene, SceneRegistry } from './scene';
 import { createSceneManager } from './scene-manager';
+import type { SceneFactory, SceneTable } from './scene-table';
 
 const DESKTOP_UA = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126 Safari/537.36';
 
@@ -62,14 +63,16 @@ function setup(options: { platform?: PlatformName; userAgent?: string; href?: st
     voucher: testScene('voucher'),
   };
   const begun: string[] = [];
-  const manager = createSceneManager({
-    shell,
-    platform: createPlatform(shell.device),
-    config: { DESKTOP_SITE: 'http://www.example.kr/' },
-    scene,
-    scopes: { begin: (name) => begun.push(name) },
-    scenesRoot,
-  });
+  const manager = createSceneManager(
+    {
+      shell,
+      platform: createPlatform(shell.device),
+      config: { DESKTOP_SITE: 'http://www.example.kr/' },
+      scene,
+      scopes: { begin: (name) => begun.push(name) },
+    },
+    { scenesRoot },
+  );
   const go = async (route: string) => {
     manager.change(route);
     await vi.advanceTimersByTimeAsync(0);
@@ -174,5 +177,171 @@ describe('sceneManager', () => {
     await f.go('album/3');
     expect(f.shell.callsTo('analytics.pageView')).toEqual(views);
     expect(f.shell.simulatedLocation.replacedWith).toBeNull();
+  });
+});
+
+describe('sceneManager with the scene table', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** A module on its way: the test settles it. */
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    let reject!: (error: Error) => void;
+    const promise = new Promise<T>((ok, fail) => {
+      resolve = ok;
+      reject = fail;
+    });
+    return { promise, resolve, reject };
+  }
+
+  function tableSetup() {
+    const shell = createSimulatedShell({ platform: 'Android', href: 'https://app.example/#' });
+    const log: string[] = [];
+    const titles: string[] = [];
+    const scenesRoot = document.createElement('main');
+    document.body.replaceChildren(scenesRoot);
+    const factory =
+      (name: SceneName): SceneFactory<object> =>
+      (_ctx, root) => {
+        root.append(Object.assign(document.createElement('p'), { textContent: `${name} content` }));
+        const common = {
+          show: () => {
+            root.hidden = false;
+            log.push(`${name}.show`);
+          },
+          hide: () => log.push(`${name}.hide`),
+          getTitle: () => name,
+          getSceneName: () => name,
+        };
+        if (name === 'home') {
+          const init = (isHome: boolean, callback: () => void) => {
+            log.push(`home.init(${isHome})`);
+            callback();
+          };
+          return { ...common, init, getScene: () => root };
+        }
+        const init = (callback: () => void, ...values: string[]) => {
+          log.push(`${name}.init(${values.join(',')})`);
+          callback();
+        };
+        return { ...common, init };
+      };
+    const loads: Partial<Record<SceneName, ReturnType<typeof deferred<SceneFactory<object>>>[]>> = {};
+    const row = (name: SceneName, title: string) => ({
+      title: () => title,
+      load: vi.fn(() => {
+        const pending = deferred<SceneFactory<object>>();
+        (loads[name] ??= []).push(pending);
+        return pending.promise;
+      }),
+    });
+    const table = Object.fromEntries(
+      (['album', 'story', 'home'] as const).map((name) => [name, row(name, `${name} 제목`)]),
+    ) as unknown as SceneTable<object>;
+    const spinner = { hide: vi.fn() };
+    const afterFirstScene = vi.fn();
+    const manager = createSceneManager(
+      {
+        shell,
+        platform: createPlatform(shell.device),
+        config: { DESKTOP_SITE: 'http://www.example.kr/' },
+        scene: {},
+        scopes: { begin: () => {} },
+        text: { global: () => '' },
+        spinner,
+        comp: { header: { setTitle: (title: string) => titles.push(title) } },
+      },
+      { scenesRoot, table, eager: { home: factory('home') }, afterFirstScene },
+    );
+    const go = async (route: string) => {
+      manager.change(route);
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const settle = async (name: SceneName, outcome: 'load' | 'fail', index = 0) => {
+      const pending = loads[name]?.[index];
+      if (!pending) throw new Error(`no fetch ${index} of ${name}`);
+      if (outcome === 'load') pending.resolve(factory(name));
+      else pending.reject(new Error('offline'));
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const element = (name: string) => scenesRoot.querySelector<HTMLElement>(`#${name}`);
+    const visible = () => [...scenesRoot.querySelectorAll<HTMLElement>('.scene')].filter((e) => !e.hidden).map((e) => e.id);
+    return { manager, log, titles, go, settle, element, visible, table, spinner, afterFirstScene };
+  }
+
+  it('makes a scene on its first visit: a skeleton under its title, then the scene once its module arrived', async () => {
+    const f = tableSetup();
+    f.manager.init();
+    expect(f.log).toEqual(['home.init(true)', 'home.show']);
+    expect(f.afterFirstScene).toHaveBeenCalledOnce();
+    await f.go('album/12');
+    expect(f.visible()).toEqual(['album']);
+    expect(f.element('album')?.querySelector('[role="status"]')).not.toBeNull();
+    expect(f.titles.at(-1)).toBe('album 제목');
+    expect(f.manager.activeScene()).toBe('album');
+    await f.settle('album', 'load');
+    expect(f.log.slice(-2)).toEqual(['album.init(12)', 'album.show']);
+    expect(f.element('album')?.querySelector('.scene-status')).toBeNull();
+    expect(f.element('album')?.textContent).toContain('album content');
+    // The next visit builds nothing and fetches nothing.
+    await f.go('story');
+    await f.go('album/13');
+    expect(f.log.at(-2)).toBe('album.init(13)');
+    expect(f.table.album.load).toHaveBeenCalledOnce();
+    expect(f.afterFirstScene).toHaveBeenCalledOnce();
+  });
+
+  it('shows a failed module with a retry that fetches it again, and stays usable meanwhile', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const f = tableSetup();
+    f.manager.init();
+    await f.go('album/12');
+    await f.settle('album', 'fail');
+    const album = f.element('album');
+    expect(album?.textContent).toContain('화면을 불러오지 못했습니다.');
+    const retry = [...(album?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '다시 시도');
+    expect(retry).toBeDefined();
+    retry?.click();
+    expect(album?.querySelector('[role="status"]')).not.toBeNull();
+    await f.settle('album', 'load', 1);
+    expect(f.log.slice(-2)).toEqual(['album.init(12)', 'album.show']);
+    expect(album?.textContent).not.toContain('화면을 불러오지 못했습니다.');
+  });
+
+  it('does not show a module that arrives after the member moved on', async () => {
+    const f = tableSetup();
+    f.manager.init();
+    await f.go('album/12');
+    await f.go('home');
+    await f.settle('album', 'load');
+    expect(f.visible()).toEqual(['home']);
+    expect(f.manager.activeScene()).toBe('home');
+    expect(f.log).not.toContain('album.init(12)');
+  });
+
+  it('takes the spinner down on every route change', async () => {
+    const f = tableSetup();
+    f.manager.init();
+    await f.go('story');
+    expect(f.spinner.hide).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches ahead every module not fetched yet, and a fetched one builds at once', async () => {
+    const f = tableSetup();
+    f.manager.init();
+    const fetched = f.manager.prefetch();
+    await f.settle('album', 'load');
+    await f.settle('story', 'load');
+    await fetched;
+    expect(f.table.home.load).not.toHaveBeenCalled();
+    await f.go('story');
+    expect(f.log.slice(-2)).toEqual(['story.init()', 'story.show']);
+    expect(f.table.story.load).toHaveBeenCalledOnce();
   });
 });

@@ -1,70 +1,204 @@
+import { html, render } from 'lit-html';
+import type { Header } from '../comp/header';
 import type { Settings } from '../config';
 import { mobilecheck, type Platform } from '../core/platform';
 import type { Shell } from '../shell/types';
-import type { SceneManagerContract } from './contracts';
-import { desktopAddress, matchRoute, ROUTES, type RouteRow, type SceneName } from './routes';
-import type { SceneRegistry, SceneScopes } from './scene';
+import type { Globalization } from '../text/strings';
+import type { Spinner } from '../ui/overlay';
+import { desktopAddress, matchRoute, ROUTES, type RouteMatch, type RouteRow, type SceneName } from './routes';
+import type { AnyScene, HomeScene, Scene, SceneRegistry, SceneScopes } from './scene';
+import type { SceneFactory, SceneTable } from './scene-table';
 
 export interface SceneManagerDeps {
   shell: Pick<Shell, 'location' | 'analytics' | 'device'>;
   platform: Platform;
   config: Pick<Settings, 'DESKTOP_SITE'>;
+  /** The scenes built so far; the manager adds each scene it builds. */
   scene: SceneRegistry;
   scopes: Pick<SceneScopes, 'begin'>;
+  text?: Pick<Globalization, 'global'>;
+  /** Taken down on every route change, so a superseded request never leaves it over the app. */
+  spinner?: Pick<Spinner, 'hide'>;
+  /** The header shows a loading scene's title. */
+  comp?: { header?: Pick<Header, 'setTitle'> };
+}
+
+export interface SceneManagerOptions<C> {
   /** The element that holds every scene's element. */
   scenesRoot: HTMLElement;
+  /** How each scene is built on its first visit; without it only the scenes already given are shown. */
+  table?: SceneTable<C>;
   routes?: readonly RouteRow[];
+  /** Scenes whose modules are part of the first load (home), built without a round trip. */
+  eager?: Partial<Record<SceneName, SceneFactory<C>>>;
+  /** Runs once, after the first scene has been shown. */
+  afterFirstScene?: () => void;
+}
+
+/** Shown by a scene whose module could not be fetched. */
+export const CHUNK_FAILURE_TEXT = '화면을 불러오지 못했습니다.';
+export const CHUNK_RETRY_TEXT = '다시 시도';
+
+/** What start-up and the back button call of the scene manager. */
+export interface SceneManagerContract {
+  /** Installs the route table and shows the scene of the current route. */
+  init(): void;
+  /** Sets the location's fragment to the route; no route means the fallback. */
+  change(route?: string): void;
+  /** Name of the scene shown last; "home" before the first route. */
+  activeScene(): string;
 }
 
 export interface SceneManager extends SceneManagerContract {
   /** The desktop page a desktop browser is sent to, for the current route. */
   setWebUrl(desktopPath: string): void;
+  /** Runs for each scene element made from now on, once its scene has drawn its first content. */
+  onSceneElement(listener: (element: HTMLElement) => void): void;
+  /** Fetches every scene's module not fetched yet, one after another; failures wait for the visit. */
+  prefetch(): Promise<void>;
 }
 
-/** Shows one scene at a time, chosen by the location's fragment. */
-export function createSceneManager(deps: SceneManagerDeps): SceneManager {
+/**
+ * Shows one scene at a time, chosen by the location's fragment. A scene's element and instance
+ * are made on the first visit of one of its routes; while its module is on its way the element
+ * shows a skeleton under the scene's title, and a retry when it cannot be fetched.
+ * `deps` is handed to every scene factory as it stands.
+ */
+export function createSceneManager<C extends SceneManagerDeps>(
+  deps: C,
+  options: SceneManagerOptions<C>,
+): SceneManager {
   const { shell } = deps;
-  const routes = deps.routes ?? ROUTES;
-  // The elements of all scenes, gathered once.
-  const elems = [...deps.scenesRoot.querySelectorAll<HTMLElement>('.scene')];
+  const { scenesRoot, table } = options;
+  const routes = options.routes ?? ROUTES;
+  const document = scenesRoot.ownerDocument;
+  const factories = new Map(Object.entries(options.eager ?? {}) as Array<[SceneName, SceneFactory<C>]>);
+  const elementListeners: Array<(element: HTMLElement) => void> = [];
   let activeScene: SceneName = 'home';
+  // Counts route handlings: a module that arrives after the member moved on is not shown.
+  let handled = 0;
   const isDesktop = () => !deps.platform.isNativeShell() && !mobilecheck(shell.device.userAgent);
 
   function setWebUrl(desktopPath: string): void {
     if (isDesktop()) shell.location.replace(desktopAddress(deps.config.DESKTOP_SITE, desktopPath));
   }
 
+  const sceneElements = () => scenesRoot.querySelectorAll<HTMLElement>(':scope > .scene');
+
   function preProcess(): void {
     deps.scene[activeScene]?.hide();
-    for (const element of elems) element.hidden = true;
+    deps.spinner?.hide();
+    for (const element of sceneElements()) element.hidden = true;
+  }
+
+  function elementOf(name: SceneName): HTMLElement {
+    const found = document.getElementById(name);
+    if (found && scenesRoot.contains(found)) return found;
+    const element = document.createElement('section');
+    element.id = name;
+    element.className = 'scene';
+    element.hidden = true;
+    scenesRoot.append(element);
+    return element;
+  }
+
+  function build(name: SceneName, factory: SceneFactory<C>): AnyScene {
+    const element = elementOf(name);
+    element.querySelector(':scope > .scene-status')?.remove();
+    const instance = factory(deps, element);
+    (deps.scene as Record<SceneName, AnyScene>)[name] = instance;
+    // After the scene drew its first content, so what the listeners add (the footer) stays below it.
+    for (const listener of elementListeners) listener(element);
+    return instance;
+  }
+
+  let firstShown = false;
+  function shown(instance: AnyScene): void {
+    instance.show();
+    activeScene = instance.getSceneName();
+    if (firstShown) return;
+    firstShown = true;
+    options.afterFirstScene?.();
+  }
+
+  function run(name: SceneName, instance: AnyScene, match: RouteMatch): void {
+    if (name === 'home') {
+      const home = instance as HomeScene;
+      home.init(match.row.isHome ?? true, () => shown(home));
+      return;
+    }
+    const scene = instance as Scene;
+    scene.init(() => shown(scene), ...match.args);
+  }
+
+  function showStatus(name: SceneName, failed: boolean, retry: () => void): void {
+    const element = elementOf(name);
+    let status = element.querySelector<HTMLElement>(':scope > .scene-status');
+    if (!status) {
+      status = document.createElement('div');
+      status.className = 'scene-status';
+      element.prepend(status);
+    }
+    render(
+      failed
+        ? html`<div class="scene-failure" role="alert">
+            <p class="scene-failure__text">${CHUNK_FAILURE_TEXT}</p>
+            <button class="scene-failure__retry" type="button" @click=${retry}>${CHUNK_RETRY_TEXT}</button>
+          </div>`
+        : html`<div class="scene-skeleton" role="status" aria-label="불러오는 중">
+            <span class="scene-skeleton__line"></span><span class="scene-skeleton__line"></span
+            ><span class="scene-skeleton__line scene-skeleton__line--short"></span>
+          </div>`,
+      status,
+    );
+    element.hidden = false;
+    const title = table?.[name].title(deps.text ?? { global: () => '' });
+    if (title !== undefined) deps.comp?.header?.setTitle(title);
+    activeScene = name;
+  }
+
+  /** The module's factory, fetched once; a failed fetch is tried again on the next call. */
+  function factoryOf(name: SceneName): Promise<SceneFactory<C>> {
+    const known = factories.get(name);
+    if (known) return Promise.resolve(known);
+    const row = table?.[name];
+    if (!row) return Promise.reject(new Error(`no scene "${name}" in the table`));
+    return row.load().then((factory) => {
+      factories.set(name, factory);
+      return factory;
+    });
+  }
+
+  function load(name: SceneName, match: RouteMatch, visit: number): void {
+    showStatus(name, false, () => undefined);
+    factoryOf(name).then(
+      (factory) => {
+        if (visit !== handled) return;
+        run(name, deps.scene[name] ?? build(name, factory), match);
+      },
+      (error: unknown) => {
+        console.debug(`scene "${name}" could not be loaded`, String(error));
+        if (visit !== handled) return;
+        showStatus(name, true, () => {
+          if (visit === handled) load(name, match, visit);
+        });
+      },
+    );
   }
 
   function handle(): void {
     const match = matchRoute(shell.location.getHash(), routes);
+    const visit = ++handled;
     setWebUrl(match.desktopPath);
     preProcess();
     const name = match.row.scene;
     deps.scopes.begin(name);
-    if (name === 'home') {
-      const home = deps.scene.home;
-      home?.init(match.row.isHome ?? true, () => {
-        home.show();
-        activeScene = home.getSceneName();
-      });
-      return;
-    }
-    const scene = deps.scene[name];
-    if (!scene) {
-      console.debug(`no scene "${name}" for route`, match.row.pattern);
-      return;
-    }
-    scene.init(
-      () => {
-        scene.show();
-        activeScene = scene.getSceneName();
-      },
-      ...match.args,
-    );
+    const instance = deps.scene[name];
+    if (instance) return run(name, instance, match);
+    const factory = factories.get(name);
+    if (factory) return run(name, build(name, factory), match);
+    if (!table) return console.debug(`no scene "${name}" for route`, match.row.pattern);
+    load(name, match, visit);
   }
 
   return {
@@ -81,5 +215,15 @@ export function createSceneManager(deps: SceneManagerDeps): SceneManager {
     },
     activeScene: () => activeScene,
     setWebUrl,
+    onSceneElement(listener) {
+      elementListeners.push(listener);
+    },
+    async prefetch() {
+      if (!table) return;
+      for (const name of Object.keys(table) as SceneName[]) {
+        if (deps.scene[name] || factories.has(name)) continue;
+        await factoryOf(name).catch((error: unknown) => console.debug(`prefetch of "${name}" failed`, String(error)));
+      }
+    },
   };
 }

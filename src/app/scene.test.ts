@@ -1,28 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Api } from '../core/api';
+import { fakeApi } from '../core/api.fixture';
 import { createSceneScopes } from './scene';
-
-/** A request layer whose answers the test delivers by hand, in any order. */
-function manualApi() {
-  const pending: { answer: (data: unknown) => void; refuse: () => void; fail: () => void }[] = [];
-  const api: Api = {
-    get: (_path, _param, callback, errorCallback, options) => {
-      pending.push({
-        answer: (data) => callback?.(data as never),
-        refuse: () => errorCallback?.(),
-        fail: () => options?.onTransportFailure?.(),
-      });
-      return true;
-    },
-    submit: () => true,
-    thumb: () => false,
-  };
-  return { api, pending };
-}
 
 describe('scene scopes', () => {
   it('drops the answers of a superseded visit and keeps those of the latest, even hidden', () => {
-    const { api, pending } = manualApi();
+    const { api, sent: pending } = fakeApi();
     const scopes = createSceneScopes(api);
     const album = scopes.apiFor('album');
     const drawn: unknown[] = [];
@@ -36,7 +18,7 @@ describe('scene scopes', () => {
   });
 
   it('drops refusals and transport failures of a superseded visit too', () => {
-    const { api, pending } = manualApi();
+    const { api, sent: pending } = fakeApi();
     const scopes = createSceneScopes(api);
     const onRefusal = vi.fn();
     const onFailure = vi.fn();
@@ -46,13 +28,13 @@ describe('scene scopes', () => {
       .get('search/unified', { q: 'a' }, undefined, onRefusal, { onTransportFailure: onFailure });
     scopes.begin('search');
     pending[0]?.refuse();
-    pending[0]?.fail();
+    pending[0]?.drop();
     expect(onRefusal).not.toHaveBeenCalled();
     expect(onFailure).not.toHaveBeenCalled();
   });
 
   it('keeps visits of different scenes apart', () => {
-    const { api, pending } = manualApi();
+    const { api, sent: pending } = fakeApi();
     const scopes = createSceneScopes(api);
     const drawn: string[] = [];
     scopes.begin('album');

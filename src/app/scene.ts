@@ -25,7 +25,10 @@ export interface HomeScene extends SceneBase {
   getScene(): HTMLElement;
 }
 
-/** The scene table, filled once while the modules load. */
+/** Either kind of scene, as the scene table builds them. */
+export type AnyScene = Scene | HomeScene;
+
+/** The scenes built so far, by name; the scene manager fills it on each scene's first visit. */
 export type SceneRegistry = { home?: HomeScene } & { [K in Exclude<SceneName, 'home'>]?: Scene };
 
 /**
@@ -66,6 +69,51 @@ export function createSceneScopes(api: Api): SceneScopes {
     },
     begin(scene) {
       visits.set(scene, current(scene) + 1);
+    },
+  };
+}
+
+/**
+ * For a scene that sends the same request again within one visit (a new search, a new page of
+ * videos): only the answer to the latest call draws; `wrap` a callback at the call.
+ */
+export interface LatestRequest {
+  /** Outdates every earlier call; the returned wrapper runs callbacks of this call only. */
+  next(): <A extends unknown[]>(fn: ((...args: A) => void) | undefined) => ((...args: A) => void) | undefined;
+}
+
+export function createLatestRequest(): LatestRequest {
+  let latest = 0;
+  return {
+    next() {
+      const call = ++latest;
+      return (fn) => fn && ((...args) => (call === latest ? fn(...args) : undefined));
+    },
+  };
+}
+
+/**
+ * For a scene that shows one item at a time (an album, a theme's works): as a visit to another
+ * item begins, what is on screen is cleared, so a failed request never leaves the previous item
+ * under the new route. A visit to the item already shown keeps it while it reloads.
+ */
+export interface DetailContent {
+  /** Begins a visit to the item; clears the screen when it shows another one. */
+  begin(key: string): void;
+  /** The item's content is on screen now. */
+  drawn(key: string): void;
+}
+
+export function createDetailContent(clear: () => void): DetailContent {
+  let shown: string | undefined;
+  return {
+    begin(key) {
+      if (shown === key) return;
+      shown = undefined;
+      clear();
+    },
+    drawn(key) {
+      shown = key;
     },
   };
 }

@@ -22,7 +22,7 @@ describe('footer', () => {
     const shell = createSimulatedShell({ platform: 'Browser', href: 'https://m.example/#album/3' });
     const footer = createFooter({
       config: { DESKTOP_SITE: SITE },
-      location: shell.location,
+      shell,
       openWindow: createOpenWindow(shell, createPlatform(shell.device)),
     });
     const scenes = [document.createElement('section'), document.createElement('section')];

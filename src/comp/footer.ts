@@ -1,14 +1,19 @@
 import './footer.css';
 import { html, render } from 'lit-html';
-import { desktopAddress } from '../app/routes';
+import { desktopAddress } from '../core/addresses';
 import type { Settings } from '../config';
 import type { ShellLocation } from '../shell/types';
 import type { OpenWindow } from '../ui/open-window';
 
 export interface FooterDeps {
   config: Pick<Settings, 'DESKTOP_SITE'>;
-  location: Pick<ShellLocation, 'getHash' | 'replace'>;
+  shell: { location: Pick<ShellLocation, 'getHash' | 'replace'> };
   openWindow: OpenWindow;
+}
+
+export interface Footer {
+  /** Appends one footer to the end of each container. */
+  appendTo(containers: Iterable<HTMLElement>): void;
 }
 
 /** Routes whose page the desktop site has too; any other route leads to its root. */
@@ -25,10 +30,10 @@ export function pcVersionAddress(site: string, hash: string): string {
  * The footer under every scene and search result panel in a phone browser: the operator's
  * details, the app download, the desktop site, the terms and the privacy policy.
  */
-export function createFooter(deps: FooterDeps) {
+export function createFooter(deps: FooterDeps): Footer {
   const openPc = (event: Event) => {
     event.preventDefault();
-    deps.location.replace(pcVersionAddress(deps.config.DESKTOP_SITE, deps.location.getHash()));
+    deps.shell.location.replace(pcVersionAddress(deps.config.DESKTOP_SITE, deps.shell.location.getHash()));
   };
   const openApp = (event: Event) => {
     event.preventDefault();
@@ -50,8 +55,7 @@ export function createFooter(deps: FooterDeps) {
   `;
 
   return {
-    /** Appends one footer to the end of each container. */
-    appendTo(containers: Iterable<HTMLElement>): void {
+    appendTo(containers) {
       for (const container of containers) {
         const footer = container.ownerDocument.createElement('footer');
         footer.className = 'footer';

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Closable } from '../app/contracts';
 import { createDim } from '../ui/overlay';
 import { createHeader } from './header';
 import { createNavi } from './navi';
 
-function setup(tags?: Closable) {
+function setup(tags?: { isOpen(): boolean; hide(): void }) {
   const root = document.createElement('header');
   const title = document.createElement('h1');
   title.dataset.field = 'title';
@@ -14,18 +13,24 @@ function setup(tags?: Closable) {
   document.body.append(root, naviRoot, overlays);
   const change = vi.fn();
   const back = vi.fn();
-  const header = createHeader({ root, navi: () => navi, tags: () => tags, change, back });
-  const navi = createNavi({
-    root: naviRoot,
-    header: () => header,
-    dim: createDim(overlays, () => navi.hide()),
-    session: { get: () => undefined },
-    thumb: () => false,
-    change,
-    openSystem: vi.fn(),
-    desktopSite: 'http://desk.test',
-    windowHeight: () => 700,
-  });
+  const comp: Parameters<typeof createHeader>[0]['comp'] & { header?: ReturnType<typeof createHeader> } = {};
+  if (tags) comp.tags = tags;
+  const header = createHeader({ comp, sceneManager: { change }, shell: { location: { back } } }, root);
+  comp.header = header;
+  const navi = createNavi(
+    {
+      comp,
+      dim: createDim(overlays, () => navi.hide()),
+      session: { get: () => undefined },
+      api: { thumb: () => false },
+      sceneManager: { change },
+      openWindow: () => null,
+      config: { DESKTOP_SITE: 'http://desk.test' },
+      windowHeight: () => 700,
+    },
+    naviRoot,
+  );
+  comp.navi = navi;
   const button = (action: string) => root.querySelector<HTMLButtonElement>(`button[data-action="${action}"]`);
   return { root, title, header, navi, change, back, button };
 }

@@ -1,19 +1,17 @@
 import { html, render } from 'lit-html';
 import { ChevronLeft, Menu, Search, X } from 'lucide';
-import type { Closable } from '../app/contracts';
-import { icon } from '../ui/icons';
+import type { ShellLocation } from '../shell/types';
+import { iconButton } from '../ui/icon-button';
 import type { Navi } from './navi';
+import type { Tags } from './tags';
 import './header.css';
 
 export interface HeaderDeps {
-  /** The page's `#header`, holding the title heading. */
-  root: HTMLElement;
   /** The drawer and the theme tag panel, looked up at call time. */
-  navi: () => Pick<Navi, 'isOpen' | 'show' | 'hide'> | undefined;
-  tags: () => Closable | undefined;
-  change: (route: string) => void;
-  /** One step back in the location history. */
-  back: () => void;
+  comp: { navi?: Pick<Navi, 'isOpen' | 'show' | 'hide'>; tags?: Pick<Tags, 'isOpen' | 'hide'> };
+  sceneManager: { change(route: string): void };
+  /** The back button steps back in the location history. */
+  shell: { location: Pick<ShellLocation, 'back'> };
 }
 
 /** The fixed bar at the top of every screen (component "header"). */
@@ -38,19 +36,19 @@ function createTitle(root: HTMLElement): HTMLElement {
   return title;
 }
 
-export function createHeader(deps: HeaderDeps): Header {
-  const { root } = deps;
+/** `root` is the page's `#header`, holding the title heading. */
+export function createHeader(deps: HeaderDeps, root: HTMLElement): Header {
   const title = root.querySelector<HTMLElement>('[data-field="title"]') ?? createTitle(root);
   let drawerOpen = false;
 
   function onMenu(): void {
-    const navi = deps.navi();
+    const navi = deps.comp.navi;
     if (navi?.isOpen()) {
       navi.hide();
       return;
     }
     // An open theme panel is closed first; the drawer waits for the next press.
-    const tags = deps.tags();
+    const tags = deps.comp.tags;
     if (tags?.isOpen()) {
       tags.hide();
       return;
@@ -60,41 +58,35 @@ export function createHeader(deps: HeaderDeps): Header {
 
   const startTemplate = () => html`
     <div class="app-header__side app-header__side--start">
-      <button
-        type="button"
-        class="icon-button app-header__button"
-        data-action="menu"
-        aria-label=${drawerOpen ? '메뉴 닫기' : '메뉴'}
-        aria-controls="navi"
-        aria-expanded=${drawerOpen ? 'true' : 'false'}
-        @click=${onMenu}
-      >
-        ${icon(drawerOpen ? X : Menu)}
-      </button>
-      <button
-        type="button"
-        class="icon-button app-header__button"
-        data-action="back"
-        data-hide-on="Android Browser"
-        aria-label="뒤로"
-        @click=${() => deps.back()}
-      >
-        ${icon(ChevronLeft)}
-      </button>
+      ${iconButton({
+        icon: drawerOpen ? X : Menu,
+        label: drawerOpen ? '메뉴 닫기' : '메뉴',
+        class: 'app-header__button',
+        action: 'menu',
+        controls: 'navi',
+        expanded: drawerOpen,
+        onClick: onMenu,
+      })}
+      ${iconButton({
+        icon: ChevronLeft,
+        label: '뒤로',
+        class: 'app-header__button',
+        action: 'back',
+        hideOn: 'Android Browser',
+        onClick: () => deps.shell.location.back(),
+      })}
     </div>
   `;
 
   const endTemplate = () => html`
     <div class="app-header__side app-header__side--end">
-      <button
-        type="button"
-        class="icon-button app-header__button"
-        data-action="search"
-        aria-label="검색"
-        @click=${() => deps.change('search')}
-      >
-        ${icon(Search)}
-      </button>
+      ${iconButton({
+        icon: Search,
+        label: '검색',
+        class: 'app-header__button',
+        action: 'search',
+        onClick: () => deps.sceneManager.change('search'),
+      })}
     </div>
   `;
 

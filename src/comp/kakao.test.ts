@@ -3,7 +3,7 @@ import { createPlatform } from '../core/platform';
 import { createSimulatedShell } from '../shell/simulated';
 import type { PlatformName, ShellShare } from '../shell/types';
 import { createKakao, type ShareRequest, workShareValues } from './kakao';
-import { trackFixture } from './player/track-fixture';
+import { trackFixture } from './player/track.fixture';
 import type { Track } from './player/types';
 
 const BASE = 'http://lumaro.example/';
@@ -22,8 +22,7 @@ function setup(platform: PlatformName, share?: ShellShare) {
   const shell = createSimulatedShell({ platform });
   const kakao = createKakao({
     platform: createPlatform(shell.device),
-    share: share ?? shell.share,
-    kakao: shell.kakao,
+    shell: { share: share ?? shell.share, kakao: shell.kakao },
     serviceWebBase: BASE,
   });
   return { shell, kakao };

@@ -9,8 +9,7 @@ import type { Track } from './player/types';
 
 export interface KakaoDeps {
   platform: Platform;
-  share: ShellShare;
-  kakao: ShellKakao;
+  shell: { share: ShellShare; kakao: ShellKakao };
   /** The service's unencrypted web address ending in "/", the link of a share without its own. */
   serviceWebBase: string;
 }
@@ -87,12 +86,12 @@ export function createKakao(deps: KakaoDeps): Kakao {
       const link = values.url || deps.serviceWebBase;
       // Inside the shell the system sheet reaches every app; Kakao's web SDK serves the browser.
       if (deps.platform.isNativeShell()) {
-        void deps.share
+        void deps.shell.share
           .share({ title: values.label, text: values.text, url: link })
           .catch((error: unknown) => console.debug('[kakao] share sheet closed without sharing', error));
         return;
       }
-      deps.kakao.sendDefault(feedMessage(values, link));
+      deps.shell.kakao.sendDefault(feedMessage(values, link));
     },
   };
 }

@@ -3,7 +3,7 @@ import { createPlatform } from '../core/platform';
 import { createSimulatedShell } from '../shell/simulated';
 import type { PlatformName, ShellMusicControls } from '../shell/types';
 import { createMc } from './mc';
-import { trackFixture } from './player/track-fixture';
+import { trackFixture } from './player/track.fixture';
 import type { Track } from './player/types';
 
 const track = (fields: Partial<Track> = {}): Track =>
@@ -18,7 +18,7 @@ const thumb = (type: string, id: unknown, width?: unknown) => `http://svc/files/
 
 function setup(platform: PlatformName = 'Android') {
   const shell = createSimulatedShell({ platform });
-  const mc = createMc({ platform: createPlatform(shell.device), controls: shell.musicControls, thumb });
+  const mc = createMc({ platform: createPlatform(shell.device), shell, api: { thumb } });
   const handlers = { next: vi.fn(), prev: vi.fn(), pause: vi.fn(), play: vi.fn() };
   return { shell, mc, handlers };
 }
@@ -148,8 +148,8 @@ describe('mc', () => {
     };
     const mc = createMc({
       platform: { isNativeShell: () => true, getPlatform: () => 'Android' },
-      controls,
-      thumb,
+      shell: { musicControls: controls },
+      api: { thumb },
     });
     mc.create(track());
     mc.destroy();

@@ -10,8 +10,8 @@ import type { LockScreen, Track } from './player/types';
 
 export interface McDeps {
   platform: Platform;
-  controls: ShellMusicControls;
-  thumb: Api['thumb'];
+  shell: { musicControls: ShellMusicControls };
+  api: Pick<Api, 'thumb'>;
 }
 
 /** What the lock screen's buttons do; the player registers them on every new list. */
@@ -87,7 +87,8 @@ function seconds(value: unknown): number | null {
 export function createMc(deps: McDeps): Mc {
   // Only Android has lock-screen controls; elsewhere the page's audio element carries the title.
   if (deps.platform.getPlatform() !== 'Android') return inert;
-  const { controls, thumb } = deps;
+  const controls = deps.shell.musicControls;
+  const { thumb } = deps.api;
   let handlers: McHandlers | null = null;
 
   function onEvent(eventJson: string): void {

@@ -47,17 +47,22 @@ function setup() {
   const change = vi.fn();
   const openSystem = vi.fn();
   const dim = createDim(overlays, () => navi.hide());
-  const navi = createNavi({
+  const navi = createNavi(
+    {
+      comp: { header },
+      dim,
+      session,
+      api,
+      sceneManager: { change },
+      openWindow: (url, target) => {
+        if (target === '_system') openSystem(url);
+        return null;
+      },
+      config: { DESKTOP_SITE: 'http://desk.test/' },
+      windowHeight: () => 700,
+    },
     root,
-    header: () => header,
-    dim,
-    session,
-    thumb: api.thumb,
-    change,
-    openSystem,
-    desktopSite: 'http://desk.test/',
-    windowHeight: () => 700,
-  });
+  );
   const signIn = (info: MemberInfo) => {
     session.set('member_info', info);
     navi.changeMode(true);

@@ -1,43 +1,44 @@
 import { render } from 'lit-html';
-import type { NaviContract } from '../app/contracts';
+import type { Settings } from '../config';
 import type { Api } from '../core/api';
 import type { SessionCache } from '../core/session';
+import type { OpenWindow } from '../ui/open-window';
 import type { Dim } from '../ui/overlay';
 import { daysLeft, type NaviActions, type NaviView, naviTemplate } from './navi-view';
 import './navi.css';
-import { desktopAddress } from '../app/routes';
+import { desktopAddress } from '../core/addresses';
 
 export interface NaviDeps {
-  /** The page's `#navi`, holding the version line that start-up writes. */
-  root: HTMLElement;
   /** The header, looked up at call time: its icon follows the drawer and its height bounds it. */
-  header: () => { updateMenuBtn(state: string): void; getElem(): HTMLElement } | undefined;
+  comp: { header?: { updateMenuBtn(state: string): void; getElem(): HTMLElement } };
   dim: Pick<Dim, 'show' | 'hide'>;
   session: Pick<SessionCache, 'get'>;
-  thumb: Api['thumb'];
-  change: (route: string) => void;
-  /** Opens an address in the system's browser. */
-  openSystem: (url: string) => void;
-  /** The desktop web site's address. */
-  desktopSite: string;
+  api: Pick<Api, 'thumb'>;
+  sceneManager: { change(route: string): void };
+  /** The PC version opens in the system's browser. */
+  openWindow: OpenWindow;
+  config: Pick<Settings, 'DESKTOP_SITE'>;
   /** The window's height in pixels; the viewport's by default. */
   windowHeight?: () => number;
 }
 
 /** The navigation drawer (component "navi"). */
-export interface Navi extends NaviContract {
+export interface Navi {
   /** Calls the callback; the drawer is ready from creation. */
   init(callback?: () => void): void;
   show(): void;
   hide(): void;
+  isOpen(): boolean;
+  /** Switches the drawer between signed-in (true) and guest (false) mode. */
+  changeMode(isMember: boolean): void;
 }
 
-export function createNavi(deps: NaviDeps): Navi {
-  const { root } = deps;
+/** `root` is the page's `#navi`, holding the version line that start-up writes. */
+export function createNavi(deps: NaviDeps, root: HTMLElement): Navi {
   const document = root.ownerDocument;
   const version = root.querySelector('[data-field="version"]');
   const windowHeight = deps.windowHeight ?? (() => document.documentElement.clientHeight);
-  const desktopUrl = `${desktopAddress(deps.desktopSite, '/')}?device=pc`;
+  const desktopUrl = `${desktopAddress(deps.config.DESKTOP_SITE, '/')}?device=pc`;
   let open = false;
   let view: NaviView = { member: false, greeting: undefined };
 
@@ -47,12 +48,12 @@ export function createNavi(deps: NaviDeps): Navi {
       event.preventDefault();
       const route = (event.currentTarget as HTMLElement).dataset.route;
       hide();
-      if (route !== undefined) deps.change(route);
+      if (route !== undefined) deps.sceneManager.change(route);
     },
     onDesktop(event) {
       event.preventDefault();
       hide();
-      deps.openSystem(desktopUrl);
+      deps.openWindow(desktopUrl, '_system');
     },
     onKey(event) {
       // Tab still moves on to the drawer's links, so the keyboard can reach them.
@@ -78,14 +79,14 @@ export function createNavi(deps: NaviDeps): Navi {
   }
 
   function show(): void {
-    const headerHeight = deps.header()?.getElem().getBoundingClientRect().height ?? 0;
+    const headerHeight = deps.comp.header?.getElem().getBoundingClientRect().height ?? 0;
     root.style.top = `${headerHeight}px`;
     root.style.height = `${Math.max(0, windowHeight() - headerHeight)}px`;
     if (open) return;
     open = true;
     setClosedAttributes(false);
     deps.dim.show();
-    deps.header()?.updateMenuBtn('show');
+    deps.comp.header?.updateMenuBtn('show');
     // The page behind keeps still while the drawer has the keys.
     document.documentElement.dataset.naviOpen = '';
     keyCatcher()?.focus({ preventScroll: true });
@@ -99,7 +100,7 @@ export function createNavi(deps: NaviDeps): Navi {
     if (focused instanceof HTMLElement && root.contains(focused)) focused.blur();
     setClosedAttributes(true);
     deps.dim.hide();
-    deps.header()?.updateMenuBtn('hide');
+    deps.comp.header?.updateMenuBtn('hide');
     delete document.documentElement.dataset.naviOpen;
   }
 
@@ -112,7 +113,7 @@ export function createNavi(deps: NaviDeps): Navi {
           greeting: {
             name: String(info.name ?? ''),
             daysLeft: daysLeft(info.stream_status),
-            photo: deps.thumb('member', info.id, 240, 240, info.photo),
+            photo: deps.api.thumb('member', info.id, 240, 240, info.photo),
           },
         }
       : { ...view, member: false };

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Track } from './player/types';
 import { createPopup, type PopupAction } from './popup';
+import { createPopupPanel } from './popup-panel';
 
 function setup() {
   const root = document.createElement('div');
@@ -11,11 +12,19 @@ function setup() {
     getTracks: vi.fn((callback: (tracks: readonly Track[]) => void, _items: string) => {
       deliver = callback;
     }),
-    play: vi.fn(() => order.push('play')),
+    play: vi.fn((_tracks: readonly Track[]) => order.push('play')),
   };
   const tags = { hide: vi.fn(() => order.push('tags.hide')) };
   const change = vi.fn((_route?: string) => order.push('change'));
-  const popup = createPopup({ root, player: () => player, tags: () => tags, change });
+  // The play action as the panel uses it: the lookup, then the hand-over to the player.
+  const play = {
+    getTracks: (items: string, callback: (tracks: readonly Track[]) => void) => player.getTracks(callback, items),
+    handOver: (list: readonly Track[]) => {
+      player.play(list);
+      return 'played' as const;
+    },
+  };
+  const popup = createPopupPanel({ comp: { tags }, play, sceneManager: { change } }, root);
   const panel = root.querySelector<HTMLElement>('[role="alertdialog"]');
   const button = (action: 'close' | 'ok') =>
     root.querySelector<HTMLButtonElement>(`[data-action="${action}"]`);
@@ -143,5 +152,27 @@ describe('popup', () => {
     button('ok')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(popup.isOpen()).toBe(false);
     expect(change).not.toHaveBeenCalled();
+  });
+});
+
+describe('popup loading', () => {
+  it('runs the calls made while its panel is on its way, and tries again after a failed fetch', async () => {
+    const root = document.createElement('div');
+    document.body.append(root);
+    const deps = { comp: {}, play: { getTracks: vi.fn(), handOver: vi.fn() }, sceneManager: { change: vi.fn() } };
+    const real = await import('./popup-panel');
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(real);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const popup = createPopup(deps, root, load);
+    popup.init('첫 알림', { act: 'route', path: 'tag' });
+    popup.show();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(popup.isOpen()).toBe(false);
+    popup.init('둘째 알림', { act: 'route', path: 'tag' });
+    popup.show();
+    await vi.waitFor(() => expect(popup.isOpen()).toBe(true));
+    expect(root.querySelector('.popup__message')?.textContent).toBe('둘째 알림');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

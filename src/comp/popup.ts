@@ -1,11 +1,10 @@
 /**
- * The notice popup "popup": a dark panel that slides down from the top with a pushed message,
- * "닫기" and "확인"; "확인" runs the message's action (play tracks or open a route).
+ * The notice popup "popup": a pushed message with "닫기" and "확인". The panel is a chunk of its
+ * own, fetched with the first message (or ahead of it); calls made meanwhile run once it is there.
  */
-import { html, render } from 'lit-html';
-import type { Closable } from '../app/contracts';
-import type { Player } from './player/player';
-import './popup.css';
+import { type LazyPart, lazyPart } from '../ui/lazy-part';
+import type { PlayAction } from './play-action';
+import type { Tags } from './tags';
 
 /** What "확인" does, as the push message carries it. */
 export interface PopupAction {
@@ -18,12 +17,10 @@ export interface PopupAction {
 }
 
 export interface PopupDeps {
-  /** Where the panel is created (the page's `#overlays`). */
-  root: HTMLElement;
-  /** The player and the theme panel, looked up at call time. */
-  player: () => Pick<Player, 'getTracks' | 'play'> | undefined;
-  tags: () => Pick<Closable, 'hide'> | undefined;
-  change: (route?: string) => void;
+  /** The theme panel, looked up at call time: a "play" closes it. */
+  comp: { tags?: Pick<Tags, 'hide'> };
+  play: Pick<PlayAction, 'getTracks' | 'handOver'>;
+  sceneManager: { change(route?: string): void };
 }
 
 /** The notice popup's operations. */
@@ -38,103 +35,20 @@ export interface Popup {
   action(callback?: () => void): void;
 }
 
-let popupCount = 0;
-
-export function createPopup(deps: PopupDeps): Popup {
-  const document = deps.root.ownerDocument;
-  const messageId = `popup-message-${++popupCount}`;
-  const panel = document.createElement('div');
-  panel.className = 'popup';
-  panel.setAttribute('role', 'alertdialog');
-  panel.setAttribute('aria-label', '알림');
-  panel.setAttribute('aria-describedby', messageId);
-  deps.root.append(panel);
-
-  let message = '';
-  let kept: PopupAction = {};
-  let open = false;
-  // Where the focus goes back to when the panel closes.
-  let returnFocus: HTMLElement | null = null;
-
-  function onOk(): void {
-    runAction();
-    // The panel closes at once; a "play" finishes when its tracks arrive.
-    hide();
-  }
-
-  function onKey(event: KeyboardEvent): void {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    hide();
-  }
-
-  const template = () => html`
-    <p id=${messageId} class="popup__message">${message}</p>
-    <div class="popup__buttons" @keydown=${onKey}>
-      <button type="button" class="popup__button" data-action="close" @click=${hide}>닫기</button>
-      <button type="button" class="popup__button popup__button--ok" data-action="ok" @click=${onOk}>확인</button>
-    </div>
-  `;
-
-  function draw(): void {
-    render(template(), panel);
-  }
-
-  function setOpen(value: boolean): void {
-    open = value;
-    panel.dataset.state = value ? 'open' : 'closed';
-    panel.inert = !value;
-    if (value) panel.removeAttribute('aria-hidden');
-    else panel.setAttribute('aria-hidden', 'true');
-  }
-
-  function show(): void {
-    if (message === '') return;
-    if (!open) {
-      const focused = document.activeElement;
-      returnFocus = focused instanceof HTMLElement && focused !== document.body ? focused : null;
-      setOpen(true);
-    }
-    panel.querySelector<HTMLButtonElement>('[data-action="ok"]')?.focus({ preventScroll: true });
-  }
-
-  function hide(): void {
-    if (!open) return;
-    const hadFocus = panel.contains(document.activeElement);
-    setOpen(false);
-    if (!hadFocus) return;
-    if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
-    else (document.activeElement as HTMLElement | null)?.blur();
-  }
-
-  function runAction(): void {
-    const { act, query, path } = kept;
-    if (act === 'play') {
-      deps.player()?.getTracks((tracks) => {
-        deps.tags()?.hide();
-        deps.player()?.play(tracks);
-      }, query ?? '');
-    } else if (act === 'route') {
-      deps.change(path);
-    }
-  }
-
-  draw();
-  setOpen(false);
-
+/** `root` is the page's `#overlays`, which receives the panel. */
+export function createPopup(
+  deps: PopupDeps,
+  root: HTMLElement,
+  load: () => Promise<typeof import('./popup-panel')> = () => import('./popup-panel'),
+): Popup & Pick<LazyPart<Popup>, 'prefetch'> {
+  // A message that arrives while the panel cannot be fetched is lost with it; the next one tries again.
+  const part = lazyPart(() => load().then(({ createPopupPanel }) => createPopupPanel(deps, root)), 'notice popup');
   return {
-    init(text, action, callback) {
-      message = text ?? '';
-      kept = { act: action.act, query: action.query, path: action.path };
-      draw();
-      callback?.();
-    },
-    show,
-    hide,
-    isOpen: () => open,
-    action(callback) {
-      runAction();
-      callback?.();
-    },
+    init: (message, action, callback) => part.use((panel) => panel.init(message, action, callback)),
+    show: () => part.use((panel) => panel.show()),
+    hide: () => part.get()?.hide(),
+    isOpen: () => part.get()?.isOpen() ?? false,
+    action: (callback) => part.use((panel) => panel.action(callback)),
+    prefetch: part.prefetch,
   };
 }

@@ -1,50 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Api } from '../core/api';
+import { fakeApi, type SentRequest } from '../core/api.fixture';
 import { createPlatform } from '../core/platform';
 import { createCredentialStore, createPersistentStore } from '../core/stores';
 import { createSimulatedShell, type SimulatedShellOptions } from '../shell/simulated';
-import { createPopup } from './popup';
+import { createPlayAction } from './play-action';
+import { createPopupPanel } from './popup-panel';
 import { createPush } from './push';
-
-interface Request {
-  path: string;
-  param: Record<string, unknown>;
-  accept: () => void;
-  refuse: () => void;
-}
-
-/** A request layer that records each GET and lets the test answer it. */
-function fakeApi() {
-  const requests: Request[] = [];
-  const api: Pick<Api, 'get'> = {
-    get(path, param, callback, errorCallback) {
-      requests.push({
-        path,
-        param: { ...(param as Record<string, unknown>) },
-        accept: () => callback?.({} as never),
-        refuse: () => errorCallback?.(),
-      });
-      return true;
-    },
-  };
-  return { api, requests };
-}
 
 function setup(options: SimulatedShellOptions = {}) {
   const shell = createSimulatedShell(options);
-  const { api, requests } = fakeApi();
+  const { api, sent } = fakeApi();
+  /** The requests sent, with their parameters as objects. */
+  const requests = sent as (SentRequest & { param: Record<string, unknown> })[];
   const overlays = document.createElement('div');
   document.body.append(overlays);
   const change = vi.fn();
-  const popup = createPopup({ root: overlays, player: () => undefined, tags: () => undefined, change });
+  const popup = createPopupPanel({ comp: {}, play: createPlayAction({ api, toast: vi.fn(), comp: {} }), sceneManager: { change } }, overlays);
   const push = createPush({
-    push: shell.push,
-    device: shell.device,
+    shell,
     platform: createPlatform(shell.device),
     api,
     persistent: createPersistentStore(shell.preferences),
     credentials: createCredentialStore(shell.secureStorage),
-    popup: () => popup,
+    comp: { popup },
   });
   const ok = () => overlays.querySelector<HTMLButtonElement>('[data-action="ok"]');
   return { shell, push, popup, requests, change, ok, overlays };
@@ -90,7 +68,7 @@ describe('push', () => {
       ['agent', shell.device.userAgent],
     ]);
     expect(shell.preferencesData.has('push_token')).toBe(false);
-    request?.accept();
+    request?.answer({});
     await settle();
     expect(shell.preferencesData.get('push_token')).toBe('tok-1');
   });
@@ -136,7 +114,7 @@ describe('push', () => {
       expect(requests.map((request) => request.param)).toEqual([
         { user_id: sentId, token: sent, flag, platform, agent: shell.device.userAgent },
       ]);
-      requests[0]?.accept();
+      requests[0]?.answer({});
       await settle();
       expect(shell.preferencesData.get('push_token')).toBe(stored);
     },

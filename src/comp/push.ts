@@ -2,7 +2,6 @@
  * The push component "push": registers the device's push token with the service, subscribes to
  * the common topic, and turns every arriving message into a notice popup.
  */
-import type { StartupComponent } from '../app/contracts';
 import type { Api } from '../core/api';
 import type { TokenFlag } from '../core/api-types/member';
 import type { Platform } from '../core/platform';
@@ -11,19 +10,18 @@ import type { ShellDevice, ShellPush } from '../shell/types';
 import type { Popup } from './popup';
 
 export interface PushDeps {
-  /** The shell's push-message service. */
-  push: ShellPush;
-  device: Pick<ShellDevice, 'userAgent'>;
+  /** The push-message service and the user agent the token is filed with. */
+  shell: { push: ShellPush; device: Pick<ShellDevice, 'userAgent'> };
   platform: Pick<Platform, 'getPlatform'>;
   api: Pick<Api, 'get'>;
   persistent: Pick<PersistentStore, 'set'>;
   credentials: Pick<CredentialStore, 'get'>;
   /** The notice popup, looked up at call time. */
-  popup: () => Pick<Popup, 'init' | 'show'> | undefined;
+  comp: { popup?: Pick<Popup, 'init' | 'show'> };
 }
 
 /** The push component's operations. */
-export interface Push extends StartupComponent {
+export interface Push {
   /** Starts the push handling; called once by start-up inside the phone shell. */
   init(): void;
   /** Saves the token with the service; "login" and "join" pass the stored token, which may be absent. */
@@ -47,7 +45,7 @@ export function createPush(deps: PushDeps): Push {
             token: token ?? '',
             flag,
             platform: deps.platform.getPlatform(),
-            agent: deps.device.userAgent,
+            agent: deps.shell.device.userAgent,
           },
           // A refusal is toasted by the request layer and the stored token stays as it was.
           () => {
@@ -58,13 +56,13 @@ export function createPush(deps: PushDeps): Push {
   }
 
   function subscribeToTopic(topic: string): void {
-    deps.push
+    deps.shell.push
       .subscribeToTopic(topic)
       .catch((error) => console.debug(`[subscribeToTopic] ERR: ${String(error)}`));
   }
 
   function onMessage(data: Record<string, string>): void {
-    const popup = deps.popup();
+    const popup = deps.comp.popup;
     // A message without text leaves a notice on screen, and the action it offers, as they are.
     if (!popup || !data.popupMessage) return;
     popup.init(data.popupMessage, { act: data.act, query: data.query, path: data.path });
@@ -73,17 +71,17 @@ export function createPush(deps: PushDeps): Push {
 
   return {
     init() {
-      deps.push.onTokenReceived((token) => {
+      deps.shell.push.onTokenReceived((token) => {
         if (token) requestTokenSave(token, 'reg');
       });
-      deps.push.getToken().then(
+      deps.shell.push.getToken().then(
         (token) => {
           if (token) requestTokenSave(token, 'reg');
           else console.debug('[getToken] ERR: no token');
         },
         (error) => console.debug(`[getToken] ERR: ${String(error)}`),
       );
-      deps.push.onMessage(onMessage);
+      deps.shell.push.onMessage(onMessage);
       subscribeToTopic(COMMON_TOPIC);
     },
     requestTokenSave,

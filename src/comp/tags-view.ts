@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { CirclePlay, Heart, MessageCircle } from 'lucide';
 import type { MusicTag } from '../core/api-types/meta';
 import { numberFormat } from '../text/format';
+import { iconButton } from '../ui/icon-button';
 import { icon } from '../ui/icons';
 
 /** What a tap on a tile or on one of its buttons does. */
@@ -29,15 +30,14 @@ function tileTemplate(tag: MusicTag, view: TagsView, actions: TagTileActions): T
       <span class="tag-tile__name two-lines">${tag.name}</span>
     </a>
     <div class="tag-tile__bar">
-      <button
-        type="button"
-        class="icon-button tag-tile__button"
-        data-action="share"
-        aria-label="카카오톡으로 보내기"
-        @click=${() => actions.share(tag)}
-      >
-        ${icon(MessageCircle, 20)}
-      </button>
+      ${iconButton({
+        icon: MessageCircle,
+        size: 20,
+        label: '카카오톡으로 보내기',
+        class: 'tag-tile__button',
+        action: 'share',
+        onClick: () => actions.share(tag),
+      })}
       <button
         type="button"
         class="tag-tile__like"
@@ -49,15 +49,14 @@ function tileTemplate(tag: MusicTag, view: TagsView, actions: TagTileActions): T
           >${numberFormat(tag.total_like)}</span
         >
       </button>
-      <button
-        type="button"
-        class="icon-button tag-tile__button tag-tile__play"
-        data-action="play"
-        aria-label="재생"
-        @click=${() => actions.play(tag)}
-      >
-        ${icon(CirclePlay, 30)}
-      </button>
+      ${iconButton({
+        icon: CirclePlay,
+        size: 30,
+        label: '재생',
+        class: 'tag-tile__button tag-tile__play',
+        action: 'play',
+        onClick: () => actions.play(tag),
+      })}
     </div>
   </li>`;
 }

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createNavigationGlobals } from '../app/globals';
+import { fakeApi } from '../core/api.fixture';
 import type { MusicTag } from '../core/api-types/meta';
-import { fakeApi } from '../core/fake-api';
+import { createNavigationMemory as createNavigationGlobals } from '../ui/navigation-memory';
 import { createDim } from '../ui/overlay';
 import type { PopMenuItem } from '../ui/pop-menu';
+import { createPlayAction } from './play-action';
 import type { Track } from './player/types';
 import { createTags } from './tags';
 
@@ -60,19 +61,23 @@ function setup(options: { queue?: Track[] } = {}) {
     return true;
   });
   const dim = createDim(overlays, () => tags.hide());
-  const tags = createTags({
-    root: overlays,
-    api: fake.api,
-    toast,
-    dim,
-    popMenu,
-    comp: { header: { getElem: () => headerElem }, player, kakao },
-    scene: { home: { getScene: () => homeElem } },
-    globals,
-    sceneManager: { change },
-    serviceWebBase: 'http://web.test',
-    windowHeight: () => 700,
-  });
+  const play = createPlayAction({ api: fake.api, toast, comp: { player } });
+  const tags = createTags(
+    {
+      api: fake.api,
+      toast,
+      play,
+      dim,
+      popMenu,
+      comp: { header: { getElem: () => headerElem }, kakao },
+      scene: { home: { getScene: () => homeElem } },
+      globals,
+      sceneManager: { change },
+      serviceWebBase: 'http://web.test',
+      windowHeight: () => 700,
+    },
+    overlays,
+  );
   const panel = overlays.querySelector<HTMLElement>('.tags') as HTMLElement;
   const tiles = () => [...panel.querySelectorAll<HTMLElement>('.tag-tile')];
   const button = (action: string, index = 0) =>
@@ -250,7 +255,7 @@ describe('tags', () => {
   ])(
     '"재생목록추가" with $queue.length queued: played and paused $played, open $open, logged $logged',
     (c) => {
-      const { button, chooseItem, fake, player, tags, openWith } = setup({ queue: c.queue });
+      const { button, chooseItem, fake, player, toast, tags, openWith } = setup({ queue: c.queue });
       openWith([theme()]);
       button('play').click();
       chooseItem('재생목록추가');
@@ -265,6 +270,7 @@ describe('tags', () => {
       expect(player.add).toHaveBeenCalledTimes(c.played ? 0 : 1);
       expect(player.state.playlist.map((t) => t.track_id)).toEqual(c.played ? ['a'] : ['old', 'a']);
       expect(fake.paths().includes('music/tagLog')).toBe(c.logged);
+      expect(toast.mock.calls).toEqual(c.played ? [] : [['재생목록에 추가했습니다.']]);
     },
   );
 

@@ -1,32 +1,28 @@
 import { render } from 'lit-html';
 import type { Closable, SceneManagerContract, StartupComponent } from '../app/contracts';
-import type { NavigationGlobals } from '../app/globals';
 import type { HomeScene } from '../app/scene';
 import type { Api } from '../core/api';
 import type { MusicTag } from '../core/api-types/meta';
+import type { NavigationGlobals } from '../ui/navigation-memory';
 import type { Dim } from '../ui/overlay';
 import type { PopMenu } from '../ui/pop-menu';
 import type { Toast } from '../ui/toast';
 import type { Header } from './header';
 import type { Kakao, ShareRequest } from './kakao';
-import type { Player } from './player/player';
-import { createTrackLookup } from './player/tracks';
-import type { Track } from './player/types';
+import type { PlayAction, TakenOutcome } from './play-action';
 import { type TagTileActions, tagsTemplate } from './tags-view';
 import './tags.css';
 import { recordsOf } from '../core/records';
 
 export interface TagsDeps {
-  /** The window's overlay layer (`#overlays`), which receives the panel. */
-  root: HTMLElement;
-  api: Pick<Api, 'get' | 'submit' | 'thumb'>;
+  api: Pick<Api, 'submit' | 'thumb'>;
   toast: Toast;
+  play: Pick<PlayAction, 'playNow' | 'addToQueue'>;
   dim: Pick<Dim, 'show' | 'hide'>;
   popMenu: PopMenu;
-  /** Looked up at call time: the header bounds the panel, the player and kakao serve its buttons. */
+  /** Looked up at call time: the header bounds the panel, kakao serves its share button. */
   comp: {
     header?: Pick<Header, 'getElem'>;
-    player?: Pick<Player, 'play' | 'add' | 'pause' | 'getPlaylist'>;
     kakao?: Pick<Kakao, 'sendLink'>;
   };
   /** The home scene, whose scroll offset is saved before a theme opens. */
@@ -94,11 +90,11 @@ export function sendTagLog(api: Pick<Api, 'submit'>, tagId: string | number): vo
 const isEraseKey = (event: KeyboardEvent) =>
   event.keyCode === 8 || event.keyCode === 46 || event.key === 'Backspace' || event.key === 'Delete';
 
-export function createTags(deps: TagsDeps): Tags {
-  const document = deps.root.ownerDocument;
+/** `root` is the window's overlay layer (`#overlays`), which receives the panel. */
+export function createTags(deps: TagsDeps, root: HTMLElement): Tags {
+  const document = root.ownerDocument;
   const flags = document.documentElement.dataset;
   const windowHeight = deps.windowHeight ?? (() => document.documentElement.clientHeight);
-  const lookup = createTrackLookup(deps.api);
 
   const panel = document.createElement('section');
   panel.className = 'tags';
@@ -108,7 +104,7 @@ export function createTags(deps: TagsDeps): Tags {
   const scroller = document.createElement('div');
   scroller.className = 'tags__scroll';
   panel.append(scroller);
-  deps.root.append(panel);
+  root.append(panel);
 
   let open = false;
   let side: Side = 'right';
@@ -162,18 +158,10 @@ export function createTags(deps: TagsDeps): Tags {
     updateModal();
   }
 
-  function playTracks(tag: MusicTag, tracks: readonly Track[], append: boolean): void {
-    const player = deps.comp.player;
-    // Nothing plays for a theme without tracks, so the panel stays and no listen is logged.
-    if (!player || tracks.length === 0) return;
-    if (append && player.getPlaylist().length > 0) {
-      player.add(tracks);
-      return;
-    }
+  /** Once the theme plays, or stands loaded paused in an empty queue: the panel goes, the listen is logged. */
+  function started(tag: MusicTag, outcome: TakenOutcome): void {
+    if (outcome === 'appended') return;
     hide();
-    player.play(tracks);
-    // An empty queue is filled but stands paused.
-    if (append) player.pause();
     sendTagLog(deps.api, tag.id);
   }
 
@@ -194,12 +182,13 @@ export function createTags(deps: TagsDeps): Tags {
         {
           text: '바로재생',
           icon: 'play',
-          callback: () => lookup.getTracks((t) => playTracks(tag, t, false), items),
+          callback: () => deps.play.playNow(items, (outcome) => started(tag, outcome)),
         },
         {
           text: '재생목록추가',
           icon: 'list-plus',
-          callback: () => lookup.getTracks((t) => playTracks(tag, t, true), items),
+          // An empty queue is filled but stands paused; one that holds tracks is appended to.
+          callback: () => deps.play.addToQueue(items, 'fill', (outcome) => started(tag, outcome)),
         },
       ]);
     },

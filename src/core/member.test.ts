@@ -16,7 +16,7 @@ function setup(data: unknown) {
   const session = { set: vi.fn() };
   const navi = { changeMode: vi.fn() };
   const then = vi.fn();
-  const refresh = createMemberRefresh({ api, session, navi: () => navi });
+  const refresh = createMemberRefresh({ api, session, comp: { navi } });
   return { refresh, session, navi, then };
 }
 
@@ -39,7 +39,15 @@ describe('member refresh', () => {
     expect(then).toHaveBeenCalledOnce();
   });
 
-  it.each([null, undefined, {}, { info: null }])(
+  it.each([
+    null,
+    undefined,
+    {},
+    { info: null },
+    // The service's record of a session without a member.
+    { info: { name: '', email: '', stream_status: 'NO_RECORD' } },
+    { info: { id: '', name: '' } },
+  ])(
     'leaves everything as it was for the answer %j',
     async (data) => {
       vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,4 +1,3 @@
-import type { NaviContract } from '../app/contracts';
 import type { Api } from './api';
 import type { SessionCache } from './session';
 
@@ -6,7 +5,7 @@ export interface MemberRefreshDeps {
   api: Pick<Api, 'get'>;
   session: Pick<SessionCache, 'set'>;
   /** The drawer, looked up at call time. */
-  navi: () => Pick<NaviContract, 'changeMode'> | undefined;
+  comp: { navi?: { changeMode(isMember: boolean): void } };
 }
 
 /**
@@ -18,8 +17,11 @@ export function createMemberRefresh(deps: MemberRefreshDeps) {
     deps.api.get('member/info', params ?? null, (answer) => {
       // An answer without a record leaves the member as the app last knew them.
       if (!answer?.info) return console.debug('[member/info] answer has no info');
+      // The service answers a session without a member with a guest record, which has no id.
+      const id: unknown = answer.info.id;
+      if (id === undefined || id === null || id === '') return console.debug('[member/info] a guest record');
       deps.session.set('member_info', answer.info);
-      deps.navi()?.changeMode(true);
+      deps.comp.navi?.changeMode(true);
       then?.();
     });
   };

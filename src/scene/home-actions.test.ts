@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MusicTagCategory } from '../core/api-types/meta';
 import { CATEGORY_REUSE_MS } from './home';
-import { ANSWERS, START, setupHome as setup, tracks } from './home-harness';
+import { ANSWERS, START, setupHome as setup, tracks } from './home.fixture';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -55,6 +55,7 @@ describe('home scene taps', () => {
         expect(s.comp.player[action]).toHaveBeenCalledWith(tracks);
         expect(s.comp.player[other]).not.toHaveBeenCalled();
         expect(s.sent.some((request) => request.path === 'music/tagLog')).toBe(logged);
+        expect(s.toast.mock.calls).toEqual(action === 'add' ? [['2곡을 재생목록에 추가했습니다.']] : []);
       },
     );
 

@@ -1,8 +1,7 @@
 /** What the home scene's taps do: the daily box's play menu, a video, a banner. */
 import type { SceneManagerContract } from '../app/contracts';
 import type { Mc } from '../comp/mc';
-import type { Player } from '../comp/player/player';
-import type { Track } from '../comp/player/types';
+import type { OnTaken, PlayAction } from '../comp/play-action';
 import type { Settings } from '../config';
 import type { Api } from '../core/api';
 import type { Banner } from '../core/api-types/banner';
@@ -15,8 +14,8 @@ import { youtubeWatch } from './home-links';
 
 export interface HomeActionDeps {
   api: Pick<Api, 'submit'>;
+  play: Pick<PlayAction, 'playNow' | 'addToQueue'>;
   comp: {
-    player?: Pick<Player, 'getTracks' | 'play' | 'add' | 'getPlaylist'>;
     mc?: Pick<Mc, 'view'>;
   };
   popMenu: PopMenu;
@@ -27,33 +26,18 @@ export interface HomeActionDeps {
   sceneManager: Pick<SceneManagerContract, 'change'>;
 }
 
-function handOver(
-  deps: HomeActionDeps,
-  tracks: readonly Track[],
-  append: boolean,
-  onStarted?: () => void,
-): void {
-  const player = deps.comp.player;
-  // An item without tracks plays nothing, so no listen is logged either.
-  if (!player || tracks.length === 0) return;
-  if (append && player.getPlaylist().length > 0) {
-    player.add(tracks);
-    return;
-  }
-  player.play(tracks);
-  onStarted?.();
-}
-
 /**
  * The "재생" menu of a daily tile for an item reference ("N_" + theme, "G_" + genre);
  * `onStarted` runs only when the tracks started playing, not when they were appended.
  */
 export function openPlayMenu(deps: HomeActionDeps, items: string, onStarted?: () => void): void {
-  const fetch = (append: boolean) =>
-    deps.comp.player?.getTracks((tracks) => handOver(deps, tracks, append, onStarted), items);
+  const started: OnTaken = (outcome) => {
+    if (outcome === 'played') onStarted?.();
+  };
   deps.popMenu('재생', [
-    { text: '바로재생', icon: 'play', callback: () => fetch(false) },
-    { text: '재생목록추가', icon: 'list-plus', callback: () => fetch(true) },
+    { text: '바로재생', icon: 'play', callback: () => deps.play.playNow(items, started) },
+    // An empty queue starts playing; one that holds tracks is appended to.
+    { text: '재생목록추가', icon: 'list-plus', callback: () => deps.play.addToQueue(items, 'play', started) },
   ]);
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATEGORY_REUSE_MS } from './home';
-import { ANSWERS, START, setupHome as setup } from './home-harness';
+import { ANSWERS, START, setupHome as setup } from './home.fixture';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,7 +4,7 @@
  * again only 6 hours after its last load or after a sign-in.
  */
 import { render } from 'lit-html';
-import type { NavigationGlobals } from '../app/globals';
+import type { NavigationGlobals } from '../ui/navigation-memory';
 import type { HomeScene, SceneScopes } from '../app/scene';
 import type { Header } from '../comp/header';
 import { sendTagLog, type Tags } from '../comp/tags';
@@ -24,8 +24,6 @@ import './home-media.css';
 import { recordsOf } from '../core/records';
 
 export interface HomeDeps extends Omit<HomeActionDeps, 'api' | 'comp' | 'config'> {
-  /** The page's `#home`, the scene's scrolling view. */
-  root: HTMLElement;
   scopes: Pick<SceneScopes, 'apiFor'>;
   session: Pick<SessionCache, 'get' | 'set'>;
   text: Pick<Globalization, 'global'>;
@@ -48,8 +46,8 @@ const PARTS: readonly Part[] = ['categories', 'banners', 'dailyTag', 'dailyGenre
 
 const listOf = <T extends object>(value: unknown): readonly T[] | undefined => recordsOf<T>(value);
 
-export function createHomeScene(deps: HomeDeps): HomeScene {
-  const { root } = deps;
+/** `root` is the scene's element `#home`, its scrolling view. */
+export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
   const api = deps.scopes.apiFor('home');
   const actionDeps: HomeActionDeps = { ...deps, api };
   // Drawn into a box of its own, so the footer a phone browser appends stays below it.

@@ -1,4 +1,4 @@
-/** The theme track list's template and the way it names a work: number, title line, composer line. */
+/** The theme track list's template: the bar with its two controls and one numbered entry per work. */
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { Play } from 'lucide';
@@ -6,57 +6,7 @@ import type { Api } from '../core/api';
 import type { Work } from '../core/api-types/music';
 import { filter } from '../text/filter';
 import { icon } from '../ui/icons';
-
-type Text = string | null | undefined;
-
-/** Neither null nor empty. */
-function present(text: Text): text is string {
-  return text !== null && text !== undefined && text !== '';
-}
-
-/** The list number of the work at a position counted from 0: "01" to "09", then "10", "11", … */
-export function workNumber(index: number): string {
-  return String(index + 1).padStart(2, '0');
-}
-
-/** The alternate title in angle brackets, Korean first; empty when there is none. */
-function workAlternate(work: Work): string {
-  if (present(work.alternate_title_kr)) return ` <${work.alternate_title_kr}> `;
-  return present(work.alternate_title) ? ` <${work.alternate_title}>` : '';
-}
-
-/** The title, Korean first, then the alternate title in angle brackets when there is one. */
-export function workTitle(work: Work): string {
-  return filter.title(work.title_kr, work.title) + workAlternate(work);
-}
-
-/** The part of the work that the entry stands for, Korean first; empty when there is none. */
-export function workPart(work: Work): string {
-  return filter.part(work.part_title_kr, work.part_title);
-}
-
-/** First and last name joined by one blank; a missing first name goes with its blank. */
-function fullName(first: Text, last: Text): string {
-  return [first, last].filter(present).join(' ');
-}
-
-/** The composer's full name: the Korean pair when the Korean last name is present, else the original pair. */
-export function composerLine(work: Work): string {
-  const korean = present(work.composer_lastname_kr)
-    ? fullName(work.composer_firstname_kr, work.composer_lastname_kr)
-    : '';
-  return filter.composer(korean, fullName(work.composer_firstname_org, work.composer_lastname_org));
-}
-
-/** The work's one reference: its primary track, else its primary performance, else nothing. */
-export function workRef(work: Work): string | undefined {
-  if (work.primary_track_id !== null && work.primary_track_id !== undefined)
-    return `T_${work.primary_track_id}`;
-  if (work.primary_performance_id !== null && work.primary_performance_id !== undefined) {
-    return `P_${work.primary_performance_id}`;
-  }
-  return undefined;
-}
+import { composerLine, workAlternate, workNumber, workPart } from './shared/rows';
 
 export interface MusicListView {
   works: readonly Work[];

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../app/contracts';
 import { createSceneScopes } from '../app/scene';
+import { createPlayAction } from '../comp/play-action';
+import { fakeApi } from '../core/api.fixture';
 import type { Work } from '../core/api-types/music';
 import type { Track } from '../core/api-types/track';
-import { fakeApi } from '../core/fake-api';
 import { createMusicListScene } from './music-list';
-import { composerLine, workTitle } from './music-list-view';
+import { composerLine, workTitle } from './shared/rows';
 
 function fakeBottomBar() {
   let open = false;
@@ -52,11 +53,12 @@ function setup() {
   root.hidden = true;
   document.body.append(root);
   const bottomBar = fakeBottomBar();
-  const player = { play: vi.fn(), add: vi.fn() };
+  const player = { play: vi.fn(), add: vi.fn(), pause: vi.fn(), getPlaylist: () => [] };
   const header = { setTitle: vi.fn() };
   const toast = vi.fn();
   const comp = { player, header } as unknown as ComponentRegistry;
-  const scene = createMusicListScene({ scopes, comp, toast, root, bottomBar });
+  const play = createPlayAction({ api, toast, comp });
+  const scene = createMusicListScene({ scopes, comp, toast, play, bottomBar }, root);
 
   /** Enters the scene as the scene manager does, and optionally answers its list. */
   function visit(tagId: string, works?: readonly Work[]) {
@@ -272,7 +274,7 @@ describe('music list scene', () => {
   ] as const)(
     '"%s" hands the looked-up tracks to the player\'s %s, resets the list, then logs the theme',
     (text, method) => {
-      const { visit, boxes, barItem, last, paths, sent, player, checked, bottomBar } = setup();
+      const { visit, boxes, barItem, last, paths, sent, player, toast, checked, bottomBar } = setup();
       visit('7', [work('1'), work('2')]);
       boxes()[1]?.click();
       barItem(text)?.callback?.();
@@ -280,6 +282,7 @@ describe('music list scene', () => {
       expect(paths()).not.toContain('music/tagLog');
       last('track/getTracks')?.answer(tracks);
       expect(player[method]).toHaveBeenCalledExactlyOnceWith(tracks);
+      expect(toast.mock.calls).toEqual(method === 'add' ? [['2곡을 재생목록에 추가했습니다.']] : []);
       expect(checked()).toEqual([false, false]);
       expect(bottomBar.isOpen()).toBe(false);
       expect(sent.at(-1)).toMatchObject({ path: 'music/tagLog', param: { id: '7', kind: 'listen' } });
@@ -295,6 +298,29 @@ describe('music list scene', () => {
     expect(player.play).not.toHaveBeenCalled();
     expect(checked()).toEqual([true, false]);
     expect(bottomBar.isOpen()).toBe(true);
+    expect(paths()).not.toContain('music/tagLog');
+  });
+
+  it('a selection without tracks plays nothing, keeps the selection and the bar, and logs nothing', () => {
+    const { visit, boxes, barItem, last, paths, player, checked, bottomBar } = setup();
+    visit('7', [work('1'), work('2')]);
+    boxes()[0]?.click();
+    barItem('예약')?.callback?.();
+    last('track/getTracks')?.answer([]);
+    expect(player.add).not.toHaveBeenCalled();
+    expect(checked()).toEqual([true, false]);
+    expect(bottomBar.isOpen()).toBe(true);
+    expect(paths()).not.toContain('music/tagLog');
+  });
+
+  it('drops tracks asked for in a visit that a new visit of the list superseded', () => {
+    const { visit, control, last, paths, player } = setup();
+    visit('7', [work('1')]);
+    control('play-all')?.click();
+    const lookup = last('track/getTracks');
+    visit('8', [work('2')]);
+    lookup.answer(tracks);
+    expect(player.play).not.toHaveBeenCalled();
     expect(paths()).not.toContain('music/tagLog');
   });
 

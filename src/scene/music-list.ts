@@ -5,29 +5,28 @@
 import { render } from 'lit-html';
 import type { AppContext } from '../app/context';
 import type { Scene } from '../app/scene';
+import type { LookupOptions } from '../comp/play-action';
 import { itemList } from '../comp/player/naming';
-import { createTrackLookup } from '../comp/player/tracks';
-import type { Track } from '../comp/player/types';
 import type { Work } from '../core/api-types/music';
 import { recordsOf } from '../core/records';
-import type { BottomBar, BottomBarItem } from '../ui/bottom-bar';
-import { type MusicListActions, type MusicListView, musicListTemplate, workRef } from './music-list-view';
+import type { BottomBarItem } from '../ui/bottom-bar';
+import { type MusicListActions, type MusicListView, musicListTemplate } from './music-list-view';
+import { workRef } from './shared/rows';
 import './music-list.css';
 
-export type MusicListDeps = Pick<AppContext, 'scopes' | 'comp' | 'toast'> & {
-  /** The page's `#music_list`. */
-  root: HTMLElement;
-  bottomBar: BottomBar;
-};
+export type MusicListDeps = Pick<AppContext, 'scopes' | 'comp' | 'toast' | 'play' | 'bottomBar'>;
 
 const TITLE = '작품 목록';
 /** Shown by the download entry until downloads from this list are offered. */
 export const DOWNLOAD_PENDING_TEXT = '준비 중입니다.';
 
-export function createMusicListScene(deps: MusicListDeps): Scene {
-  const { root, bottomBar } = deps;
+/** `root` is the scene's element, `#music_list`. */
+export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Scene {
+  const { bottomBar } = deps;
   const api = deps.scopes.apiFor('music_list');
-  const lookup = createTrackLookup(api);
+  // Through the scene's own request layer, so tracks asked for in a superseded visit are dropped;
+  // the cart tells owned tracks from this list's lookups.
+  const selectionLookup: LookupOptions = { api, checkMyMusic: true };
   let tagId = '';
   let shown = false;
   const view: MusicListView & { selected: boolean[] } = {
@@ -40,12 +39,12 @@ export function createMusicListScene(deps: MusicListDeps): Scene {
     {
       text: '듣기',
       icon: 'play',
-      callback: () => lookUpSelection((tracks) => deps.comp.player?.play(tracks)),
+      callback: () => deps.play.playNow(selectionItems(), afterHandOver(), selectionLookup),
     },
     {
       text: '예약',
       icon: 'list-plus',
-      callback: () => lookUpSelection((tracks) => deps.comp.player?.add(tracks)),
+      callback: () => deps.play.addToQueue(selectionItems(), 'append', afterHandOver(), selectionLookup),
     },
     { text: '다운', icon: 'download', callback: () => deps.toast(DOWNLOAD_PENDING_TEXT) },
   ];
@@ -53,8 +52,7 @@ export function createMusicListScene(deps: MusicListDeps): Scene {
   const actions: MusicListActions = {
     thumb: api.thumb,
     onPlayAll() {
-      const theme = tagId;
-      lookup.getTracks((tracks) => handOver(theme, () => deps.comp.player?.play(tracks)), `N_${theme}`);
+      deps.play.playNow(`N_${tagId}`, afterHandOver(), { api });
     },
     onSelectAll() {
       if (view.selectAll) return resetListStatus();
@@ -87,17 +85,17 @@ export function createMusicListScene(deps: MusicListDeps): Scene {
     draw();
   }
 
-  /** After the player took the tracks: the list starts afresh and the theme's listen is logged. */
-  function handOver(theme: string, toPlayer: () => void): void {
-    toPlayer();
-    resetListStatus();
-    api.submit('music/tagLog', { id: theme, kind: 'listen' });
+  /** Once the player took the tracks: the list starts afresh and the listen of the theme asked for is logged. */
+  function afterHandOver(): () => void {
+    const theme = tagId;
+    return () => {
+      resetListStatus();
+      api.submit('music/tagLog', { id: theme, kind: 'listen' });
+    };
   }
 
-  function lookUpSelection(toPlayer: (tracks: readonly Track[]) => void): void {
-    const theme = tagId;
-    const items = itemList(view.works.filter((_, index) => view.selected[index]).map(workRef));
-    lookup.getTracks((tracks) => handOver(theme, () => toPlayer(tracks)), items, true);
+  function selectionItems(): string {
+    return itemList(view.works.filter((_, index) => view.selected[index]).map(workRef));
   }
 
   function drawWorks(works: readonly Work[]): void {

@@ -1,13 +1,14 @@
+import { createBrowserFacebook, type FacebookSdk } from './browser-facebook';
 import {
   createIndexedDbVault,
   createPreferenceStore,
   createSecureStore,
   localStorageOf,
 } from './browser-stores';
+import { createBrowserWindows } from './browser-window';
 import type {
   AudioElementLike,
   ConnectionType,
-  InAppWindow,
   Shell,
   ShellAnalytics,
   ShellKakao,
@@ -15,6 +16,7 @@ import type {
   ShellPage,
   Unsubscribe,
 } from './types';
+import { createBrowserWindowMessages } from './window-messages';
 
 const SCRIPT_TIMEOUT_MS = 10_000;
 
@@ -28,7 +30,7 @@ interface KakaoSdk {
 
 interface SdkGlobals {
   Kakao?: KakaoSdk;
-  FB?: { init(options: Record<string, unknown>): void };
+  FB?: FacebookSdk;
   gtag?: (...args: unknown[]) => void;
   dataLayer?: unknown[];
 }
@@ -70,17 +72,6 @@ function createAudioElement(doc: Document): () => AudioElementLike {
       (doc.body ?? doc.documentElement).append(audio);
     }
     return audio;
-  };
-}
-
-/** A window opened with window.open; a browser tells its opener nothing of its loads or scripts. */
-function createWindowHandle(opened: Window | null): InAppWindow {
-  return {
-    onLoadStart: never,
-    onLoadStop: never,
-    onExit: never,
-    executeScript: async () => [],
-    close: () => opened?.close(),
   };
 }
 
@@ -197,6 +188,7 @@ export function createBrowserShell(win: Window = window): Shell {
   const globals = win as unknown as SdkGlobals;
   const storage = localStorageOf(win);
   const crypto = win.crypto?.subtle ? win.crypto : null;
+  const windows = createBrowserWindows(win);
 
   return {
     lifecycle: {
@@ -244,20 +236,8 @@ export function createBrowserShell(win: Window = window): Shell {
       onActivate: never,
       disableWebViewOptimizations: noop,
     },
-    browser: {
-      open(url, target) {
-        if (target === '_self') {
-          win.location.assign(url);
-          return null;
-        }
-        if (target === '_system') {
-          win.open(url, '_blank', 'noopener');
-          return null;
-        }
-        // Not noopener: the payment and Kakao pages call back into their opener.
-        return createWindowHandle(win.open(url, '_blank'));
-      },
-    },
+    browser: windows.browser,
+    windowMessages: createBrowserWindowMessages(win, windows.windowOf),
     share: {
       async share(options) {
         if (typeof navigator.share !== 'function') throw new Error('share unavailable');
@@ -292,12 +272,7 @@ export function createBrowserShell(win: Window = window): Shell {
       onHashChange: (listener) => listen(win, 'hashchange', listener),
     },
     kakao: createKakao(globals),
-    facebook: {
-      init(options) {
-        if (!globals.FB) return console.debug('[facebook] SDK not loaded; init skipped');
-        globals.FB.init(options);
-      },
-    },
+    facebook: createBrowserFacebook(globals),
     analytics: createAnalytics(globals),
     page: createPage(doc),
   };

@@ -1,11 +1,16 @@
+import { listenerSet } from './listeners';
 import type { SimulatedCall } from './simulated-media';
-import type { InAppWindow, Unsubscribe, WindowTarget } from './types';
+import type { BlankWindow, WindowTarget } from './types';
+
+export { listenerSet };
 
 /** An in-app browser window as a test drives it: the test fires its page loads and sets script results. */
-export interface SimulatedInAppWindow extends InAppWindow {
+export interface SimulatedInAppWindow extends BlankWindow {
   readonly url: string;
   readonly target: WindowTarget;
   readonly options: string | undefined;
+  /** The address the window was last sent to or reported loading. */
+  readonly currentUrl: string;
   /** The code of every executeScript, in order. */
   readonly scripts: string[];
   /** What executeScript resolves with: a fixed list, or one computed from the code. */
@@ -17,18 +22,11 @@ export interface SimulatedInAppWindow extends InAppWindow {
   fireExit(): void;
 }
 
-/** A set of listeners with an unsubscribe per registration. */
-export function listenerSet<T extends unknown[]>() {
-  const listeners = new Set<(...args: T) => void>();
-  return {
-    add(listener: (...args: T) => void): Unsubscribe {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    emit(...args: T): void {
-      for (const listener of [...listeners]) listener(...args);
-    },
-  };
+/** A real page behind a simulated window: scripts run in it, and closing and navigating reach it. */
+export interface SimulatedWindowPage {
+  run(code: string): unknown[];
+  navigate(url: string): void;
+  close(): void;
 }
 
 export function createSimulatedWindow(
@@ -36,15 +34,20 @@ export function createSimulatedWindow(
   target: WindowTarget,
   options: string | undefined,
   calls: SimulatedCall[],
+  page?: SimulatedWindowPage,
 ): SimulatedInAppWindow {
   const loadStart = listenerSet<[string]>();
   const loadStop = listenerSet<[string]>();
   const exit = listenerSet<[]>();
   let closed = false;
+  let currentUrl = url;
   const inAppWindow: SimulatedInAppWindow = {
     url,
     target,
     options,
+    get currentUrl() {
+      return currentUrl;
+    },
     scripts: [],
     scriptResult: [],
     get closed() {
@@ -56,16 +59,31 @@ export function createSimulatedWindow(
     executeScript(code) {
       calls.push({ name: 'window.executeScript', args: [code] });
       inAppWindow.scripts.push(code);
+      if (page) return Promise.resolve(page.run(code));
       const result = inAppWindow.scriptResult;
       return Promise.resolve(typeof result === 'function' ? result(code) : [...result]);
     },
     close() {
       calls.push({ name: 'window.close', args: [] });
+      page?.close();
       // The plugin reports its own close as an exit, after the call returns.
       if (!closed) queueMicrotask(() => inAppWindow.fireExit());
     },
-    fireLoadStart: (address) => loadStart.emit(address),
-    fireLoadStop: (address) => loadStop.emit(address),
+    navigate(address) {
+      calls.push({ name: 'window.navigate', args: [address] });
+      if (closed) return false;
+      currentUrl = address;
+      page?.navigate(address);
+      return true;
+    },
+    fireLoadStart: (address) => {
+      currentUrl = address;
+      loadStart.emit(address);
+    },
+    fireLoadStop: (address) => {
+      currentUrl = address;
+      loadStop.emit(address);
+    },
     fireExit() {
       if (closed) return;
       closed = true;

@@ -1,3 +1,8 @@
+import { recorded } from './simulated-calls';
+import { createSimulatedDialogs, type PendingDialog } from './simulated-dialogs';
+import { createSimulatedFacebook, defaultFacebookAnswers, type SimulatedFacebookAnswers } from './simulated-facebook';
+import { createSimulatedFiles, type PendingDownload } from './simulated-files';
+import { createSimulatedLifecycle } from './simulated-lifecycle';
 import { createSimulatedLocation, type SimulatedLocation } from './simulated-location';
 import {
   type AudioEventType,
@@ -7,12 +12,20 @@ import {
   type SimulatedCall,
   type SimulatedMediaObject,
 } from './simulated-media';
-import { createSimulatedWindow, listenerSet, type SimulatedInAppWindow } from './simulated-window';
-import type { ConnectionType, KeyValueStore, PlatformName, Shell, ShellDialogs, WindowTarget } from './types';
+import { createSimulatedPush } from './simulated-push';
+import { openRealWindow, type RealWindowHost } from './simulated-real-window';
+import { mapStore } from './simulated-stores';
+import { createSimulatedWindow, type SimulatedInAppWindow } from './simulated-window';
+import { createSimulatedWindowMessages } from './simulated-window-messages';
+import type { ConnectionType, PlatformName, Shell, WindowTarget } from './types';
 
 export type {
+  PendingDialog,
+  PendingDownload,
+  RealWindowHost,
   SimulatedAudioElement,
   SimulatedCall,
+  SimulatedFacebookAnswers,
   SimulatedInAppWindow,
   SimulatedLocation,
   SimulatedMediaObject,
@@ -41,25 +54,13 @@ export interface SimulatedShellOptions {
   files?: string[];
   /** Downloads wait in pendingDownloads for the test to finish them. */
   holdDownloads?: boolean;
-}
-
-/** A native dialog on screen, waiting for the test's answer. */
-export interface PendingDialog {
-  kind: 'alert' | 'confirm';
-  title: string;
-  message: string;
-  options: Parameters<ShellDialogs['alert']>[0] | Parameters<ShellDialogs['confirm']>[0];
-  /** answer(true) chooses "확인", answer(false) "취소"; an alert just closes. */
-  answer(value?: boolean): void;
-}
-
-/** A download on its way, finished by the test. */
-export interface PendingDownload {
-  url: string;
-  path: string;
-  progress(fraction: number): void;
-  complete(): void;
-  fail(error?: Error): void;
+  /** What Facebook answers, over the defaults (logged out; a login that connects a made-up account). */
+  facebook?: Partial<SimulatedFacebookAnswers>;
+  /**
+   * In-app windows open as real pop-ups of the page (true: this page's window), which report their
+   * real loads and run the scripts of page-scripts.ts; pages of the app's own origin only.
+   */
+  realWindows?: boolean | RealWindowHost;
 }
 
 /** The controls by which a test plays the phone: each fires what the platform would. */
@@ -77,6 +78,10 @@ export interface SimulatedEvents {
   pageLoadStart(url: string): void;
   pageLoadStop(url: string): void;
   windowExit(): void;
+  /** As a browser's `postMessage` from a window (the last opened by default); true when a wait took it. */
+  windowMessage(origin: string, data: unknown, from?: SimulatedInAppWindow): boolean;
+  /** As a page calling a function on its opener, from its window's current address; true when taken. */
+  openerCall(name: string, args: unknown[], from?: SimulatedInAppWindow): boolean;
   hashChange(hash?: string): void;
   audio(type: AudioEventType): void;
 }
@@ -105,6 +110,8 @@ export type SimulatedShell = Shell & {
   readonly storedFiles: Set<string>;
   readonly pendingDownloads: PendingDownload[];
   failScripts: boolean;
+  /** What Facebook answers; a test may change it at any time. */
+  facebookAnswers: SimulatedFacebookAnswers;
 };
 
 const USER_AGENTS: Record<PlatformName, string> = {
@@ -115,75 +122,28 @@ const USER_AGENTS: Record<PlatformName, string> = {
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.6478.71 Mobile Safari/537.36',
 };
 
-const FILE_ROOTS: Record<PlatformName, string | null> = {
-  Android: 'file:///storage/emulated/0/',
-  iOS: 'file:///var/mobile/Containers/Data/Application/LUMARO/Documents/',
-  Browser: null,
-};
-
-/** Wraps every operation of a group so that each call is recorded before it runs. */
-function recorded<T extends object>(group: string, implementation: T, calls: SimulatedCall[]): T {
-  const wrapped = {} as T;
-  for (const [key, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(implementation))) {
-    const operation: unknown = descriptor.value;
-    if (typeof operation !== 'function') {
-      Object.defineProperty(wrapped, key, descriptor);
-      continue;
-    }
-    Object.defineProperty(wrapped, key, {
-      enumerable: true,
-      value: (...args: unknown[]) => {
-        calls.push({ name: `${group}.${key}`, args });
-        return operation.apply(implementation, args);
-      },
-    });
-  }
-  return wrapped;
-}
-
-function mapStore(data: Map<string, string>): KeyValueStore {
-  return {
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => {
-      data.set(key, value);
-    },
-    remove: async (key) => {
-      data.delete(key);
-    },
-  };
+function realWindowHost(option: SimulatedShellOptions['realWindows']): RealWindowHost | null {
+  if (!option) return null;
+  return option === true ? window : option;
 }
 
 /** Creates the simulated shell; see SimulatedShell for what a test reads and fires. */
 export function createSimulatedShell(options: SimulatedShellOptions = {}): SimulatedShell {
   const platform = options.platform ?? 'Android';
   const calls: SimulatedCall[] = [];
-  const fileRoot = FILE_ROOTS[platform];
-  const relative = (path: string): string =>
-    fileRoot && path.startsWith(fileRoot) ? path.slice(fileRoot.length) : path.replace(/^\//, '');
+  const host = realWindowHost(options.realWindows);
 
-  let markReady = (): void => {};
-  const ready = new Promise<void>((resolve) => {
-    markReady = resolve;
-  });
-  if (options.readyAtOnce) markReady();
-
-  const resume = listenerSet<[]>();
-  const backButton = new Set<() => void>();
-  const openUrl = listenerSet<[string]>();
-  const messages = listenerSet<[Record<string, string>]>();
-  const tokens = listenerSet<[string]>();
-  const activations = listenerSet<[]>();
-  let controlsListener: ((eventJson: string) => void) | null = null;
-  let controlsListening = false;
+  const lifecycle = createSimulatedLifecycle(options.readyAtOnce ?? false);
+  const dialogs = createSimulatedDialogs(() => shell.dialogAnswer);
+  const push = createSimulatedPush(() => shell.pushToken);
+  const files = createSimulatedFiles(platform, options.files ?? [], options.holdDownloads ?? false);
+  const messages = createSimulatedWindowMessages();
   let kakaoInitialized = false;
 
   const mediaObjects: SimulatedMediaObject[] = [];
   const audio = createSimulatedAudioElement();
   const windows: SimulatedInAppWindow[] = [];
   const location = createSimulatedLocation(options.href ?? 'http://localhost/', calls);
-  const files = new Set(options.files ?? []);
-  const pendingDownloads: PendingDownload[] = [];
-  const pendingDialogs: PendingDialog[] = [];
   const preferencesData = new Map(Object.entries(options.preferences ?? {}));
   const secureData = new Map(Object.entries(options.secureStorage ?? {}));
   const connectionType = options.connectionType ?? 'wifi';
@@ -194,58 +154,23 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
     return opened;
   };
 
-  const openDialog = <T>(
-    kind: PendingDialog['kind'],
-    dialogOptions: PendingDialog['options'],
-    resultOf: (value: boolean | undefined) => T,
-  ): Promise<T> => {
-    if (shell.dialogAnswer !== null) return Promise.resolve(resultOf(shell.dialogAnswer));
-    return new Promise<T>((resolve) => {
-      const dialog: PendingDialog = {
-        kind,
-        title: dialogOptions.title,
-        message: dialogOptions.message,
-        options: dialogOptions,
-        answer(value) {
-          const at = pendingDialogs.indexOf(dialog);
-          if (at < 0) return;
-          pendingDialogs.splice(at, 1);
-          resolve(resultOf(value));
-        },
-      };
-      pendingDialogs.push(dialog);
-    });
+  const openWindow = (url: string, target: WindowTarget, windowOptions?: string) => {
+    const opened = host
+      ? openRealWindow(host, url, target, windowOptions, calls)
+      : createSimulatedWindow(url, target, windowOptions, calls);
+    if (opened) windows.push(opened);
+    return opened;
   };
 
   const shell: SimulatedShell = {
-    lifecycle: recorded(
-      'lifecycle',
-      {
-        ready: () => ready,
-        onResume: (listener: () => void) => resume.add(listener),
-        onBackButton: (listener: () => void) => {
-          backButton.add(listener);
-          return () => backButton.delete(listener);
-        },
-        onOpenUrl: (listener: (url: string) => void) => openUrl.add(listener),
-        exitApp: () => {},
-      },
-      calls,
-    ),
+    lifecycle: recorded('lifecycle', lifecycle.lifecycle, calls),
     device: {
       isNative: platform !== 'Browser',
       platform,
       languageTag: options.languageTag ?? 'ko-KR',
       userAgent: options.userAgent ?? USER_AGENTS[platform],
     },
-    dialogs: recorded<ShellDialogs>(
-      'dialogs',
-      {
-        alert: (alertOptions) => openDialog('alert', alertOptions, () => undefined),
-        confirm: (confirmOptions) => openDialog('confirm', confirmOptions, (value) => value === true),
-      },
-      calls,
-    ),
+    dialogs: recorded('dialogs', dialogs.dialogs, calls),
     preferences: recorded('preferences', mapStore(preferencesData), calls),
     secureStorage: recorded('secureStorage', mapStore(secureData), calls),
     network: recorded('network', { getStatus: async () => ({ ...shell.networkStatus }) }, calls),
@@ -262,86 +187,21 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
       },
       calls,
     ),
-    musicControls: recorded(
-      'musicControls',
-      {
-        create: async () => {},
-        destroy: async () => {},
-        subscribe: (listener: (eventJson: string) => void) => {
-          controlsListener = listener;
-        },
-        listen: () => {
-          controlsListening = true;
-        },
-        updateIsPlaying: () => {},
-        updateElapsed: () => {},
-      },
-      calls,
-    ),
-    background: recorded(
-      'background',
-      {
-        enable: () => {},
-        onActivate: (listener: () => void) => activations.add(listener),
-        disableWebViewOptimizations: () => {},
-      },
-      calls,
-    ),
+    musicControls: recorded('musicControls', lifecycle.musicControls, calls),
+    background: recorded('background', lifecycle.background, calls),
     browser: recorded(
       'browser',
       {
-        open: (url: string, target: WindowTarget, windowOptions?: string) => {
-          if (target !== '_blank') return null;
-          const opened = createSimulatedWindow(url, target, windowOptions, calls);
-          windows.push(opened);
-          return opened;
-        },
+        open: (url: string, target: WindowTarget, windowOptions?: string) =>
+          target === '_blank' ? openWindow(url, target, windowOptions) : null,
+        openBlank: () => openWindow('about:blank', '_blank'),
       },
       calls,
     ),
+    windowMessages: recorded('windowMessages', messages.windowMessages, calls),
     share: recorded('share', { share: async () => {} }, calls),
-    push: recorded(
-      'push',
-      {
-        getToken: async () => {
-          if (shell.pushToken === null) throw new Error('push unavailable');
-          return shell.pushToken;
-        },
-        onTokenReceived: (listener: (token: string) => void) => tokens.add(listener),
-        onMessage: (listener: (data: Record<string, string>) => void) => messages.add(listener),
-        subscribeToTopic: async () => {},
-      },
-      calls,
-    ),
-    files: recorded(
-      'files',
-      {
-        rootUri: async () => fileRoot,
-        exists: async (path: string) => fileRoot !== null && files.has(relative(path)),
-        download: (url: string, path: string, onProgress?: (fraction: number) => void) =>
-          new Promise<void>((resolve, reject) => {
-            if (!fileRoot) return reject(new Error('files unavailable'));
-            const download: PendingDownload = {
-              url,
-              path,
-              progress: (fraction) => onProgress?.(fraction),
-              complete() {
-                pendingDownloads.splice(pendingDownloads.indexOf(download), 1);
-                onProgress?.(1);
-                files.add(relative(path));
-                resolve();
-              },
-              fail(error = new Error('download failed')) {
-                pendingDownloads.splice(pendingDownloads.indexOf(download), 1);
-                reject(error);
-              },
-            };
-            pendingDownloads.push(download);
-            if (!options.holdDownloads) download.complete();
-          }),
-      },
-      calls,
-    ),
+    push: recorded('push', push.push, calls),
+    files: recorded('files', files.files, calls),
     youtube: recorded('youtube', { play: () => {} }, calls),
     location,
     kakao: recorded(
@@ -355,7 +215,11 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
       },
       calls,
     ),
-    facebook: recorded('facebook', { init: () => {} }, calls),
+    facebook: recorded(
+      'facebook',
+      createSimulatedFacebook(() => shell.facebookAnswers),
+      calls,
+    ),
     analytics: recorded('analytics', { start: () => {}, pageView: () => {} }, calls),
     page: recorded(
       'page',
@@ -371,33 +235,19 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
     calls,
     callsTo: (name) => calls.filter((call) => call.name === name).map((call) => call.args),
     fire: {
-      ready: () => markReady(),
-      resume: () => resume.emit(),
-      backButton: () => {
-        for (const listener of [...backButton]) listener();
-        return backButton.size > 0;
-      },
-      openUrl: (url) => openUrl.emit(url),
-      push: (data) => messages.emit(data),
-      token: (token) => tokens.emit(token),
-      backgroundActivate: () => activations.emit(),
-      musicControlsEvent: (eventJson) => {
-        if (!controlsListener || !controlsListening) return false;
-        controlsListener(eventJson);
-        return true;
-      },
+      ...lifecycle.fire,
+      push: push.fireMessage,
+      token: push.fireToken,
       pageLoadStart: (url) => lastWindow().fireLoadStart(url),
       pageLoadStop: (url) => lastWindow().fireLoadStop(url),
       windowExit: () => lastWindow().fireExit(),
+      windowMessage: (origin, data, from = lastWindow()) => messages.message(from, origin, data),
+      openerCall: (name, args, from = lastWindow()) => messages.openerCall(from, name, args),
       hashChange: (hash) => location.fireHashChange(hash),
       audio: (type) => audio.fire(type),
     },
-    pendingDialogs,
-    answerDialog(value) {
-      const dialog = pendingDialogs[0];
-      if (!dialog) throw new Error('no dialog is open');
-      dialog.answer(value);
-    },
+    pendingDialogs: dialogs.pendingDialogs,
+    answerDialog: dialogs.answerDialog,
     dialogAnswer: options.dialogAnswer ?? null,
     preferencesData,
     secureData,
@@ -410,9 +260,10 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
       return windows.at(-1) ?? null;
     },
     simulatedLocation: location,
-    storedFiles: files,
-    pendingDownloads,
+    storedFiles: files.storedFiles,
+    pendingDownloads: files.pendingDownloads,
     failScripts: options.failScripts ?? false,
+    facebookAnswers: { ...defaultFacebookAnswers(), ...options.facebook },
   };
   return shell;
 }

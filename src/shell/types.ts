@@ -145,9 +145,67 @@ export interface InAppWindow {
 
 export type WindowTarget = '_blank' | '_system' | '_self';
 
+/** An app-owned window opened before its address was known, sent there once it is. */
+export interface BlankWindow extends InAppWindow {
+  /** Sends the window to the address; false when the window is gone (closed by the member). */
+  navigate(url: string): boolean;
+}
+
 export interface ShellBrowser {
   /** Opens an address: "_blank" an app-owned window, "_system" the system browser or store. */
   open(url: string, target: WindowTarget, options?: string): InAppWindow | null;
+  /**
+   * Opens an app-owned window with no address yet, for an address a request will give: browsers
+   * block pop-ups opened later than the tap. Null when refused. Inside the shell windows open
+   * whenever asked, so the app opens them once the address is known instead.
+   */
+  openBlank(): BlankWindow | null;
+}
+
+/** What reached the app from a window it waits on; `read` of the expectation makes a result of it. */
+export type WindowArrival =
+  /**
+   * The window loaded the expected address: inside the shell with the script's first result as
+   * `value` (when a script was given); in a phone browser with the page's `document` (same origin only).
+   */
+  | { via: 'load'; url: URL; value?: unknown; document?: Document }
+  /** In a phone browser: a `postMessage` of the window, from the expected origin. */
+  | { via: 'message'; data: unknown }
+  /** In a phone browser: the page, at the expected address, called one of `openerCalls` on the app's window. */
+  | { via: 'call'; name: string; args: unknown[]; url: URL };
+
+/** Where a result must come from and how it reads. */
+export interface ResultExpectation<T> {
+  /** The exact origin of the page that hands the result back, such as "https://m.lumaro.kr". */
+  origin: string;
+  /** The path (or paths) of that page on the origin, compared whole; the query is free. */
+  path: string | readonly string[];
+  /** Inside the shell: a script run in the page once it has loaded at the expected address. */
+  script?: string;
+  /**
+   * In a phone browser: names of functions set on the app's window for the page to call on its
+   * opener (such as `setKeys`, `successPayment`); taken only while the window is at the expected address.
+   */
+  openerCalls?: readonly string[];
+  /** The result an arrival carries, or undefined when it carries none (the wait goes on). */
+  read(arrival: WindowArrival): T | undefined;
+}
+
+/**
+ * Results that another page hands back (Kakao keys, payment outcomes, the concert viewer's load):
+ * taken only from a window this app opened, only from the expected origin and path, and once.
+ */
+export interface ShellWindowMessages {
+  /**
+   * Waits on an opened window for one result and hands it to `onResult` once. The wait ends with
+   * the result, when the window closes, or when the returned function is called.
+   */
+  await<T>(opened: InAppWindow, expected: ResultExpectation<T>, onResult: (result: T) => void): Unsubscribe;
+  /**
+   * Sets `document.domain` so pages of a sibling host may call the app's window; true only when the
+   * browser took it. Modern browsers refuse, so no result may depend on it.
+   */
+  setDocumentDomain(domain: string): boolean;
 }
 
 export interface ShellShare {
@@ -194,9 +252,32 @@ export interface ShellKakao {
   sendDefault(template: Record<string, unknown>): void;
 }
 
-/** Facebook SDK (browser) and the shell's Facebook sign-in. */
+/** The login of a Facebook account, as the SDK and the shell's sign-in report it. */
+export interface FacebookAuthResponse {
+  userID: string;
+  accessToken: string;
+  /** Seconds the token stays valid, when known. */
+  expiresIn?: number;
+  /** The permissions granted, comma-separated, when known. */
+  grantedScopes?: string;
+}
+
+/** A login status: "connected" always with its login; any status beyond these reads as "unknown". */
+export type FacebookLoginStatus =
+  | { status: 'connected'; authResponse: FacebookAuthResponse }
+  | { status: 'not_authorized' | 'unknown'; authResponse: null };
+
+/** Facebook SDK (browser) and the shell's Facebook sign-in (after its web SDK and sign-in plugin). */
 export interface ShellFacebook {
   init(options: { appId: string; xfbml: boolean; version: string; locale: string }): void;
+  /** Rejects when the status cannot be queried (SDK not loaded, the sign-in failing). */
+  getLoginStatus(): Promise<FacebookLoginStatus>;
+  /** Logs in asking for the permissions; a cancelled login resolves without "connected"; rejects on failure. */
+  login(permissions: readonly string[]): Promise<FacebookLoginStatus>;
+  /** A Graph request ("/me", or a user id with "/?fields=…"); rejects when Facebook answers an error. */
+  api(path: string, params?: Readonly<Record<string, string>>): Promise<Record<string, unknown>>;
+  /** The access token of the current login; null when not logged in. */
+  getAccessToken(): Promise<string | null>;
 }
 
 /** Page-view analytics in browser mode. */
@@ -225,6 +306,7 @@ export interface Shell {
   musicControls: ShellMusicControls;
   background: ShellBackground;
   browser: ShellBrowser;
+  windowMessages: ShellWindowMessages;
   share: ShellShare;
   push: ShellPush;
   files: ShellFiles;

@@ -5,7 +5,7 @@ function setup(miniPlayerOpen = false) {
   const root = document.createElement('div');
   document.body.append(root);
   const mini = { open: miniPlayerOpen };
-  const bottomBar = createBottomBar({ root, isOpenMiniPlayer: () => mini.open });
+  const bottomBar = createBottomBar({ comp: { player: { isOpenMiniPlayer: () => mini.open } } }, root);
   const bar = root.querySelector<HTMLElement>('.bottom-bar');
   if (!bar) throw new Error('no bottom bar element');
   const buttons = () => [...bar.querySelectorAll<HTMLButtonElement>('button')];

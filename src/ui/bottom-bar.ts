@@ -15,10 +15,8 @@ export interface BottomBarItem {
 }
 
 export interface BottomBarDeps {
-  /** The window's overlay layer, which receives the bar. */
-  root: HTMLElement;
-  /** Whether the mini player is open; asked once per `show`. */
-  isOpenMiniPlayer: () => boolean;
+  /** The mini player, looked up at each `show`: the bar rests on it while it is open. */
+  comp: { player?: { isOpenMiniPlayer(): boolean } };
 }
 
 /** The window's one bottom bar. */
@@ -29,16 +27,16 @@ export interface BottomBar {
   isOpen(): boolean;
 }
 
-/** Creates the bar inside `deps.root`, hidden. */
-export function createBottomBar(deps: BottomBarDeps): BottomBar {
-  const document = deps.root.ownerDocument;
+/** Creates the bar inside `root` (the window's overlay layer), hidden. */
+export function createBottomBar(deps: BottomBarDeps, root: HTMLElement): BottomBar {
+  const document = root.ownerDocument;
   const flags = document.documentElement.dataset;
   const bar = document.createElement('div');
   bar.className = 'bottom-bar';
   bar.setAttribute('role', 'group');
   bar.setAttribute('aria-label', '선택 항목 메뉴');
   bar.hidden = true;
-  deps.root.append(bar);
+  root.append(bar);
 
   // Set through the CSSOM (.style), which the page's policy allows; a style attribute it refuses.
   const itemTemplate = (item: BottomBarItem, width: string) => {
@@ -64,7 +62,7 @@ export function createBottomBar(deps: BottomBarDeps): BottomBar {
       );
       bar.hidden = false;
       // Placed once: the bar does not follow the mini player opening or closing later.
-      const raised = deps.isOpenMiniPlayer();
+      const raised = deps.comp.player?.isOpenMiniPlayer() ?? false;
       if (raised) bar.dataset.raised = '';
       // Lets the scene keep its last lines clear of the bar.
       flags.bottomBar = raised ? 'raised' : 'low';

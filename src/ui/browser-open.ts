@@ -5,11 +5,9 @@
 import type { OpenWindow } from './open-window';
 
 export interface BrowserOpenDeps {
-  /** The mobile web site's base address, absolute or relative to the page. */
-  mobileSite: string;
-  /** Resolves a relative `mobileSite` and relative links. */
-  pageOrigin: string;
-  change: (route: string) => void;
+  /** `MOBILE_SITE`: the mobile web site's base address, absolute or relative to the page. */
+  config: { MOBILE_SITE: string };
+  sceneManager: { change(route: string): void };
   openWindow: OpenWindow;
 }
 
@@ -36,17 +34,18 @@ function siteForms(mobileSite: string, pageOrigin: string): string[] {
 }
 
 /** Creates the link opener. */
-export function createBrowserOpen(deps: BrowserOpenDeps): BrowserOpen {
-  const sites = siteForms(deps.mobileSite, deps.pageOrigin);
+/** `pageOrigin` resolves a relative `MOBILE_SITE` and relative links. */
+export function createBrowserOpen(deps: BrowserOpenDeps, pageOrigin: string): BrowserOpen {
+  const sites = siteForms(deps.config.MOBILE_SITE, pageOrigin);
 
   return (url) => {
     const address = url.trim();
     if (address.includes('#') && sites.some((site) => address.includes(site))) {
-      deps.change(address.split('#')[1] ?? '');
+      deps.sceneManager.change(address.split('#')[1] ?? '');
       return;
     }
     // Service texts may carry script or data addresses; only web pages open.
-    const target = absolute(address, deps.pageOrigin);
+    const target = absolute(address, pageOrigin);
     if (!target || !WEB_PROTOCOLS.has(target.protocol)) {
       console.debug('link not opened: not a web address', target?.protocol ?? address.slice(0, 40));
       return;

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { FIXED_NOW } from '../../test-helpers';
+import { FIXED_NOW } from '../../app.fixture';
 import { openDatabase } from '../open';
 import type { Database } from '../types';
-import { NOTABLE } from './data/notable';
+import { NOTABLE } from './data/notable.fixture';
 
 let db: Database;
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FIXED_NOW } from '../../app.fixture';
 import { DAY_MS, koreaDateTime } from '../../korea-time';
-import { FIXED_NOW } from '../../test-helpers';
 import { openDatabase } from '../open';
 import type { Database } from '../types';
 import {

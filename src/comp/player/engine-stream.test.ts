@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionType, PlatformName } from '../../shell/types';
 import { CELLULAR_REFUSED_TEXT, LISTEN_LOG_MS, NO_VOUCHER_TEXT, UNPLAYABLE_TEXT } from './engine';
-import { setupEngine as setup } from './engine-harness';
+import { setupEngine as setup } from './engine.fixture';
 
 describe('engine: streams, watches and listen log', () => {
   beforeEach(() => {
@@ -23,7 +23,7 @@ describe('engine: streams, watches and listen log', () => {
       expect(seen.map(([name]) => name)).toEqual(['playing', 'activeEntry', 'trackInfo', 'lockScreen']);
       expect(seen[0]).toEqual(['playing', true]);
       await answer();
-      expect(requests.map(({ path, track_id, format }) => [path, track_id, format])).toEqual([
+      expect(requests().map(({ path, track_id, format }) => [path, track_id, format])).toEqual([
         ['track/getStreamUrl', 't0', format],
       ]);
       const loaded = platform === 'Android' ? shell.mediaObjects.at(-1)?.url : shell.audio.src;
@@ -39,9 +39,9 @@ describe('engine: streams, watches and listen log', () => {
       engine.forward();
       await vi.advanceTimersByTimeAsync(0);
     }
-    expect(requests.map((request) => request.track_id)).toEqual(['t0', 't1', 't2']);
-    requests[1]?.answer();
-    requests[2]?.answer();
+    expect(requests().map((request) => request.track_id)).toEqual(['t0', 't1', 't2']);
+    requests()[1]?.answer();
+    requests()[2]?.answer();
     expect(shell.mediaObjects.map((object) => object.url)).toEqual([
       'https://stream.test/t0',
       'https://stream.test/t2',
@@ -105,9 +105,9 @@ describe('engine: streams, watches and listen log', () => {
     // Its stream is still on its way when the timer fires.
     engine.forward();
     await vi.advanceTimersByTimeAsync(LISTEN_LOG_MS - 50_000 - 1);
-    expect(listenLogs).toEqual([]);
+    expect(listenLogs()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(listenLogs).toEqual([{ path: 'track/listenLog', track_id: 't1' }]);
+    expect(listenLogs()).toEqual([{ path: 'track/listenLog', track_id: 't1' }]);
   });
 
   it('a new fresh play replaces the pending listen log', async () => {
@@ -118,7 +118,7 @@ describe('engine: streams, watches and listen log', () => {
     engine.forward();
     await answer();
     await vi.advanceTimersByTimeAsync(LISTEN_LOG_MS);
-    expect(listenLogs.map((log) => log.track_id)).toEqual(['t1']);
+    expect(listenLogs().map((log) => log.track_id)).toEqual(['t1']);
   });
 
   it.each<[string, number | string | null, boolean]>([
@@ -138,7 +138,7 @@ describe('engine: streams, watches and listen log', () => {
       expect(requested()).toEqual(['t0', 't1']);
       expect(toast.mock.calls).toEqual(holder ? [] : [[NO_VOUCHER_TEXT, 3000]]);
       await vi.advanceTimersByTimeAsync(LISTEN_LOG_MS);
-      expect(listenLogs.length).toBe(holder ? 1 : 0);
+      expect(listenLogs().length).toBe(holder ? 1 : 0);
     },
   );
 
@@ -151,7 +151,7 @@ describe('engine: streams, watches and listen log', () => {
     const { engine, shell, requests, playingShown, display } = setup({ disableCell: true, connectionType });
     engine.play();
     await vi.advanceTimersByTimeAsync(0);
-    expect(requests.length).toBe(allowed ? 1 : 0);
+    expect(requests().length).toBe(allowed ? 1 : 0);
     expect(shell.pendingDialogs.map((dialog) => dialog.message)).toEqual(
       allowed ? [] : [CELLULAR_REFUSED_TEXT],
     );

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Track } from '../../core/api-types/track';
 import type { PlatformName } from '../../shell/types';
 import { LISTEN_LOG_MS, LOOP_TOASTS } from './engine';
-import { setupEngine as setup, trackOf } from './engine-harness';
+import { setupEngine as setup, trackOf } from './engine.fixture';
 import { LOOP_TYPES, type LoopType } from './types';
 
 describe('engine: queue, repeat modes and progress', () => {
@@ -17,7 +17,7 @@ describe('engine: queue, repeat modes and progress', () => {
     const { engine, seen, requests } = setup({ tracks: 0 });
     for (const act of [() => engine.play(), () => engine.forward(), () => engine.backward()]) act();
     await vi.advanceTimersByTimeAsync(0);
-    expect([seen, requests]).toEqual([[], []]);
+    expect([seen, requests()]).toEqual([[], []]);
   });
 
   it.each<[string, PlatformName, 'forward' | 'end']>([
@@ -183,6 +183,6 @@ describe('engine: queue, repeat modes and progress', () => {
     engine.destroy();
     await reading(10);
     await vi.advanceTimersByTimeAsync(LISTEN_LOG_MS);
-    expect([display.progress.mock.calls, listenLogs]).toEqual([[], []]);
+    expect([display.progress.mock.calls, listenLogs()]).toEqual([[], []]);
   });
 });

@@ -55,6 +55,36 @@ function hasValue(seconds: number): boolean {
  * Creates the one engine of the app. On top of the stream rules, the audio element's error
  * shows "이 곡을 재생할 수 없습니다." and the engine stays on the track.
  */
+/** The parts of the app context the engine draws on. */
+export interface EngineSource {
+  platform: Platform;
+  shell: { media: ShellMedia; network: ShellNetwork };
+  api: Pick<Api, 'get' | 'submit'>;
+  session: Pick<SessionCache, 'get'>;
+  persistent: Pick<PersistentStore, 'get'>;
+  dialogs: { alert(message: string): void };
+  toast: Toast;
+  /** The lock-screen control, looked up at each fresh play. */
+  comp: { mc?: LockScreen };
+}
+
+/** Builds the engine from the app context around the screens' display hooks. */
+export function engineFrom(source: EngineSource): (display: EngineDisplay) => Engine {
+  return (display) =>
+    createEngine({
+      platform: source.platform,
+      media: source.shell.media,
+      network: source.shell.network,
+      api: source.api,
+      session: source.session,
+      persistent: source.persistent,
+      alert: (message) => source.dialogs.alert(message),
+      toast: source.toast,
+      display,
+      lockScreen: { create: (track) => source.comp.mc?.create(track) },
+    });
+}
+
 export function createEngine(deps: EngineDeps): Engine {
   const random = deps.random ?? Math.random;
   const platformName = deps.platform.getPlatform();

@@ -1,11 +1,13 @@
 /** The full player: cover, title, timeline and the row of controls, with the track menu. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ChevronDown, EllipsisVertical, SkipBack, SkipForward } from 'lucide';
-import { icon } from '../../ui/icons';
+import { iconButton } from '../../ui/icon-button';
 import { playPauseButton, queueButton } from './mini-player';
 import { artistLine, partText, playerTitle } from './naming';
 import { coverTemplate, LOOP_LOOK, type PlayerActions, type PlayerView } from './player-view';
 import { trackMenuTemplate } from './track-menu';
+import './player.css';
+import './full-player.css';
 
 const COVER_WIDTH = 800;
 
@@ -49,24 +51,32 @@ function timelineTemplate(view: PlayerView, actions: PlayerActions): TemplateRes
 function controlsTemplate(view: PlayerView, actions: PlayerActions): TemplateResult {
   const loop = LOOP_LOOK[view.loop];
   return html`<div class="full-player__controls">
-    <button
-      type="button"
-      class="icon-button player-button"
-      data-action="repeat"
-      data-mode=${view.loop}
-      aria-label=${loop.name}
-      @click=${actions.repeat}
-    >
-      ${icon(loop.symbol)}
-    </button>
-    <button type="button" class="icon-button player-button" data-action="backward" aria-label="이전 곡" @click=${actions.backward}>
-      ${icon(SkipBack, 26)}
-    </button>
-    ${playPauseButton(view, actions, 'icon-button player-button player-button--main', 30)}
-    <button type="button" class="icon-button player-button" data-action="forward" aria-label="다음 곡" @click=${actions.forward}>
-      ${icon(SkipForward, 26)}
-    </button>
-    ${queueButton(actions, 'icon-button player-button')}
+    ${iconButton({
+      icon: loop.symbol,
+      label: loop.name,
+      class: 'player-button',
+      action: 'repeat',
+      mode: view.loop,
+      onClick: actions.repeat,
+    })}
+    ${iconButton({
+      icon: SkipBack,
+      size: 26,
+      label: '이전 곡',
+      class: 'player-button',
+      action: 'backward',
+      onClick: actions.backward,
+    })}
+    ${playPauseButton(view, actions, 'player-button player-button--main', 30)}
+    ${iconButton({
+      icon: SkipForward,
+      size: 26,
+      label: '다음 곡',
+      class: 'player-button',
+      action: 'forward',
+      onClick: actions.forward,
+    })}
+    ${queueButton(actions, 'player-button')}
   </div>`;
 }
 
@@ -74,20 +84,23 @@ export function fullPlayerTemplate(view: PlayerView, actions: PlayerActions): Te
   const track = view.track;
   return html`
     <div class="full-player__top">
-      <button type="button" class="icon-button player-button" data-action="close" aria-label="닫기" @click=${actions.closePlayer}>
-        ${icon(ChevronDown, 26)}
-      </button>
-      <button
-        type="button"
-        class="icon-button player-button"
-        data-action="menu"
-        aria-label="곡 메뉴"
-        aria-expanded=${view.menuOpen ? 'true' : 'false'}
-        aria-controls="player-track-menu"
-        @click=${actions.toggleMenu}
-      >
-        ${icon(EllipsisVertical)}
-      </button>
+      ${iconButton({
+        icon: ChevronDown,
+        size: 26,
+        label: '닫기',
+        class: 'player-button',
+        action: 'close',
+        onClick: actions.closePlayer,
+      })}
+      ${iconButton({
+        icon: EllipsisVertical,
+        label: '곡 메뉴',
+        class: 'player-button',
+        action: 'menu',
+        expanded: view.menuOpen,
+        controls: 'player-track-menu',
+        onClick: actions.toggleMenu,
+      })}
       ${trackMenuTemplate(view.menuOpen, actions)}
     </div>
     <div class="full-player__body">
@@ -98,3 +111,6 @@ export function fullPlayerTemplate(view: PlayerView, actions: PlayerActions): Te
     </div>
   `;
 }
+
+// The track menu is drawn only inside the full player, so its routes come with this chunk.
+export { menuRoute } from './track-menu';

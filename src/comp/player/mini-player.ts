@@ -1,37 +1,36 @@
 /** The mini player: a strip along the bottom with the current track, play/pause and the queue button. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ListMusic, Pause, Play } from 'lucide';
-import { icon } from '../../ui/icons';
+import { iconButton } from '../../ui/icon-button';
 import { artistLine, miniPlayerTitle, partText } from './naming';
 import { coverTemplate, type PlayerActions, type PlayerView } from './player-view';
+import './player.css';
+import './mini-player.css';
 
 const COVER_WIDTH = 80;
 
 /** The play/pause control both players share: its symbol and name follow the playing look. */
-export function playPauseButton(view: PlayerView, actions: PlayerActions, className: string, size = 22) {
-  return html`<button
-    type="button"
-    class=${className}
-    data-action="toggle"
-    aria-label=${view.playing ? '일시정지' : '재생'}
-    @click=${actions.toggle}
-  >
-    ${icon(view.playing ? Pause : Play, size)}
-  </button>`;
+export function playPauseButton(view: PlayerView, actions: PlayerActions, className: string, size?: number) {
+  return iconButton({
+    icon: view.playing ? Pause : Play,
+    size,
+    label: view.playing ? '일시정지' : '재생',
+    class: className,
+    action: 'toggle',
+    onClick: actions.toggle,
+  });
 }
 
 /** The button both players share that opens the queue panel. */
 export function queueButton(actions: PlayerActions, className: string) {
-  return html`<button
-    type="button"
-    class=${className}
-    data-action="queue"
-    aria-label="재생목록"
-    aria-haspopup="dialog"
-    @click=${actions.openQueue}
-  >
-    ${icon(ListMusic)}
-  </button>`;
+  return iconButton({
+    icon: ListMusic,
+    label: '재생목록',
+    class: className,
+    action: 'queue',
+    hasPopup: 'dialog',
+    onClick: actions.openQueue,
+  });
 }
 
 export function miniPlayerTemplate(view: PlayerView, actions: PlayerActions): TemplateResult {
@@ -51,7 +50,7 @@ export function miniPlayerTemplate(view: PlayerView, actions: PlayerActions): Te
         <span class="mini-player__artist" data-field="artist">${track ? artistLine(track) : ''}</span>
       </span>
     </button>
-    ${playPauseButton(view, actions, 'icon-button player-button mini-player__button')}
-    ${queueButton(actions, 'icon-button player-button mini-player__button')}
+    ${playPauseButton(view, actions, 'player-button mini-player__button')}
+    ${queueButton(actions, 'player-button mini-player__button')}
   `;
 }

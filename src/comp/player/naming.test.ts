@@ -11,7 +11,7 @@ import {
   shareLabel,
   trackHeading,
 } from './naming';
-import { trackFixture } from './track-fixture';
+import { trackFixture } from './track.fixture';
 import type { Track } from './types';
 
 const track = (fields: Partial<Track> = {}): Track => trackFixture({ ...fields });

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { workShareValues } from '../kakao';
+import type { ShellMedia } from '../../shell/types';
+import * as fullScreen from './full-player';
 import { mediaTitle } from './naming';
 import { createPlayer } from './player';
-import { trackFixture } from './track-fixture';
+import * as queueScreen from './queue-panel';
+import { trackFixture } from './track.fixture';
 import type { Engine, EngineDisplay, LoopType, Track } from './types';
 
 /** Ids with characters that addresses must encode. */
@@ -68,21 +71,33 @@ function setup(options: { isAndroid?: boolean } = {}) {
   const kakao = { sendLink: vi.fn() };
   const change = vi.fn();
   const setMediaTitle = vi.fn();
-  const player = createPlayer({
+  const player = createPlayer(
+    {
+      comp: { mc, kakao },
+      serviceWebBase: 'http://lumaro.test/',
+      api: { thumb: (type, id, width) => `http://img.test/${type}/${id}/${width}` },
+      play: { getTracks: vi.fn() },
+      sceneManager: { change },
+      platform: { getPlatform: () => (options.isAndroid ? 'Android' : 'iOS') },
+      shell: {
+        media: {
+          audioElement: () =>
+            ({
+              set title(value: string) {
+                setMediaTitle(value);
+              },
+            }) as ReturnType<ShellMedia['audioElement']>,
+        },
+      },
+      toast: vi.fn(),
+    },
     root,
-    makeEngine: (hooks) => {
+    (hooks) => {
       display = hooks;
       return fake.engine;
     },
-    mc,
-    kakao,
-    serviceWebBase: 'http://lumaro.test/',
-    thumb: (type, id, width) => `http://img.test/${type}/${id}/${width}`,
-    getTracks: vi.fn(),
-    change,
-    isAndroid: options.isAndroid ?? false,
-    setMediaTitle,
-  });
+    { screens: { full: fullScreen, queue: queueScreen } },
+  );
   if (!display) throw new Error('the engine got no display');
   const hooks = display;
   const mini = root.querySelector<HTMLElement>('.mini-player') as HTMLElement;

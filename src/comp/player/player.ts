@@ -3,42 +3,54 @@
  * player, the full player (with its track menu) and the queue panel "재생목록".
  */
 import { render } from 'lit-html';
-import type { PlayerContract } from '../../app/contracts';
 import type { Api } from '../../core/api';
+import type { Platform } from '../../core/platform';
+import type { ShellMedia } from '../../shell/types';
+import type { Toast } from '../../ui/toast';
 import { type Kakao, workShareValues } from '../kakao';
 import type { Mc } from '../mc';
-import { fullPlayerTemplate } from './full-player';
+import type { PlayAction } from '../play-action';
 import { miniPlayerTemplate } from './mini-player';
 import { coverAddress, mediaTitle } from './naming';
 import { createPlayerOverlays } from './player-overlays';
 import type { MenuEntry, PlayerActions, PlayerView } from './player-view';
-import { queuePanelTemplate } from './queue-panel';
-import { menuRoute } from './track-menu';
 import type { Engine, EngineDisplay, LoopType, Track } from './types';
 import './player.css';
 
 export interface PlayerDeps {
-  /** Where the overlays are created (the page's `#overlays`). */
-  root: HTMLElement;
-  /** Builds the engine around the display hooks the screens offer. */
-  makeEngine: (display: EngineDisplay) => Engine;
-  /** The lock-screen control: its handlers and its playing state. */
-  mc: Pick<Mc, 'event' | 'view'>;
-  kakao: Pick<Kakao, 'sendLink'>;
+  /** The lock-screen control and the KakaoTalk share, looked up at call time. */
+  comp: { mc?: Pick<Mc, 'event' | 'view'>; kakao?: Pick<Kakao, 'sendLink'> };
   /** The service's web address that shared links point to. */
   serviceWebBase: string;
-  thumb: Api['thumb'];
-  getTracks: (callback: (tracks: readonly Track[]) => void, items: string) => void;
-  change: (route: string) => void;
-  /** Android stops the playing stream itself before a queue entry starts. */
-  isAndroid: boolean;
-  /** Sets the audio element's title; given on iOS and in the phone browser only. */
-  setMediaTitle?: (title: string) => void;
+  api: Pick<Api, 'thumb'>;
+  play: Pick<PlayAction, 'getTracks'>;
+  sceneManager: { change(route: string): void };
+  platform: Pick<Platform, 'getPlatform'>;
+  /** The page's audio element carries the media title where no lock-screen control does. */
+  shell: { media: Pick<ShellMedia, 'audioElement'> };
+  toast: Toast;
 }
 
+/** The full player (with its track menu) and the queue panel: chunks of their own, fetched on first use. */
+export interface PlayerScreens {
+  full: typeof import('./full-player');
+  queue: typeof import('./queue-panel');
+}
+
+export interface PlayerOptions {
+  /** Screens already at hand (tests); fetched on first use otherwise. */
+  screens?: Partial<PlayerScreens>;
+}
+
+export const SCREEN_FAILURE_TEXT = '화면을 불러오지 못했습니다.';
+
 /** The operations the app and its scenes call. */
-export interface Player extends PlayerContract {
+export interface Player {
   init(continuation?: () => void): void;
+  isOpenPlaylist(): boolean;
+  hidePlaylist(): void;
+  isOpenPlayer(): boolean;
+  hidePlayer(): void;
   play(tracks: readonly Track[]): void;
   pause(): void;
   add(tracks: readonly Track[]): void;
@@ -51,11 +63,26 @@ export interface Player extends PlayerContract {
   hideMiniPlayer(): void;
   showPlaylist(): void;
   getTracks(continuation: (tracks: readonly Track[]) => void, items: string): void;
+  /** Fetches the screens not fetched yet, ahead of their first use. */
+  prefetch(): Promise<void>;
 }
 
 const SEEK_KEY_STEP = 5;
 
-export function createPlayer(deps: PlayerDeps): Player {
+/**
+ * `root` is the page's `#overlays`; `makeEngine` builds the engine around the display hooks the
+ * screens offer.
+ */
+export function createPlayer(
+  deps: PlayerDeps,
+  root: HTMLElement,
+  makeEngine: (display: EngineDisplay) => Engine,
+  options: PlayerOptions = {},
+): Player {
+  // Android stops the playing stream itself before a queue entry starts.
+  const isAndroid = deps.platform.getPlatform() === 'Android';
+  const screens: Partial<PlayerScreens> = { ...options.screens };
+  const fetching: Partial<Record<keyof PlayerScreens, Promise<void>>> = {};
   const view: PlayerView = {
     track: undefined,
     playing: false,
@@ -68,26 +95,46 @@ export function createPlayer(deps: PlayerDeps): Player {
     menuOpen: false,
   };
 
-  const overlays = createPlayerOverlays(deps.root, () => {
+  const overlays = createPlayerOverlays(root, () => {
     view.menuOpen = false;
     drawPlayers();
   });
-  const {
-    mini,
-    full,
-    queue,
-    showMiniPlayer,
-    hideMiniPlayer,
-    showPlayer,
-    showPlaylist,
-    hidePlaylist,
-    leavePlayer,
-  } = overlays;
+  const { mini, full, queue, showMiniPlayer, hideMiniPlayer, hidePlaylist, leavePlayer } = overlays;
   const drawPlayers = () => {
     render(miniPlayerTemplate(view, actions), mini);
-    render(fullPlayerTemplate(view, actions), full);
+    if (screens.full) render(screens.full.fullPlayerTemplate(view, actions), full);
   };
-  const drawQueue = () => render(queuePanelTemplate(view, actions), queue);
+  const drawQueue = () => {
+    if (screens.queue) render(screens.queue.queuePanelTemplate(view, actions), queue);
+  };
+
+  function fetchScreen(name: keyof PlayerScreens): Promise<void> {
+    if (screens[name]) return Promise.resolve();
+    fetching[name] ??= (name === 'full' ? import('./full-player') : import('./queue-panel')).then(
+      (module) => {
+        if (name === 'full') screens.full = module as PlayerScreens['full'];
+        else screens.queue = module as PlayerScreens['queue'];
+        drawPlayers();
+        drawQueue();
+      },
+      (error: unknown) => {
+        delete fetching[name];
+        throw error;
+      },
+    );
+    return fetching[name];
+  }
+
+  /** Opens a screen at once when it is at hand, else once it arrived; a failed fetch is toasted. */
+  function withScreen(name: keyof PlayerScreens, open: () => void): void {
+    if (screens[name]) return open();
+    fetchScreen(name).then(open, (error: unknown) => {
+      console.debug(`player screen "${name}" could not be loaded`, String(error));
+      deps.toast(SCREEN_FAILURE_TEXT);
+    });
+  }
+  const showPlayer = () => withScreen('full', overlays.showPlayer);
+  const showPlaylist = () => withScreen('queue', overlays.showPlaylist);
 
   const display: EngineDisplay = {
     playing(isPlaying) {
@@ -101,7 +148,8 @@ export function createPlayer(deps: PlayerDeps): Player {
     trackInfo(track) {
       view.track = track;
       drawPlayers();
-      deps.setMediaTitle?.(mediaTitle(track));
+      // The lock screen carries the title on Android; elsewhere the page's audio element does.
+      if (!isAndroid) deps.shell.media.audioElement().title = mediaTitle(track);
     },
     queueEntries(tracks, atFront) {
       view.entries = atFront ? [...tracks, ...view.entries] : [...view.entries, ...tracks];
@@ -131,19 +179,21 @@ export function createPlayer(deps: PlayerDeps): Player {
   }
 
   const actions: PlayerActions = {
-    cover: (track, width) => coverAddress(deps.thumb, track, width),
+    cover: (track, width) => coverAddress(deps.api.thumb, track, width),
     openPlayer() {
-      showPlayer();
-      hideMiniPlayer();
+      withScreen('full', () => {
+        overlays.showPlayer();
+        hideMiniPlayer();
+      });
     },
     closePlayer: leavePlayer,
     toggle() {
       if (engine.isPlaying()) {
         engine.pause();
-        deps.mc.view.pause();
+        deps.comp.mc?.view.pause();
       } else {
         engine.play(true);
-        deps.mc.view.play();
+        deps.comp.mc?.view.play();
       }
     },
     forward: () => engine.forward(),
@@ -157,16 +207,15 @@ export function createPlayer(deps: PlayerDeps): Player {
     },
     openWork() {
       const track = engine.getCurrentTrack();
-      if (track) deps.change(`music/${encodeURIComponent(track.music_id)}`);
+      if (track) deps.sceneManager.change(`music/${encodeURIComponent(track.music_id)}`);
       leavePlayer();
     },
     menu(entry: MenuEntry) {
       const track = engine.getCurrentTrack();
-      if (track) {
-        const route = menuRoute(entry, track);
-        if (route === undefined) deps.kakao.sendLink(workShareValues(track, deps.serviceWebBase));
-        else deps.change(route);
-      }
+      // The menu is drawn inside the full player, so its module is at hand.
+      const route = track && screens.full?.menuRoute(entry, track);
+      if (track && route === undefined) deps.comp.kakao?.sendLink(workShareValues(track, deps.serviceWebBase));
+      else if (route !== undefined) deps.sceneManager.change(route);
       leavePlayer();
     },
     seekTap(event) {
@@ -183,7 +232,7 @@ export function createPlayer(deps: PlayerDeps): Player {
     },
     playEntry(index) {
       // The Android media object keeps sounding until it is stopped; the audio element is simply reloaded.
-      if (deps.isAndroid) engine.stop();
+      if (isAndroid) engine.stop();
       engine.setIndex(index);
       engine.play();
       showMiniPlayer();
@@ -191,7 +240,7 @@ export function createPlayer(deps: PlayerDeps): Player {
   };
 
   // Created last: the engine may already draw through the hooks while it is built.
-  const engine = deps.makeEngine(display);
+  const engine = makeEngine(display);
 
   drawPlayers();
   drawQueue();
@@ -206,7 +255,7 @@ export function createPlayer(deps: PlayerDeps): Player {
       engine.add(tracks, true);
       engine.play();
       showMiniPlayer();
-      deps.mc.event({
+      deps.comp.mc?.event({
         next: () => engine.forward(),
         prev: () => engine.backward(),
         pause: () => engine.pause(),
@@ -230,7 +279,11 @@ export function createPlayer(deps: PlayerDeps): Player {
     showPlaylist,
     hidePlaylist,
     getTracks(continuation, items) {
-      deps.getTracks(continuation, items);
+      deps.play.getTracks(items, continuation);
+    },
+    async prefetch() {
+      await fetchScreen('full').catch(() => undefined);
+      await fetchScreen('queue').catch(() => undefined);
     },
   };
 }

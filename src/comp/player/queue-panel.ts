@@ -1,10 +1,12 @@
 /** The queue panel "재생목록": every queued track in order, the current one highlighted. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { X } from 'lucide';
-import { icon } from '../../ui/icons';
+import { iconButton } from '../../ui/icon-button';
 import { artistLine, partText, trackHeading } from './naming';
 import { coverTemplate, type PlayerActions, type PlayerView } from './player-view';
 import type { Track } from './types';
+import './player.css';
+import './queue-panel.css';
 
 const COVER_WIDTH = 80;
 
@@ -32,9 +34,7 @@ export function queuePanelTemplate(view: PlayerView, actions: PlayerActions): Te
   return html`
     <div class="queue-panel__top">
       <h2 class="queue-panel__heading">재생목록</h2>
-      <button type="button" class="icon-button player-button" data-action="close" aria-label="닫기" @click=${actions.closeQueue}>
-        ${icon(X)}
-      </button>
+      ${iconButton({ icon: X, label: '닫기', class: 'player-button', action: 'close', onClick: actions.closeQueue })}
     </div>
     <ol class="queue-panel__list">
       ${view.entries.map((track, index) => entryTemplate(track, index, index === view.activeIndex, actions))}

@@ -2,6 +2,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { MenuEntry, PlayerActions } from './player-view';
 import type { Track } from './types';
+import './track-menu.css';
 
 const ENTRIES: readonly { entry: MenuEntry; text: string }[] = [
   { entry: 'music', text: '작품 정보 보기' },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settingsFrom } from '../../config';
 import { createApi } from '../../core/api';
-import { createTrackLookup } from './tracks';
+import { lookUpTracks } from './tracks';
 
 function setup(reply: () => Promise<Response>) {
   const urls: URL[] = [];
@@ -19,7 +19,11 @@ function setup(reply: () => Promise<Response>) {
     timeoutMs: 20_000,
   });
   const callback = vi.fn();
-  return { lookup: createTrackLookup(api), urls, callback };
+  const lookup = {
+    getTracks: (deliver: typeof callback, items: string, checkMyMusic?: boolean) =>
+      lookUpTracks(api, items, deliver, checkMyMusic),
+  };
+  return { lookup, urls, callback };
 }
 
 const answer =

@@ -1,6 +1,6 @@
 /** What the contract test checks of every answer: each shape names every field the app reads. */
 import type { AnswerOf, ResourcePath } from '../../src/core/endpoints';
-import { maybe, type ShapeOf } from './answer-shape';
+import { maybe, type ShapeOf } from './answer-shape.fixture';
 
 const text = 'text' as const;
 const flag = 'flag' as const;

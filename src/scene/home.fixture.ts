@@ -1,13 +1,14 @@
 /** A home scene over a recording request layer and fake components, for the scene's tests. */
 import { vi } from 'vitest';
-import { createNavigationGlobals } from '../app/globals';
 import { createSceneScopes } from '../app/scene';
+import { createPlayAction } from '../comp/play-action';
 import type { Track } from '../comp/player/types';
 import { settingsFrom } from '../config';
+import { fakeApi } from '../core/api.fixture';
 import type { MusicTag, MusicTagCategory } from '../core/api-types/meta';
-import { fakeApi } from '../core/fake-api';
 import { createSessionCache } from '../core/session';
 import { createGlobal } from '../text/strings';
+import { createNavigationMemory as createNavigationGlobals } from '../ui/navigation-memory';
 import type { PopMenuItem } from '../ui/pop-menu';
 import { createHomeScene } from './home';
 
@@ -69,7 +70,6 @@ export function setupHome(options: { realCarousel?: boolean } = {}) {
   const globals = createNavigationGlobals();
   const panel = document.createElement('div');
   let queue: readonly Track[] = [];
-  const lookups: { items: string; deliver: (found: readonly Track[]) => void }[] = [];
   const comp = {
     header: { setTitle: vi.fn() },
     tags: {
@@ -78,11 +78,9 @@ export function setupHome(options: { realCarousel?: boolean } = {}) {
       getComp: () => panel,
     },
     player: {
-      getTracks: vi.fn((deliver: (found: readonly Track[]) => void, items: string) => {
-        lookups.push({ items, deliver });
-      }),
       play: vi.fn(),
       add: vi.fn(),
+      pause: vi.fn(),
       getPlaylist: () => queue,
     },
     mc: { view: { play: vi.fn(), pause: vi.fn() } },
@@ -98,21 +96,34 @@ export function setupHome(options: { realCarousel?: boolean } = {}) {
   const openWindow = vi.fn(() => null);
   const youtube = { play: vi.fn() };
   let native = false;
-  const home = createHomeScene({
+  const toast = vi.fn();
+  const play = createPlayAction({ api, toast, comp });
+  /** The track lookups sent so far: their item lists, and a way to deliver the found tracks. */
+  const lookups = () =>
+    sent
+      .filter((request) => request.path === 'track/getTracks')
+      .map((request) => ({
+        items: (request.param as { items: string }).items,
+        deliver: (found: readonly Track[]) => request.answer(found),
+      }));
+  const home = createHomeScene(
+    {
+      scopes,
+      session,
+      text: createGlobal({ device: { languageTag: 'ko-KR' }, document }),
+      globals,
+      config: settingsFrom({}),
+      comp,
+      play,
+      popMenu,
+      platform: { isNativeShell: () => native },
+      shell: { youtube },
+      openWindow,
+      sceneManager: { change },
+      ...(options.realCarousel ? {} : { mountCarousel }),
+    },
     root,
-    scopes,
-    session,
-    text: createGlobal({ device: { languageTag: 'ko-KR' }, document }),
-    globals,
-    config: settingsFrom({}),
-    comp,
-    popMenu,
-    platform: { isNativeShell: () => native },
-    shell: { youtube },
-    openWindow,
-    sceneManager: { change },
-    ...(options.realCarousel ? {} : { mountCarousel }),
-  });
+  );
   /** A route to the scene, as the scene manager runs it. */
   const visit = (isHome = true) => {
     scopes.begin('home');
@@ -143,7 +154,10 @@ export function setupHome(options: { realCarousel?: boolean } = {}) {
     panel,
     comp,
     menus,
-    lookups,
+    get lookups() {
+      return lookups();
+    },
+    toast,
     engine,
     mountCarousel,
     change,

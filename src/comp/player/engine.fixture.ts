@@ -1,5 +1,6 @@
-/** Test harness of the engine: the simulated shell, a scripted request layer and recorded display hooks. */
+/** Test harness of the engine: the simulated shell, the recording request layer and recorded display hooks. */
 import { vi } from 'vitest';
+import { fakeApi } from '../../core/api.fixture';
 import type { MemberInfo } from '../../core/api-types/member';
 import type { Track } from '../../core/api-types/track';
 import { createPlatform } from '../../core/platform';
@@ -8,7 +9,7 @@ import { createPersistentStore } from '../../core/stores';
 import { createSimulatedShell } from '../../shell/simulated';
 import type { ConnectionType, PlatformName } from '../../shell/types';
 import { createDialogs } from '../../ui/dialogs';
-import { createEngine, type EngineDeps } from './engine';
+import { createEngine } from './engine';
 
 /** A track of the demo shape with this id. */
 export function trackOf(id: string): Track {
@@ -65,26 +66,23 @@ export function setupEngine(options: EngineOptions = {}) {
   const session = createSessionCache();
   const streamStatus = options.streamStatus === undefined ? 30 : options.streamStatus;
   if (streamStatus !== null) session.set('member_info', memberWith(streamStatus));
-  const requests: Array<{ path: string; track_id: string; format: string; answer(): void }> = [];
-  const listenLogs: Array<{ path: string; track_id: string }> = [];
-  const api = {
-    get(
-      path: string,
-      params: { track_id: string; format: string },
-      callback: (data: { url: string }) => void,
-    ) {
-      requests.push({
-        path,
-        ...params,
-        answer: () => callback({ url: `https://stream.test/${params.track_id}` }),
+  const { api, sent } = fakeApi();
+  /** The stream address requests, each answered with an address named after its track. */
+  const requests = () =>
+    sent
+      .filter((request) => request.method === 'get')
+      .map((request) => {
+        const params = request.param as { track_id: string; format: string };
+        return {
+          path: request.path,
+          ...params,
+          answer: () => request.answer({ url: `https://stream.test/${params.track_id}` }),
+        };
       });
-      return true;
-    },
-    submit(path: string, params: { track_id: string }) {
-      listenLogs.push({ path, ...params });
-      return true;
-    },
-  } as unknown as EngineDeps['api'];
+  const listenLogs = () =>
+    sent
+      .filter((request) => request.method === 'submit')
+      .map((request) => ({ path: request.path, ...(request.param as { track_id: string }) }));
   const seen: unknown[][] = [];
   const hook = (name: string) => vi.fn((...args: unknown[]) => void seen.push([name, ...args]));
   const display = {
@@ -125,7 +123,7 @@ export function setupEngine(options: EngineOptions = {}) {
   const flush = () => vi.advanceTimersByTimeAsync(0);
   const answer = async () => {
     await flush();
-    requests.at(-1)?.answer();
+    requests().at(-1)?.answer();
   };
   const reading = async (position: number, duration = 180) => {
     Object.assign(media(), { position, duration });
@@ -137,7 +135,7 @@ export function setupEngine(options: EngineOptions = {}) {
     else for (let tick = 0; tick < 2; tick++) await reading(179.6);
     await flush();
   };
-  const requested = () => requests.map((request) => request.track_id);
+  const requested = () => requests().map((request) => request.track_id);
   const playingShown = () => display.playing.mock.calls.at(-1)?.[0];
   return {
     shell,

@@ -1,0 +1,204 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { initialAssets } from '../bench/bundle';
+import { ROUTES, type SceneName } from '../src/app/routes';
+import { saveScreenshot } from './artifacts';
+import { closeBrowser, openPhone, type Phone } from './harness';
+import { type Catalogue, firstThemeRoute, openCatalogue } from './journeys/catalogue';
+import { visit } from './journeys/visit';
+import { EVENTUALLY } from './player-helpers';
+
+/** Every scene's header title, the one it shows from its first moment on screen. */
+const TITLES: Readonly<Record<SceneName, string>> = {
+  home: '루마로',
+  music_list: '작품 목록',
+  album: '앨범 정보',
+  artist: '아티스트 정보',
+  music: '작품 정보',
+  search: '통합 검색',
+  youtube: '클래식 in Youtube',
+  ticket: '공연 정보',
+  login: '로그인',
+  join: '회원가입',
+  config: '정보/설정',
+  box: '음악상자',
+  mymusic: '구매한 음원',
+  voucher: '이용권 구매',
+  purchase: '결제',
+  story: '클래식 이야기',
+  community: '커뮤니티',
+  cs: '고객센터',
+};
+
+const FAILURE_TEXT = '화면을 불러오지 못했습니다.';
+const RETRY_TEXT = '다시 시도';
+
+/**
+ * A value for each colon segment, from the test service's catalogue, so a built scene has
+ * something of its own to show; `group` is the route's first segment (the board family).
+ */
+const SAMPLES: Readonly<Record<string, (db: Catalogue, group: string) => string>> = {
+  categoryId: (db) => db.value('SELECT category_id FROM tags ORDER BY category_id, position LIMIT 1'),
+  tagId: (db) => db.value('SELECT id FROM tags ORDER BY category_id, position LIMIT 1'),
+  boxId: (db) => db.value('SELECT id FROM music_boxes ORDER BY position LIMIT 1'),
+  couponId: (db) => db.value('SELECT sn FROM coupons ORDER BY sn LIMIT 1'),
+  voucherId: (db) => db.value('SELECT code FROM vouchers ORDER BY position LIMIT 1'),
+  artistId: (db) => db.value('SELECT id FROM artists ORDER BY rowid LIMIT 1'),
+  musicId: (db) => db.value('SELECT id FROM works ORDER BY rowid LIMIT 1'),
+  albumId: (db) => db.value('SELECT id FROM albums ORDER BY rowid LIMIT 1'),
+  performId: (db) => db.value('SELECT id FROM performs ORDER BY rowid LIMIT 1'),
+  boardId: (db, group) =>
+    db.value('SELECT id FROM boards WHERE board_group = ? ORDER BY position LIMIT 1', group),
+  articleId: (db, group) =>
+    db.value(
+      `SELECT id FROM articles WHERE is_secret = 'f' AND board_id =
+         (SELECT id FROM boards WHERE board_group = ? ORDER BY position LIMIT 1)
+       ORDER BY reg_date DESC LIMIT 1`,
+      group,
+    ),
+  keyword: () => '베토벤',
+  target: () => 'music',
+};
+
+/** A route that the pattern matches, each value percent-encoded; "*" by a route no row names. */
+function concreteRoute(pattern: string, db: Catalogue): string {
+  if (pattern === '*') return 'foo';
+  const [group = ''] = pattern.split('/');
+  return pattern
+    .split('/')
+    .map((segment) => {
+      if (!segment.startsWith(':')) return segment;
+      const sample = SAMPLES[segment.slice(1)];
+      if (!sample) throw new Error(`no sample value for ${segment} in ${pattern}`);
+      return encodeURIComponent(sample(db, group));
+    })
+    .join('/');
+}
+
+interface SceneReading {
+  /** Ids of the scene elements on screen. */
+  visible: string[];
+  title: string;
+  /** The scene shows text of its own (its footer aside): its content, or "준비 중입니다." while it is still to be built. */
+  drawn: boolean;
+  failed: boolean;
+}
+
+const readScene = (page: Page, name: SceneName): Promise<SceneReading> =>
+  page.evaluate(
+    ([id, failure]) => {
+      const scene = document.getElementById(id);
+      const own = [...(scene?.children ?? [])].filter((child) => child.tagName !== 'FOOTER') as HTMLElement[];
+      const text = own
+        // biome-ignore lint/performance/useDomNodeTextContent: only text on screen counts, not what is hidden.
+        .map((child) => child.innerText)
+        .join(' ')
+        .trim();
+      return {
+        visible: [...document.querySelectorAll<HTMLElement>('.scene')]
+          .filter((element) => element.checkVisibility())
+          .map((element) => element.id),
+        title: document.querySelector('#header [data-field="title"]')?.textContent?.trim() ?? '',
+        drawn: text !== '',
+        failed: text.includes(failure),
+      };
+    },
+    [name, FAILURE_TEXT] as const,
+  );
+
+/** The reading of a scene that came up whole: alone on screen, under its title, with content. */
+const whole = (name: SceneName): SceneReading => ({
+  visible: [name],
+  title: TITLES[name],
+  drawn: true,
+  failed: false,
+});
+
+let db: Catalogue;
+
+beforeAll(() => {
+  db = openCatalogue(join(inject('dataDir'), 'e2e.db'));
+});
+afterAll(async () => {
+  db.close();
+  await closeBrowser();
+});
+
+// One page walks the table in order, so each scene also hides the one before it.
+describe('every route of the route table in a phone browser', () => {
+  let phone: Phone;
+  const photographed = new Set<SceneName>();
+
+  beforeAll(async () => {
+    phone = await openPhone({ route: 'home' });
+    await phone.page.locator('#app[data-state="running"]').waitFor();
+  });
+  afterAll(() => phone.close());
+
+  it.for(ROUTES)('$pattern shows the $scene scene', async (row) => {
+    const { page } = phone;
+    await visit(page, concreteRoute(row.pattern, db));
+    await expect.poll(() => readScene(page, row.scene), EVENTUALLY).toEqual(whole(row.scene));
+    if (photographed.has(row.scene)) return;
+    photographed.add(row.scene);
+    await saveScreenshot(page, `route-${row.scene}`);
+  });
+});
+
+describe('a scene whose chunk cannot be fetched', () => {
+  it('offers a retry, leaves the app usable, and shows the scene once the chunk comes', async () => {
+    const phone = await openPhone({ route: 'home' });
+    const { page } = phone;
+    const firstLoad = new Set(initialAssets().js.map((file) => `/${file}`));
+    // Every later chunk fails from the start of the load, the chunks fetched ahead included.
+    let holding = true;
+    const heldAfterChange = new Set<string>();
+    let changed = false;
+    await page.route('**/assets/*.js', (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (firstLoad.has(path)) return route.continue();
+      if (holding) {
+        if (changed) heldAfterChange.add(path);
+        return route.abort('connectionfailed');
+      }
+      return heldAfterChange.has(path) ? route.abort('connectionfailed') : route.continue();
+    });
+    // Routing is on from here, and it bypasses the HTTP cache: this load starts with nothing at hand.
+    await page.reload();
+    await page.locator('#app[data-state="running"]').waitFor();
+    await expect.poll(() => readScene(page, 'home'), EVENTUALLY).toEqual(whole('home'));
+
+    changed = true;
+    await visit(page, 'album/21');
+    const album = page.locator('#album');
+    await expect
+      .poll(() => readScene(page, 'album'), EVENTUALLY)
+      .toEqual({ visible: ['album'], title: TITLES.album, drawn: true, failed: true });
+    // Only the chunks the album asked for stay blocked.
+    holding = false;
+    expect(heldAfterChange.size).toBeGreaterThan(0);
+    const retry = album.getByRole('button', { name: RETRY_TEXT });
+    expect(await retry.isVisible()).toBe(true);
+    await saveScreenshot(page, 'route-chunk-failure');
+
+    const menu = page.getByRole('button', { name: '메뉴', exact: true });
+    await menu.click();
+    await expect.poll(() => page.locator('#navi').getAttribute('data-state')).toBe('open');
+    await page.getByRole('button', { name: '메뉴 닫기', exact: true }).click();
+    await expect.poll(() => page.locator('#navi').getAttribute('data-state')).toBe('closed');
+    await visit(page, 'home');
+    await expect.poll(() => readScene(page, 'home'), EVENTUALLY).toEqual(whole('home'));
+
+    await visit(page, 'album/21');
+    await expect.poll(() => readScene(page, 'album'), EVENTUALLY).toMatchObject({ failed: true });
+    heldAfterChange.clear();
+    await retry.click();
+    await expect.poll(() => readScene(page, 'album'), EVENTUALLY).toEqual(whole('album'));
+
+    // A chunk whose fetch ahead failed comes on its first visit.
+    await visit(page, firstThemeRoute(db));
+    await expect.poll(() => readScene(page, 'music_list'), EVENTUALLY).toEqual(whole('music_list'));
+    await phone.close();
+  });
+});

@@ -1,0 +1,63 @@
+/**
+ * The scene table: for every scene name, its header title (shown while the scene's chunk loads)
+ * and the module that builds it. Every scene but home is a chunk of its own, fetched on the
+ * first visit or ahead of it; a new scene is a new row and a new module, nothing else.
+ */
+import type { Globalization } from '../text/strings';
+import type { AppContext } from './context';
+import type { SceneName } from './routes';
+import type { AnyScene } from './scene';
+
+/** Builds a scene once, into the element the scene manager made for it. */
+export type SceneFactory<C> = (ctx: C, root: HTMLElement) => AnyScene;
+
+export interface SceneTableRow<C> {
+  /** The header title, also while the chunk is on its way. */
+  title: (text: Pick<Globalization, 'global'>) => string;
+  /** Fetches the scene's module and hands back its factory. */
+  load: () => Promise<SceneFactory<C>>;
+}
+
+export type SceneTable<C> = Readonly<Record<SceneName, SceneTableRow<C>>>;
+
+const fixed = (title: string) => () => title;
+
+/** A scene whose screen is still to be built: a page that says so under the scene's own title. */
+function comingSoon(name: SceneName, title: SceneTableRow<AppContext>['title']): SceneTableRow<AppContext> {
+  return {
+    title,
+    load: () =>
+      import('../scene/coming-soon').then(
+        ({ createComingSoonScene }) =>
+          (ctx: AppContext, root: HTMLElement) =>
+            createComingSoonScene(ctx, root, name, title(ctx.text)),
+      ),
+  };
+}
+
+export const SCENE_TABLE: SceneTable<AppContext> = {
+  home: {
+    title: (text) => text.global('scene_home'),
+    load: () => import('../scene/home').then((module) => module.createHomeScene),
+  },
+  music_list: {
+    title: fixed('작품 목록'),
+    load: () => import('../scene/music-list').then((module) => module.createMusicListScene),
+  },
+  album: comingSoon('album', fixed('앨범 정보')),
+  artist: comingSoon('artist', fixed('아티스트 정보')),
+  music: comingSoon('music', fixed('작품 정보')),
+  search: comingSoon('search', fixed('통합 검색')),
+  youtube: comingSoon('youtube', fixed('클래식 in Youtube')),
+  ticket: comingSoon('ticket', fixed('공연 정보')),
+  login: comingSoon('login', fixed('로그인')),
+  join: comingSoon('join', fixed('회원가입')),
+  config: comingSoon('config', fixed('정보/설정')),
+  box: comingSoon('box', fixed('음악상자')),
+  mymusic: comingSoon('mymusic', fixed('구매한 음원')),
+  voucher: comingSoon('voucher', (text) => text.global('scene_voucher')),
+  purchase: comingSoon('purchase', (text) => text.global('scene_purchases')),
+  story: comingSoon('story', fixed('클래식 이야기')),
+  community: comingSoon('community', fixed('커뮤니티')),
+  cs: comingSoon('cs', fixed('고객센터')),
+};

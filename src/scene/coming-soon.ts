@@ -1,0 +1,44 @@
+/**
+ * The page of a scene whose screen is still to be built: its own title and a calm line that
+ * says so, with a way home, so no route ever leads to a blank page.
+ */
+import { html, render } from 'lit-html';
+import type { AppContext } from '../app/context';
+import type { SceneName } from '../app/routes';
+import type { Scene } from '../app/scene';
+import './coming-soon.css';
+
+export type ComingSoonDeps = Pick<AppContext, 'comp' | 'sceneManager'>;
+
+export const COMING_SOON_TEXT = '준비 중입니다.';
+
+export function createComingSoonScene(
+  deps: ComingSoonDeps,
+  root: HTMLElement,
+  name: SceneName,
+  title: string,
+): Scene {
+  render(
+    html`<div class="coming-soon">
+      <p class="coming-soon__text">${COMING_SOON_TEXT}</p>
+      <button class="coming-soon__home" type="button" @click=${() => deps.sceneManager.change('home')}>
+        홈으로
+      </button>
+    </div>`,
+    root,
+  );
+  return {
+    init(callback) {
+      callback();
+    },
+    show() {
+      deps.comp.header?.setTitle(title);
+      root.hidden = false;
+    },
+    hide() {
+      root.hidden = true;
+    },
+    getTitle: () => title,
+    getSceneName: () => name,
+  };
+}

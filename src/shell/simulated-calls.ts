@@ -1,0 +1,21 @@
+import type { SimulatedCall } from './simulated-media';
+
+/** Wraps every operation of a group so that each call is recorded before it runs. */
+export function recorded<T extends object>(group: string, implementation: T, calls: SimulatedCall[]): T {
+  const wrapped = {} as T;
+  for (const [key, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(implementation))) {
+    const operation: unknown = descriptor.value;
+    if (typeof operation !== 'function') {
+      Object.defineProperty(wrapped, key, descriptor);
+      continue;
+    }
+    Object.defineProperty(wrapped, key, {
+      enumerable: true,
+      value: (...args: unknown[]) => {
+        calls.push({ name: `${group}.${key}`, args });
+        return operation.apply(implementation, args);
+      },
+    });
+  }
+  return wrapped;
+}

@@ -1,0 +1,51 @@
+import type { SimulatedInAppWindow } from './simulated-window';
+import type { InAppWindow, ShellWindowMessages } from './types';
+import { listenToInAppWindow, startWait, type Wait } from './window-messages';
+
+/** Window messages of the simulated shell, with the browser's channels for a test to fire. */
+export interface SimulatedWindowMessages {
+  windowMessages: ShellWindowMessages;
+  /** As `postMessage` of a window from an origin; true when a wait took it as its result. */
+  message(from: InAppWindow, origin: string, data: unknown): boolean;
+  /** As the page in a window calling a function on its opener; true when a wait took it. */
+  openerCall(from: SimulatedInAppWindow, name: string, args: unknown[]): boolean;
+}
+
+interface Waiting {
+  opened: InAppWindow;
+  wait: Wait;
+  openerCalls: readonly string[];
+}
+
+/**
+ * Inside the shell the windows' loads and scripts arrive, as the in-app window reports them; the
+ * browser's message and opener calls arrive when fired, checked as a browser would check them.
+ */
+export function createSimulatedWindowMessages(): SimulatedWindowMessages {
+  const waiting = new Set<Waiting>();
+  const some = (take: (entry: Waiting) => boolean): boolean => [...waiting].some(take);
+  return {
+    windowMessages: {
+      await(opened, expected, onResult) {
+        const wait = startWait(expected, onResult);
+        const entry = { opened, wait, openerCalls: expected.openerCalls ?? [] };
+        waiting.add(entry);
+        wait.onEnd(() => waiting.delete(entry));
+        listenToInAppWindow(wait, opened, expected.script);
+        return () => wait.end();
+      },
+      setDocumentDomain: () => false,
+    },
+    message: (from, origin, data) =>
+      some(
+        ({ opened, wait }) =>
+          opened === from && origin === wait.check.origin && wait.take({ via: 'message', data }),
+      ),
+    openerCall: (from, name, args) =>
+      some(({ opened, wait, openerCalls }) => {
+        if (opened !== from || !openerCalls.includes(name)) return false;
+        const url = wait.check.match(from.currentUrl);
+        return url !== null && wait.take({ via: 'call', name, args, url });
+      }),
+  };
+}

@@ -1,0 +1,48 @@
+/**
+ * The pop menu and the bottom bar as the app holds them from the start: light stand-ins that
+ * fetch the real part on first use (or ahead of it, once the first scene is drawn).
+ */
+import type { BottomBar, BottomBarDeps, BottomBarItem } from './bottom-bar';
+import { type LazyPart, lazyPart } from './lazy-part';
+import type { PopMenu, PopMenuItem } from './pop-menu';
+
+/** Fetched when the first tap asks for the menu; `root` is the window's overlay layer. */
+export function createPopMenuOnDemand(
+  root: HTMLElement,
+  load = () => import('./pop-menu'),
+): PopMenu & Pick<LazyPart<PopMenu>, 'prefetch'> {
+  const part = lazyPart(() => load().then(({ createPopMenu }) => createPopMenu({ root })), 'pop menu');
+  const popMenu = (title: string | undefined, items: readonly PopMenuItem[]) => {
+    if (items.length === 0) return false;
+    part.use((menu) => menu(title, items));
+    return true;
+  };
+  return Object.assign(popMenu, { prefetch: part.prefetch });
+}
+
+/** Fetched when a list first selects an entry; a `hide` while it is on its way cancels the `show`. */
+export function createBottomBarOnDemand(
+  deps: BottomBarDeps,
+  root: HTMLElement,
+  load = () => import('./bottom-bar'),
+): BottomBar & Pick<LazyPart<BottomBar>, 'prefetch'> {
+  const part = lazyPart(() => load().then(({ createBottomBar }) => createBottomBar(deps, root)), 'bottom bar');
+  let wanted: readonly BottomBarItem[] | undefined;
+  return {
+    show(items) {
+      if (items.length === 0) return false;
+      wanted = items;
+      part.use((bar) => {
+        if (wanted) bar.show(wanted);
+        wanted = undefined;
+      });
+      return true;
+    },
+    hide() {
+      wanted = undefined;
+      part.get()?.hide();
+    },
+    isOpen: () => part.get()?.isOpen() ?? wanted !== undefined,
+    prefetch: part.prefetch,
+  };
+}
