@@ -95,7 +95,7 @@ async function main(): Promise<void> {
     scene: {},
     scopes: createSceneScopes(api),
     globals: createNavigationMemory(),
-  } as AppContext;
+  } as Partial<AppContext> as AppContext;
   ctx.dim = createDim(overlays, () => {
     ctx.comp.navi?.hide();
     ctx.comp.tags?.hide();
@@ -126,7 +126,8 @@ async function main(): Promise<void> {
   comp.mc = createMc(ctx);
   comp.kakao = createKakao(ctx);
   comp.player = createPlayer(ctx, overlays, engineFrom(ctx));
-  comp.tags = createTags(ctx, overlays);
+  const tags = createTags(ctx, overlays);
+  comp.tags = tags;
   const popup = createPopup(ctx, overlays);
   comp.popup = popup;
   comp.push = createPush(ctx);
@@ -138,7 +139,7 @@ async function main(): Promise<void> {
   // What the first scene does not draw, fetched one after another once it is drawn and all is quiet.
   async function prefetchAll(): Promise<void> {
     await ctx.sceneManager.prefetch();
-    for (const part of [comp.player, popMenu, bottomBar, popup, richText]) await part?.prefetch();
+    for (const part of [tags, comp.player, popMenu, bottomBar, popup, richText]) await part?.prefetch();
   }
 
   await createLoader(ctx, element('app')).initialize();

@@ -6,7 +6,7 @@ import { createDim } from '../ui/overlay';
 import type { PopMenuItem } from '../ui/pop-menu';
 import { createPlayAction } from './play-action';
 import type { Track } from './player/types';
-import { createTags } from './tags';
+import { createTagsPanel as createTags } from './tags-panel';
 
 function theme(overrides: Partial<MusicTag> = {}): MusicTag {
   return { id: '7', name: '비 오는 날', image: 'rain.jpg', is_like: 'f', total_like: 1204, ...overrides };

@@ -1,18 +1,17 @@
-import { render } from 'lit-html';
-import type { Closable, SceneManagerContract, StartupComponent } from '../app/contracts';
-import type { HomeScene } from '../app/scene';
+/**
+ * The theme tag panel (component "tags"): the themes of one category over the dimmed page. The
+ * panel itself is a chunk of its own, fetched with the first category opened (or ahead of it).
+ */
 import type { Api } from '../core/api';
 import type { MusicTag } from '../core/api-types/meta';
+import { type LazyPart, lazyPart } from '../ui/lazy-part';
 import type { NavigationGlobals } from '../ui/navigation-memory';
 import type { Dim } from '../ui/overlay';
 import type { PopMenu } from '../ui/pop-menu';
 import type { Toast } from '../ui/toast';
 import type { Header } from './header';
 import type { Kakao, ShareRequest } from './kakao';
-import type { PlayAction, TakenOutcome } from './play-action';
-import { type TagTileActions, tagsTemplate } from './tags-view';
-import './tags.css';
-import { recordsOf } from '../core/records';
+import type { PlayAction } from './play-action';
 
 export interface TagsDeps {
   api: Pick<Api, 'submit' | 'thumb'>;
@@ -26,9 +25,9 @@ export interface TagsDeps {
     kakao?: Pick<Kakao, 'sendLink'>;
   };
   /** The home scene, whose scroll offset is saved before a theme opens. */
-  scene: { home?: Pick<HomeScene, 'getScene'> };
+  scene: { home?: { getScene(): HTMLElement } };
   globals: Pick<NavigationGlobals, 'beforeTag'>;
-  sceneManager: Pick<SceneManagerContract, 'change'>;
+  sceneManager: { change(route: string): void };
   /** The service's unencrypted web address, the base of a shared theme's page. */
   serviceWebBase: string;
   /** The window's height in pixels; the viewport's by default. */
@@ -36,7 +35,7 @@ export interface TagsDeps {
 }
 
 /** The theme tag panel (component "tags"): the themes of one category over the dimmed page. */
-export interface Tags extends StartupComponent, Closable {
+export interface Tags {
   /**
    * Takes a category's themes and renders them, then calls the callback; without a list it does
    * nothing. Direction 0 enters from the right edge, 1 from the left, else the last side.
@@ -49,14 +48,14 @@ export interface Tags extends StartupComponent, Closable {
     categoryName?: string,
   ): void;
   show(): void;
+  hide(): void;
+  isOpen(): boolean;
   /** The panel's scrolling view. */
   getComp(): HTMLElement;
 }
 
-type Side = 'right' | 'left';
-
 const PRODUCT_NAME = '루마로';
-const DEFAULT_LABEL = '테마';
+export const DEFAULT_LABEL = '테마';
 
 const withSlash = (base: string) => (base.endsWith('/') ? base : `${base}/`);
 const segment = (value: string | number) => encodeURIComponent(String(value));
@@ -87,174 +86,24 @@ export function sendTagLog(api: Pick<Api, 'submit'>, tagId: string | number): vo
   api.submit('music/tagLog', { id: String(tagId), kind: 'listen' });
 }
 
-const isEraseKey = (event: KeyboardEvent) =>
-  event.keyCode === 8 || event.keyCode === 46 || event.key === 'Backspace' || event.key === 'Delete';
-
-/** `root` is the window's overlay layer (`#overlays`), which receives the panel. */
-export function createTags(deps: TagsDeps, root: HTMLElement): Tags {
-  const document = root.ownerDocument;
-  const flags = document.documentElement.dataset;
-  const windowHeight = deps.windowHeight ?? (() => document.documentElement.clientHeight);
-
-  const panel = document.createElement('section');
-  panel.className = 'tags';
-  panel.setAttribute('role', 'dialog');
-  panel.setAttribute('aria-label', DEFAULT_LABEL);
-  panel.tabIndex = -1;
-  const scroller = document.createElement('div');
-  scroller.className = 'tags__scroll';
-  panel.append(scroller);
-  root.append(panel);
-
-  let open = false;
-  let side: Side = 'right';
-  let categoryId = '';
-  let tags: readonly MusicTag[] = [];
-
-  function setSide(next: Side): void {
-    side = next;
-    if (panel.dataset.side === next) return;
-    // The new resting place is taken without a slide, so the next opening comes from that edge.
-    panel.style.transition = 'none';
-    panel.dataset.side = next;
-    void panel.offsetWidth;
-    panel.style.transition = '';
-  }
-
-  function setOpenAttributes(isOpen: boolean): void {
-    panel.dataset.state = isOpen ? 'open' : 'closed';
-    panel.inert = !isOpen;
-    if (isOpen) panel.removeAttribute('aria-hidden');
-    else panel.setAttribute('aria-hidden', 'true');
-  }
-
-  // The page behind keeps still while the open panel holds the focus.
-  function updateModal(focused: EventTarget | null = document.activeElement): void {
-    if (open && focused instanceof Node && panel.contains(focused)) flags.tagsModal = '';
-    else delete flags.tagsModal;
-  }
-
-  function show(): void {
-    const headerHeight = deps.comp.header?.getElem().getBoundingClientRect().height ?? 0;
-    panel.style.top = `${headerHeight}px`;
-    panel.style.height = `${Math.max(0, windowHeight() - headerHeight)}px`;
-    if (!open) {
-      open = true;
-      setOpenAttributes(true);
-      deps.dim.show();
-    }
-    panel.focus({ preventScroll: true });
-    updateModal();
-  }
-
-  function hide(): void {
-    // The dimming layer may belong to the drawer when the panel is already closed.
-    if (!open) return;
-    open = false;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && panel.contains(focused)) focused.blur();
-    setOpenAttributes(false);
-    deps.dim.hide();
-    updateModal();
-  }
-
-  /** Once the theme plays, or stands loaded paused in an empty queue: the panel goes, the listen is logged. */
-  function started(tag: MusicTag, outcome: TakenOutcome): void {
-    if (outcome === 'appended') return;
-    hide();
-    sendTagLog(deps.api, tag.id);
-  }
-
-  const actions: TagTileActions = {
-    open(event, tag) {
-      event.preventDefault();
-      deps.globals.beforeTag = {
-        tagScrollTop: deps.scene.home?.getScene().scrollTop ?? 0,
-        categoryId,
-        tagsScrollTop: scroller.scrollTop,
-      };
-      hide();
-      deps.sceneManager.change(themeRoute(categoryId, tag.id));
-    },
-    play(tag) {
-      const items = `N_${tag.id}`;
-      deps.popMenu('재생', [
-        {
-          text: '바로재생',
-          icon: 'play',
-          callback: () => deps.play.playNow(items, (outcome) => started(tag, outcome)),
-        },
-        {
-          text: '재생목록추가',
-          icon: 'list-plus',
-          // An empty queue is filled but stands paused; one that holds tracks is appended to.
-          callback: () => deps.play.addToQueue(items, 'fill', (outcome) => started(tag, outcome)),
-        },
-      ]);
-    },
-    like(tag) {
-      const liking = tag.is_like !== 't';
-      const path = liking ? 'meta/likeMusicTag' : 'meta/unlikeMusicTag';
-      // The mark changes only on the service's answer; a refusal is toasted by the request layer.
-      deps.api.submit(path, { tag_id: String(tag.id) }, (answer) => {
-        deps.toast(liking ? '이 테마를 좋아합니다.' : '좋아요를 취소하였습니다.');
-        tag.is_like = liking ? 't' : 'f';
-        const total = Number(answer.totalLikes);
-        if (Number.isFinite(total)) tag.total_like = total;
-        draw();
-      });
-    },
-    share(tag) {
-      deps.comp.kakao?.sendLink(themeShareValues(tag.name, categoryId, tag.id, deps.serviceWebBase));
-    },
-  };
-
-  function draw(): void {
-    const view = {
-      tags,
-      image: (tag: MusicTag) => deps.api.thumb('tag', tag.id, 680, 280, tag.image),
-      route: (tag: MusicTag) => themeRoute(categoryId, tag.id),
-    };
-    render(tagsTemplate(view, actions), scroller);
-  }
-
-  panel.addEventListener('keydown', (event) => {
-    if (!isEraseKey(event)) return;
-    event.preventDefault();
-    event.stopPropagation();
-    hide();
-  });
-  // A tap inside takes the focus back, unless a dialog on top (the pop menu) has taken it.
-  panel.addEventListener('click', () => {
-    const focused = document.activeElement;
-    if (!open || panel.contains(focused) || focused?.closest('[aria-modal="true"]')) return;
-    panel.focus({ preventScroll: true });
-    updateModal();
-  });
-  panel.addEventListener('focusin', () => updateModal());
-  panel.addEventListener('focusout', (event) => updateModal(event.relatedTarget));
-
-  // Set without setSide's forced layout: nothing has slid yet, and start-up should not wait on layout.
-  panel.dataset.side = side;
-  setOpenAttributes(false);
-  draw();
-
+/** `root` is the window's overlay layer (`#overlays`), which receives the panel once it is fetched. */
+export function createTags(
+  deps: TagsDeps,
+  root: HTMLElement,
+  load: () => Promise<typeof import('./tags-panel')> = () => import('./tags-panel'),
+): Tags & Pick<LazyPart<Tags>, 'prefetch'> {
+  const part = lazyPart(
+    () => load().then(({ createTagsPanel }) => createTagsPanel(deps, root)),
+    'theme panel',
+  );
+  // Until the panel exists there is nothing to scroll; the offset of a detached view goes nowhere.
+  const detached = root.ownerDocument.createElement('div');
   return {
-    init(newCategoryId, list, callback, direction, categoryName) {
-      if (!Array.isArray(list)) return;
-      if (direction === 0) setSide('right');
-      else if (direction === 1) setSide('left');
-      categoryId = String(newCategoryId ?? '');
-      // The same records as the category's, so a like shows again on the next opening.
-      tags = recordsOf<MusicTag>(list) ?? [];
-      panel.setAttribute('aria-label', categoryName || DEFAULT_LABEL);
-      draw();
-      scroller.scrollTop = 0;
-      callback?.();
-    },
-    show,
-    hide,
-    isOpen: () => open,
-    getComp: () => scroller,
+    init: (...args) => part.use((panel) => panel.init(...args)),
+    show: () => part.use((panel) => panel.show()),
+    hide: () => part.get()?.hide(),
+    isOpen: () => part.get()?.isOpen() ?? false,
+    getComp: () => part.get()?.getComp() ?? detached,
+    prefetch: part.prefetch,
   };
 }

@@ -1,5 +1,4 @@
 /** What the home scene's taps do: the daily box's play menu, a video, a banner. */
-import type { SceneManagerContract } from '../app/contracts';
 import type { Mc } from '../comp/mc';
 import type { OnTaken, PlayAction } from '../comp/play-action';
 import type { Settings } from '../config';
@@ -23,7 +22,7 @@ export interface HomeActionDeps {
   shell: Pick<Shell, 'youtube'>;
   config: Pick<Settings, 'YOUTUBE_HOST'>;
   openWindow: OpenWindow;
-  sceneManager: Pick<SceneManagerContract, 'change'>;
+  sceneManager: { change(route: string): void };
 }
 
 /**

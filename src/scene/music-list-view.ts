@@ -7,15 +7,22 @@ import type { Work } from '../core/api-types/music';
 import { filter } from '../text/filter';
 import { icon } from '../ui/icons';
 import { composerLine, workAlternate, workNumber, workPart } from './shared/rows';
+import { emptyLine, failureNote, type LoadStatus, loadingRows } from './shared/status';
 
 export interface MusicListView {
   works: readonly Work[];
   selected: readonly boolean[];
   selectAll: boolean;
+  /** Where the theme's works stand. */
+  status: LoadStatus;
 }
+
+export const WORKS_FAILED_TEXT = '작품 목록을 불러오지 못했습니다.';
+export const NO_WORKS_TEXT = '이 테마에 담긴 작품이 없습니다.';
 
 export interface MusicListActions {
   thumb: Api['thumb'];
+  onRetry(): void;
   onPlayAll(): void;
   onSelectAll(): void;
   onToggle(index: number, checked: boolean): void;
@@ -75,8 +82,17 @@ export function musicListTemplate(view: MusicListView, actions: MusicListActions
         ${view.selectAll ? '전체해제' : '전체선택'}
       </button>
     </div>
-    <ol class="music-list__works" role="list" aria-labelledby="music-list-label">
-      ${view.works.map((work, index) => entryTemplate(work, index, view.selected[index] === true, actions))}
-    </ol>
+    ${worksTemplate(view, actions)}
   </div>`;
+}
+
+function worksTemplate(view: MusicListView, actions: MusicListActions): TemplateResult {
+  if (view.works.length === 0) {
+    if (view.status === 'loading') return loadingRows();
+    if (view.status === 'failed') return failureNote(WORKS_FAILED_TEXT, actions.onRetry);
+    return emptyLine(NO_WORKS_TEXT);
+  }
+  return html`<ol class="music-list__works" role="list" aria-labelledby="music-list-label">
+    ${view.works.map((work, index) => entryTemplate(work, index, view.selected[index] === true, actions))}
+  </ol>`;
 }

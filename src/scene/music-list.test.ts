@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ComponentRegistry } from '../app/contracts';
+import type { ComponentRegistry } from '../app/context';
 import { createSceneScopes } from '../app/scene';
 import { createPlayAction } from '../comp/play-action';
 import { fakeApi } from '../core/api.fixture';
@@ -161,17 +161,25 @@ describe('music list scene', () => {
     expect(titles()).toEqual(['<b>소나타</b> 1악장']);
   });
 
-  it('keeps the previous theme on screen until the new answer, and drops a superseded answer', () => {
-    const { sent, visit, titles } = setup();
+  it('clears the previous theme as a visit to another begins, and drops a superseded answer', () => {
+    const { sent, visit, titles, root } = setup();
     visit('1', [work('1')]);
     visit('2');
     const second = sent.at(-1);
+    expect(titles()).toEqual([]);
+    expect(root.querySelector('[role="status"]')).not.toBeNull();
     visit('3');
-    expect(titles()).toEqual(['작품1']);
     second?.answer({ list: [work('2')] });
-    expect(titles()).toEqual(['작품1']);
+    expect(titles()).toEqual([]);
     sent.at(-1)?.answer({ list: [work('3')] });
     expect(titles()).toEqual(['작품3']);
+  });
+
+  it('keeps the theme shown while the same theme loads again', () => {
+    const { visit, titles } = setup();
+    visit('1', [work('1')]);
+    visit('1');
+    expect(titles()).toEqual(['작품1']);
   });
 
   it('skips the null entries of the list', () => {
@@ -180,12 +188,30 @@ describe('music list scene', () => {
     expect(titles()).toEqual(['작품1', '작품2']);
   });
 
-  it('leaves the list as it was when the works are refused', () => {
-    const { visit, last, titles } = setup();
-    visit('1', [work('1')]);
-    visit('2');
-    last('music/getMusics')?.refuse();
-    expect(titles()).toEqual(['작품1']);
+  it.each(['refuse', 'drop'] as const)(
+    'after a failed request (%s) shows no earlier theme, but a note whose retry loads the theme',
+    (failure) => {
+      const { visit, last, titles, root, sent } = setup();
+      visit('1', [work('1')]);
+      visit('2');
+      last('music/getMusics')?.[failure]();
+      expect(titles()).toEqual([]);
+      expect(root.textContent).toContain('작품 목록을 불러오지 못했습니다.');
+      const retry = [...root.querySelectorAll('button')].find((button) => button.textContent?.includes('다시 불러오기'));
+      retry?.click();
+      const again = sent.at(-1);
+      expect(again?.param).toEqual({ tag_name_id: '2' });
+      again?.answer({ list: [work('2')] });
+      expect(titles()).toEqual(['작품2']);
+      expect(root.textContent).not.toContain('작품 목록을 불러오지 못했습니다.');
+    },
+  );
+
+  it('says so when the theme holds no works', () => {
+    const { visit, titles, root } = setup();
+    visit('7', []);
+    expect(titles()).toEqual([]);
+    expect(root.textContent).toContain('이 테마에 담긴 작품이 없습니다.');
   });
 
   it('opens the bar on the first selection, once, and hides it when the last entry is deselected', () => {

@@ -4,7 +4,7 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../app/context';
-import type { Scene } from '../app/scene';
+import { createDetailContent, createLatestRequest, type Scene } from '../app/scene';
 import type { LookupOptions } from '../comp/play-action';
 import { itemList } from '../comp/player/naming';
 import type { Work } from '../core/api-types/music';
@@ -33,7 +33,15 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Sc
     works: [],
     selected: [],
     selectAll: false,
+    status: 'loading',
   };
+  // Another theme's works never stand under this theme's route, not even when its request fails.
+  const detail = createDetailContent(() => {
+    view.works = [];
+    resetListStatus();
+  });
+  // A retry outdates the load before it.
+  const latest = createLatestRequest();
 
   const barItems: readonly BottomBarItem[] = [
     {
@@ -51,6 +59,7 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Sc
 
   const actions: MusicListActions = {
     thumb: api.thumb,
+    onRetry: () => load(tagId),
     onPlayAll() {
       deps.play.playNow(`N_${tagId}`, afterHandOver(), { api });
     },
@@ -104,17 +113,40 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Sc
     resetListStatus();
   }
 
+  function load(theme: string): void {
+    view.status = 'loading';
+    draw();
+    const guard = latest.next();
+    // The same theme's works stay while they load again; a failure keeps them.
+    const failed = () => {
+      view.status = view.works.length > 0 ? 'ready' : 'failed';
+      draw();
+    };
+    api.get(
+      'music/getMusics',
+      { tag_name_id: theme },
+      guard((answer) => {
+        const works = recordsOf<Work>(answer?.list);
+        if (!works) {
+          console.debug('[music/getMusics] answer has no list');
+          return failed();
+        }
+        view.status = 'ready';
+        detail.drawn(theme);
+        drawWorks(works);
+      }),
+      guard(failed),
+      { onTransportFailure: guard(failed) },
+    );
+  }
+
   draw();
 
   return {
     init(callback, theme = '') {
       tagId = theme;
-      // Until the answer arrives the previous theme's works stay on screen.
-      api.get('music/getMusics', { tag_name_id: theme }, (answer) => {
-        const works = recordsOf<Work>(answer?.list);
-        if (!works) return console.debug('[music/getMusics] answer has no list');
-        drawWorks(works);
-      });
+      detail.begin(theme);
+      load(theme);
       callback();
     },
     show() {

@@ -1,0 +1,183 @@
+/** The theme tag panel's element, its tiles, focus and keys; fetched when a category first opens. */
+import { render } from 'lit-html';
+import type { MusicTag } from '../core/api-types/meta';
+import { recordsOf } from '../core/records';
+import type { TakenOutcome } from './play-action';
+import { DEFAULT_LABEL, sendTagLog, type Tags, type TagsDeps, themeRoute, themeShareValues } from './tags';
+import { type TagTileActions, tagsTemplate } from './tags-view';
+import './tags.css';
+
+type Side = 'right' | 'left';
+
+const isEraseKey = (event: KeyboardEvent) =>
+  event.keyCode === 8 || event.keyCode === 46 || event.key === 'Backspace' || event.key === 'Delete';
+
+/** `root` is the window's overlay layer (`#overlays`), which receives the panel. */
+/** `root` is the window's overlay layer (`#overlays`), which receives the panel. */
+export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
+  const document = root.ownerDocument;
+  const flags = document.documentElement.dataset;
+  const windowHeight = deps.windowHeight ?? (() => document.documentElement.clientHeight);
+
+  const panel = document.createElement('section');
+  panel.className = 'tags';
+  panel.setAttribute('role', 'dialog');
+  panel.setAttribute('aria-label', DEFAULT_LABEL);
+  panel.tabIndex = -1;
+  const scroller = document.createElement('div');
+  scroller.className = 'tags__scroll';
+  panel.append(scroller);
+  root.append(panel);
+
+  let open = false;
+  let side: Side = 'right';
+  let categoryId = '';
+  let tags: readonly MusicTag[] = [];
+
+  function setSide(next: Side): void {
+    side = next;
+    if (panel.dataset.side === next) return;
+    // The new resting place is taken without a slide, so the next opening comes from that edge.
+    panel.style.transition = 'none';
+    panel.dataset.side = next;
+    void panel.offsetWidth;
+    panel.style.transition = '';
+  }
+
+  function setOpenAttributes(isOpen: boolean): void {
+    panel.dataset.state = isOpen ? 'open' : 'closed';
+    panel.inert = !isOpen;
+    if (isOpen) panel.removeAttribute('aria-hidden');
+    else panel.setAttribute('aria-hidden', 'true');
+  }
+
+  // The page behind keeps still while the open panel holds the focus.
+  function updateModal(focused: EventTarget | null = document.activeElement): void {
+    if (open && focused instanceof Node && panel.contains(focused)) flags.tagsModal = '';
+    else delete flags.tagsModal;
+  }
+
+  function show(): void {
+    const headerHeight = deps.comp.header?.getElem().getBoundingClientRect().height ?? 0;
+    panel.style.top = `${headerHeight}px`;
+    panel.style.height = `${Math.max(0, windowHeight() - headerHeight)}px`;
+    if (!open) {
+      open = true;
+      setOpenAttributes(true);
+      deps.dim.show();
+    }
+    panel.focus({ preventScroll: true });
+    updateModal();
+  }
+
+  function hide(): void {
+    // The dimming layer may belong to the drawer when the panel is already closed.
+    if (!open) return;
+    open = false;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && panel.contains(focused)) focused.blur();
+    setOpenAttributes(false);
+    deps.dim.hide();
+    updateModal();
+  }
+
+  /** Once the theme plays, or stands loaded paused in an empty queue: the panel goes, the listen is logged. */
+  function started(tag: MusicTag, outcome: TakenOutcome): void {
+    if (outcome === 'appended') return;
+    hide();
+    sendTagLog(deps.api, tag.id);
+  }
+
+  const actions: TagTileActions = {
+    open(event, tag) {
+      event.preventDefault();
+      deps.globals.beforeTag = {
+        tagScrollTop: deps.scene.home?.getScene().scrollTop ?? 0,
+        categoryId,
+        tagsScrollTop: scroller.scrollTop,
+      };
+      hide();
+      deps.sceneManager.change(themeRoute(categoryId, tag.id));
+    },
+    play(tag) {
+      const items = `N_${tag.id}`;
+      deps.popMenu('재생', [
+        {
+          text: '바로재생',
+          icon: 'play',
+          callback: () => deps.play.playNow(items, (outcome) => started(tag, outcome)),
+        },
+        {
+          text: '재생목록추가',
+          icon: 'list-plus',
+          // An empty queue is filled but stands paused; one that holds tracks is appended to.
+          callback: () => deps.play.addToQueue(items, 'fill', (outcome) => started(tag, outcome)),
+        },
+      ]);
+    },
+    like(tag) {
+      const liking = tag.is_like !== 't';
+      const path = liking ? 'meta/likeMusicTag' : 'meta/unlikeMusicTag';
+      // The mark changes only on the service's answer; a refusal is toasted by the request layer.
+      deps.api.submit(path, { tag_id: String(tag.id) }, (answer) => {
+        deps.toast(liking ? '이 테마를 좋아합니다.' : '좋아요를 취소하였습니다.');
+        tag.is_like = liking ? 't' : 'f';
+        const total = Number(answer.totalLikes);
+        if (Number.isFinite(total)) tag.total_like = total;
+        draw();
+      });
+    },
+    share(tag) {
+      deps.comp.kakao?.sendLink(themeShareValues(tag.name, categoryId, tag.id, deps.serviceWebBase));
+    },
+  };
+
+  function draw(): void {
+    const view = {
+      tags,
+      image: (tag: MusicTag) => deps.api.thumb('tag', tag.id, 680, 280, tag.image),
+      route: (tag: MusicTag) => themeRoute(categoryId, tag.id),
+    };
+    render(tagsTemplate(view, actions), scroller);
+  }
+
+  panel.addEventListener('keydown', (event) => {
+    if (!isEraseKey(event)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    hide();
+  });
+  // A tap inside takes the focus back, unless a dialog on top (the pop menu) has taken it.
+  panel.addEventListener('click', () => {
+    const focused = document.activeElement;
+    if (!open || panel.contains(focused) || focused?.closest('[aria-modal="true"]')) return;
+    panel.focus({ preventScroll: true });
+    updateModal();
+  });
+  panel.addEventListener('focusin', () => updateModal());
+  panel.addEventListener('focusout', (event) => updateModal(event.relatedTarget));
+
+  // Set without setSide's forced layout: nothing has slid yet, and start-up should not wait on layout.
+  panel.dataset.side = side;
+  setOpenAttributes(false);
+  draw();
+
+  return {
+    init(newCategoryId, list, callback, direction, categoryName) {
+      if (!Array.isArray(list)) return;
+      if (direction === 0) setSide('right');
+      else if (direction === 1) setSide('left');
+      categoryId = String(newCategoryId ?? '');
+      // The same records as the category's, so a like shows again on the next opening.
+      tags = recordsOf<MusicTag>(list) ?? [];
+      panel.setAttribute('aria-label', categoryName || DEFAULT_LABEL);
+      draw();
+      scroller.scrollTop = 0;
+      callback?.();
+    },
+    show,
+    hide,
+    isOpen: () => open,
+    getComp: () => scroller,
+  };
+}
