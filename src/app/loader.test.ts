@@ -9,8 +9,14 @@ import { createCredentialStore } from '../core/stores';
 import { createSimulatedShell, type SimulatedShellOptions } from '../shell/simulated';
 import type { PlatformName } from '../shell/types';
 import { createOpenWindow } from '../ui/open-window';
+import {
+  createLoader,
+  EXIT_QUESTION,
+  routeOfAddress,
+  type StartupComponents,
+  UPDATE_QUESTION,
+} from './loader';
 import type { SceneManagerContract } from './scene-manager';
-import { createLoader, EXIT_QUESTION, routeOfAddress, type StartupComponents, UPDATE_QUESTION } from './loader';
 
 const config = settingsFrom({});
 const MEMBER = {

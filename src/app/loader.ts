@@ -1,3 +1,7 @@
+import type { Footer } from '../comp/footer';
+import type { Navi } from '../comp/navi';
+import type { Player } from '../comp/player/player';
+import type { Tags } from '../comp/tags';
 import type { Settings } from '../config';
 import type { Api } from '../core/api';
 import type { MemberRefresh } from '../core/member';
@@ -5,12 +9,8 @@ import { mobilecheck, type Platform } from '../core/platform';
 import type { SessionCache } from '../core/session';
 import type { CredentialStore } from '../core/stores';
 import type { Shell } from '../shell/types';
-import type { OpenWindow } from '../ui/open-window';
-import type { Footer } from '../comp/footer';
-import type { Navi } from '../comp/navi';
-import type { Player } from '../comp/player/player';
-import type { Tags } from '../comp/tags';
 import type { Dialogs } from '../ui/dialogs';
+import type { OpenWindow } from '../ui/open-window';
 import type { SceneManager, SceneManagerContract } from './scene-manager';
 import { isNewerVersion } from './version';
 
@@ -19,7 +19,10 @@ export interface StartupComponents {
   header?: { init(): void };
   navi?: Pick<Navi, 'init' | 'isOpen' | 'hide' | 'changeMode'>;
   tags?: Pick<Tags, 'init' | 'isOpen' | 'hide'>;
-  player?: Pick<Player, 'init' | 'isOpenPlaylist' | 'hidePlaylist' | 'isOpenPlayer' | 'hidePlayer' | 'showMiniPlayer'>;
+  player?: Pick<
+    Player,
+    'init' | 'isOpenPlaylist' | 'hidePlaylist' | 'isOpenPlayer' | 'hidePlayer' | 'showMiniPlayer'
+  >;
   cart?: { init(): void };
   push?: { init(): void };
   /** The footer every scene gets in a phone browser. */

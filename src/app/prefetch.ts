@@ -51,7 +51,11 @@ export function createNetworkWatch(win: WatchedWindow): NetworkWatch {
 }
 
 /** Runs `work` once the network is quiet and the page idle. */
-export function prefetchWhenQuiet(win: WatchedWindow, network: Pick<NetworkWatch, 'isQuiet'>, work: () => void): void {
+export function prefetchWhenQuiet(
+  win: WatchedWindow,
+  network: Pick<NetworkWatch, 'isQuiet'>,
+  work: () => void,
+): void {
   const poll = () => {
     if (!network.isQuiet()) {
       win.setTimeout(poll, POLL_MS);

@@ -237,7 +237,7 @@ describe('sceneManager with the scene table', () => {
       title: () => title,
       load: vi.fn(() => {
         const pending = deferred<SceneFactory<object>>();
-        (loads[name] ??= []).push(pending);
+        loads[name] = [...(loads[name] ?? []), pending];
         return pending.promise;
       }),
     });
@@ -271,7 +271,8 @@ describe('sceneManager with the scene table', () => {
       await vi.advanceTimersByTimeAsync(0);
     };
     const element = (name: string) => scenesRoot.querySelector<HTMLElement>(`#${name}`);
-    const visible = () => [...scenesRoot.querySelectorAll<HTMLElement>('.scene')].filter((e) => !e.hidden).map((e) => e.id);
+    const visible = () =>
+      [...scenesRoot.querySelectorAll<HTMLElement>('.scene')].filter((e) => !e.hidden).map((e) => e.id);
     return { manager, log, titles, go, settle, element, visible, table, spinner, afterFirstScene };
   }
 

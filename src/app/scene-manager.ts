@@ -194,11 +194,11 @@ export function createSceneManager<C extends SceneManagerDeps>(
     const name = match.row.scene;
     deps.scopes.begin(name);
     const instance = deps.scene[name];
-    if (instance) return run(name, instance, match);
     const factory = factories.get(name);
-    if (factory) return run(name, build(name, factory), match);
-    if (!table) return console.debug(`no scene "${name}" for route`, match.row.pattern);
-    load(name, match, visit);
+    if (instance) run(name, instance, match);
+    else if (factory) run(name, build(name, factory), match);
+    else if (table) load(name, match, visit);
+    else console.debug(`no scene "${name}" for route`, match.row.pattern);
   }
 
   return {
@@ -222,7 +222,9 @@ export function createSceneManager<C extends SceneManagerDeps>(
       if (!table) return;
       for (const name of Object.keys(table) as SceneName[]) {
         if (deps.scene[name] || factories.has(name)) continue;
-        await factoryOf(name).catch((error: unknown) => console.debug(`prefetch of "${name}" failed`, String(error)));
+        await factoryOf(name).catch((error: unknown) =>
+          console.debug(`prefetch of "${name}" failed`, String(error)),
+        );
       }
     },
   };

@@ -1,7 +1,7 @@
 import './footer.css';
 import { html, render } from 'lit-html';
-import { desktopAddress } from '../core/addresses';
 import type { Settings } from '../config';
+import { desktopAddress } from '../core/addresses';
 import type { ShellLocation } from '../shell/types';
 import type { OpenWindow } from '../ui/open-window';
 

@@ -18,7 +18,8 @@ function setup() {
   const change = vi.fn((_route?: string) => order.push('change'));
   // The play action as the panel uses it: the lookup, then the hand-over to the player.
   const play = {
-    getTracks: (items: string, callback: (tracks: readonly Track[]) => void) => player.getTracks(callback, items),
+    getTracks: (items: string, callback: (tracks: readonly Track[]) => void) =>
+      player.getTracks(callback, items),
     handOver: (list: readonly Track[]) => {
       player.play(list);
       return 'played' as const;
@@ -159,7 +160,11 @@ describe('popup loading', () => {
   it('runs the calls made while its panel is on its way, and tries again after a failed fetch', async () => {
     const root = document.createElement('div');
     document.body.append(root);
-    const deps = { comp: {}, play: { getTracks: vi.fn(), handOver: vi.fn() }, sceneManager: { change: vi.fn() } };
+    const deps = {
+      comp: {},
+      play: { getTracks: vi.fn(), handOver: vi.fn() },
+      sceneManager: { change: vi.fn() },
+    };
     const real = await import('./popup-panel');
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(real);
     vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -42,7 +42,10 @@ export function createPopup(
   load: () => Promise<typeof import('./popup-panel')> = () => import('./popup-panel'),
 ): Popup & Pick<LazyPart<Popup>, 'prefetch'> {
   // A message that arrives while the panel cannot be fetched is lost with it; the next one tries again.
-  const part = lazyPart(() => load().then(({ createPopupPanel }) => createPopupPanel(deps, root)), 'notice popup');
+  const part = lazyPart(
+    () => load().then(({ createPopupPanel }) => createPopupPanel(deps, root)),
+    'notice popup',
+  );
   return {
     init: (message, action, callback) => part.use((panel) => panel.init(message, action, callback)),
     show: () => part.use((panel) => panel.show()),

@@ -15,7 +15,10 @@ function setup(options: SimulatedShellOptions = {}) {
   const overlays = document.createElement('div');
   document.body.append(overlays);
   const change = vi.fn();
-  const popup = createPopupPanel({ comp: {}, play: createPlayAction({ api, toast: vi.fn(), comp: {} }), sceneManager: { change } }, overlays);
+  const popup = createPopupPanel(
+    { comp: {}, play: createPlayAction({ api, toast: vi.fn(), comp: {} }), sceneManager: { change } },
+    overlays,
+  );
   const push = createPush({
     shell,
     platform: createPlatform(shell.device),

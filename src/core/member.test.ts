@@ -47,16 +47,13 @@ describe('member refresh', () => {
     // The service's record of a session without a member.
     { info: { name: '', email: '', stream_status: 'NO_RECORD' } },
     { info: { id: '', name: '' } },
-  ])(
-    'leaves everything as it was for the answer %j',
-    async (data) => {
-      vi.spyOn(console, 'debug').mockImplementation(() => {});
-      const { refresh, session, navi, then } = setup(data);
-      refresh(undefined, then);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(session.set).not.toHaveBeenCalled();
-      expect(navi.changeMode).not.toHaveBeenCalled();
-      expect(then).not.toHaveBeenCalled();
-    },
-  );
+  ])('leaves everything as it was for the answer %j', async (data) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { refresh, session, navi, then } = setup(data);
+    refresh(undefined, then);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.set).not.toHaveBeenCalled();
+    expect(navi.changeMode).not.toHaveBeenCalled();
+    expect(then).not.toHaveBeenCalled();
+  });
 });

@@ -4,7 +4,6 @@
  * again only 6 hours after its last load or after a sign-in.
  */
 import { render } from 'lit-html';
-import type { NavigationGlobals } from '../ui/navigation-memory';
 import type { HomeScene, SceneScopes } from '../app/scene';
 import type { Header } from '../comp/header';
 import { sendTagLog, type Tags } from '../comp/tags';
@@ -15,6 +14,7 @@ import type { Perform } from '../core/api-types/ticket';
 import type { AnswerOf, GetPath, ParamsOf } from '../core/endpoints';
 import type { SessionCache } from '../core/session';
 import type { Globalization } from '../text/strings';
+import type { NavigationGlobals } from '../ui/navigation-memory';
 import { type HomeActionDeps, openBanner, openPlayMenu, openVideo } from './home-actions';
 import { createConcertCarousel, type MountCarousel } from './home-carousel';
 import { youtubeThumbnail } from './home-links';

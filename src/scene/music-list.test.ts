@@ -197,7 +197,9 @@ describe('music list scene', () => {
       last('music/getMusics')?.[failure]();
       expect(titles()).toEqual([]);
       expect(root.textContent).toContain('작품 목록을 불러오지 못했습니다.');
-      const retry = [...root.querySelectorAll('button')].find((button) => button.textContent?.includes('다시 불러오기'));
+      const retry = [...root.querySelectorAll('button')].find((button) =>
+        button.textContent?.includes('다시 불러오기'),
+      );
       retry?.click();
       const again = sent.at(-1);
       expect(again?.param).toEqual({ tag_name_id: '2' });

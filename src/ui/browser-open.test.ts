@@ -8,7 +8,10 @@ const PAGE = 'http://app.test:5173';
 
 function setup(mobileSite: string, openWindow: OpenWindow = vi.fn(() => null)) {
   const change = vi.fn();
-  const browserOpen = createBrowserOpen({ config: { MOBILE_SITE: mobileSite }, sceneManager: { change }, openWindow }, PAGE);
+  const browserOpen = createBrowserOpen(
+    { config: { MOBILE_SITE: mobileSite }, sceneManager: { change }, openWindow },
+    PAGE,
+  );
   return { browserOpen, change, openWindow };
 }
 

@@ -42,9 +42,10 @@ export function lazyPart<T>(load: () => Promise<T>, name: string, onFailure?: ()
       waiting.push(call);
       fetch().catch(() => undefined);
     },
-    prefetch: () => fetch().then(
-      () => undefined,
-      () => undefined,
-    ),
+    prefetch: () =>
+      fetch().then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }

@@ -26,7 +26,10 @@ export function createBottomBarOnDemand(
   root: HTMLElement,
   load = () => import('./bottom-bar'),
 ): BottomBar & Pick<LazyPart<BottomBar>, 'prefetch'> {
-  const part = lazyPart(() => load().then(({ createBottomBar }) => createBottomBar(deps, root)), 'bottom bar');
+  const part = lazyPart(
+    () => load().then(({ createBottomBar }) => createBottomBar(deps, root)),
+    'bottom bar',
+  );
   let wanted: readonly BottomBarItem[] | undefined;
   return {
     show(items) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { workShareValues } from '../kakao';
 import type { ShellMedia } from '../../shell/types';
+import { workShareValues } from '../kakao';
 import * as fullScreen from './full-player';
 import { mediaTitle } from './naming';
 import { createPlayer } from './player';

@@ -127,7 +127,10 @@ export function createPlayer(
 
   /** Opens a screen at once when it is at hand, else once it arrived; a failed fetch is toasted. */
   function withScreen(name: keyof PlayerScreens, open: () => void): void {
-    if (screens[name]) return open();
+    if (screens[name]) {
+      open();
+      return;
+    }
     fetchScreen(name).then(open, (error: unknown) => {
       console.debug(`player screen "${name}" could not be loaded`, String(error));
       deps.toast(SCREEN_FAILURE_TEXT);
@@ -214,7 +217,8 @@ export function createPlayer(
       const track = engine.getCurrentTrack();
       // The menu is drawn inside the full player, so its module is at hand.
       const route = track && screens.full?.menuRoute(entry, track);
-      if (track && route === undefined) deps.comp.kakao?.sendLink(workShareValues(track, deps.serviceWebBase));
+      if (track && route === undefined)
+        deps.comp.kakao?.sendLink(workShareValues(track, deps.serviceWebBase));
       else if (route !== undefined) deps.sceneManager.change(route);
       leavePlayer();
     },

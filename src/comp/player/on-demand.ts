@@ -1,0 +1,63 @@
+/**
+ * The player as the app holds it from the start. Nothing of it is drawn before the first track
+ * is handed over, so its engine and screens are a chunk of their own, fetched on first use or
+ * ahead of it; until then the queue is empty and every overlay closed.
+ */
+import { lazyPart } from '../../ui/lazy-part';
+import type { EngineSource } from './engine';
+import type { Player, PlayerDeps } from './player';
+import type { Track } from './types';
+
+type PlayerChunk = [typeof import('./player'), typeof import('./engine')];
+
+/** `root` is the page's `#overlays`. */
+export function createPlayerOnDemand(
+  deps: PlayerDeps & EngineSource,
+  root: HTMLElement,
+  load: () => Promise<PlayerChunk> = () => Promise.all([import('./player'), import('./engine')]),
+): Player {
+  // What was handed over while the chunk is on its way, so queue rules see it at once.
+  let handedOver: Track[] = [];
+  const part = lazyPart(
+    () => load().then(([{ createPlayer }, { engineFrom }]) => createPlayer(deps, root, engineFrom(deps))),
+    'player',
+    () => {
+      handedOver = [];
+      deps.toast('플레이어를 불러오지 못했습니다. 잠시 후 다시 시도해주세요.');
+    },
+  );
+  const use = (call: (player: Player) => void) => part.use(call);
+
+  return {
+    init: (continuation) => continuation?.(),
+    play(tracks) {
+      if (tracks.length === 0) return;
+      if (!part.get()) handedOver = [...tracks];
+      use((player) => player.play(tracks));
+    },
+    add(tracks) {
+      if (tracks.length === 0) return;
+      if (!part.get()) handedOver = [...handedOver, ...tracks];
+      use((player) => player.add(tracks));
+    },
+    pause: () => use((player) => player.pause()),
+    getPlaylist: () => part.get()?.getPlaylist() ?? handedOver,
+    getCurrentIndex: () => part.get()?.getCurrentIndex() ?? 0,
+    getCurrentLoop: () => part.get()?.getCurrentLoop() ?? 'none',
+    isOpenMiniPlayer: () => part.get()?.isOpenMiniPlayer() ?? false,
+    isOpenPlayer: () => part.get()?.isOpenPlayer() ?? false,
+    isOpenPlaylist: () => part.get()?.isOpenPlaylist() ?? false,
+    showPlayer: () => use((player) => player.showPlayer()),
+    hidePlayer: () => part.get()?.hidePlayer(),
+    showMiniPlayer: () => part.get()?.showMiniPlayer(),
+    hideMiniPlayer: () => part.get()?.hideMiniPlayer(),
+    showPlaylist: () => use((player) => player.showPlaylist()),
+    hidePlaylist: () => part.get()?.hidePlaylist(),
+    // The lookup belongs to the play action, not to the player's chunk.
+    getTracks: (continuation, items) => deps.play.getTracks(items, continuation),
+    async prefetch() {
+      await part.prefetch();
+      await part.get()?.prefetch();
+    },
+  };
+}
