@@ -7,7 +7,7 @@ import './styles/base.css';
 import './styles/toolkit.css';
 import type { AppContext } from './app/context';
 import { createLoader } from './app/loader';
-import { createNetworkWatch, prefetchWhenQuiet } from './app/prefetch';
+import { createNetworkWatch, prefetchWhenQuiet, whenIdle } from './app/prefetch';
 import { createSceneScopes } from './app/scene';
 import { createSceneManager } from './app/scene-manager';
 import { SCENE_TABLE } from './app/scene-table';
@@ -138,7 +138,10 @@ async function main(): Promise<void> {
   // What the first scene does not draw, fetched one after another once it is drawn and all is quiet.
   async function prefetchAll(): Promise<void> {
     await ctx.sceneManager.prefetch();
-    for (const part of [tags, comp.player, popMenu, bottomBar, popup, richText]) await part?.prefetch();
+    for (const part of [tags, comp.player, popMenu, bottomBar, popup, richText]) {
+      await whenIdle(window);
+      await part?.prefetch();
+    }
   }
 
   await createLoader(ctx, element('app')).initialize();

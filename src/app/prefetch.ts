@@ -66,3 +66,11 @@ export function prefetchWhenQuiet(
   };
   win.setTimeout(poll, POLL_MS);
 }
+
+/** Resolves when the page is next idle, so fetched chunks are compiled between the member's taps. */
+export function whenIdle(win: WatchedWindow): Promise<void> {
+  return new Promise((resolve) => {
+    if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else win.setTimeout(resolve, 0);
+  });
+}
