@@ -65,12 +65,14 @@ async function watchViolations(page: Page): Promise<string[]> {
 
 let shared: Promise<Browser> | undefined;
 
-/** One Chromium per test file, closed by `closeBrowser`. */
+/** One Chromium per test file, closed by `closeBrowser`; pop-ups are blocked unless opened at a tap, as on a phone. */
 export function launchBrowser(): Promise<Browser> {
   shared ??= chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
     args: chromiumArgs(),
+    // Playwright lets every pop-up through by default.
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
   });
   return shared;
 }

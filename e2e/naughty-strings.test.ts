@@ -110,16 +110,19 @@ describe('naughty strings from the service', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it.for(NAUGHTY_JOURNEYS)('$name: shown as plain text, none of them run', async (journey) => {
-    if (journey.route !== undefined)
-      await visit(page, typeof journey.route === 'string' ? journey.route : journey.route(db));
-    await journey.walk(page, db);
+  it.for(NAUGHTY_JOURNEYS.map((journey) => [journey.name, journey] as const))(
+    '%s: shown as plain text, none of them run',
+    async ([, journey]) => {
+      if (journey.route !== undefined)
+        await visit(page, typeof journey.route === 'string' ? journey.route : journey.route(db));
+      await journey.walk(page, db);
 
-    expect(dialogs.splice(0)).toEqual([]);
-    expect(errors.splice(0)).toEqual([]);
-    expect(await hostileAttributes(page)).toEqual([]);
-    for (const added of await codeElements(page)) expect(ownCode).toContain(added);
-  });
+      expect(dialogs.splice(0)).toEqual([]);
+      expect(errors.splice(0)).toEqual([]);
+      expect(await hostileAttributes(page)).toEqual([]);
+      for (const added of await codeElements(page)) expect(ownCode).toContain(added);
+    },
+  );
 
   it('keeps working: route changes show their scenes', async () => {
     await visit(page, firstThemeRoute(db));

@@ -136,14 +136,17 @@ describe('every route of the route table in a phone browser', () => {
   });
   afterAll(() => phone.close());
 
-  it.for(ROUTES)('$pattern shows the $scene scene', async (row) => {
-    const { page } = phone;
-    await visit(page, concreteRoute(row.pattern, db));
-    await expect.poll(() => readScene(page, row.scene), EVENTUALLY).toEqual(whole(row.scene));
-    if (photographed.has(row.scene)) return;
-    photographed.add(row.scene);
-    await saveScreenshot(page, `route-${row.scene}`);
-  });
+  it.for(ROUTES.map((row) => [row.pattern, row.scene, row] as const))(
+    '"%s" shows the %s scene',
+    async ([, , row]) => {
+      const { page } = phone;
+      await visit(page, concreteRoute(row.pattern, db));
+      await expect.poll(() => readScene(page, row.scene), EVENTUALLY).toEqual(whole(row.scene));
+      if (photographed.has(row.scene)) return;
+      photographed.add(row.scene);
+      await saveScreenshot(page, `route-${row.scene}`);
+    },
+  );
 });
 
 describe('a scene whose chunk cannot be fetched', () => {

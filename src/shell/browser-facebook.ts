@@ -5,7 +5,12 @@ export interface FacebookSdk {
   init(options: Record<string, unknown>): void;
   getLoginStatus?(callback: (response: unknown) => void): void;
   login?(callback: (response: unknown) => void, options?: { scope: string; return_scopes?: boolean }): void;
-  api?(path: string, method: string, params: Record<string, string>, callback: (response: unknown) => void): void;
+  api?(
+    path: string,
+    method: string,
+    params: Record<string, string>,
+    callback: (response: unknown) => void,
+  ): void;
   getAccessToken?(): string | null;
 }
 

@@ -1,5 +1,5 @@
 import type { BlankWindow, InAppWindow, ShellBrowser } from './types';
-import { watchWindow, type WindowWatch } from './window-watch';
+import { type WindowWatch, watchWindow } from './window-watch';
 
 /** The browser's windows as in-app window handles, and the real window behind each handle. */
 export interface BrowserWindows {

@@ -31,7 +31,8 @@ export function setContentScript(className: string, html: string): string {
 }
 
 /** A script of this module, read back from its code. */
-export type PageScript = { kind: 'call'; name: string } | { kind: 'setContent'; className: string; html: string };
+export type PageScript =
+  { kind: 'call'; name: string } | { kind: 'setContent'; className: string; html: string };
 
 const CALL = /^([A-Za-z_$][\w$]*)\(\);$/;
 const LITERAL = '("(?:[^"\\\\]|\\\\.)*")';

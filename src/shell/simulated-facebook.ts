@@ -12,7 +12,7 @@ export interface SimulatedFacebookAnswers {
   login: FacebookLoginStatus | SimulatedFailure;
   /**
    * Graph answers by the path as requested (query included). Other paths of "/me" or of the
-   * logged-in user answer the profile's requested `fields`, and fail while logged out.
+   * logged-in user answer the profile (its requested `fields` only), and fail while logged out.
    */
   graph: Record<string, Record<string, unknown> | SimulatedFailure>;
   profile: Record<string, string>;
@@ -62,8 +62,10 @@ function profileAnswer(
   }
   const fields = requestedFields(path, params);
   const profile = answers.profile;
-  if (!fields) return { id: profile.id, name: profile.name };
-  return Object.fromEntries(fields.filter((field) => field in profile).map((field) => [field, profile[field]]));
+  if (!fields) return { ...profile };
+  return Object.fromEntries(
+    fields.filter((field) => field in profile).map((field) => [field, profile[field]]),
+  );
 }
 
 /** Facebook whose answers the test scripts through `answers`. */

@@ -21,7 +21,10 @@ function resultList(value: unknown): unknown[] {
 export function runInPage(page: Window, code: string): unknown[] {
   const script = readPageScript(code);
   if (!script) {
-    console.debug('[simulated shell] a real window runs only the scripts of page-scripts.ts', code.slice(0, 80));
+    console.debug(
+      '[simulated shell] a real window runs only the scripts of page-scripts.ts',
+      code.slice(0, 80),
+    );
     return [];
   }
   try {
@@ -58,8 +61,12 @@ export function openRealWindow(
     console.debug('[simulated shell] the pop-up was blocked; in-app windows must open at the tap');
     return null;
   }
-  // The shell's window has no opener: its pages must not reach the app's window.
-  popup.opener = null;
+  try {
+    // The shell's window has no opener: its pages must not reach the app's window.
+    popup.opener = null;
+  } catch (error) {
+    console.debug('[simulated shell] the pop-up keeps its opener', error);
+  }
   const simulated = createSimulatedWindow(url, target, options, calls, {
     run: (code) => runInPage(popup, code),
     navigate: (address) => popup.location.replace(address),

@@ -17,11 +17,23 @@ interface Waiting {
   openerCalls: readonly string[];
 }
 
+/** As a phone browser sees a window it opened: loads once complete, and no script in another page. */
+function listenAsBrowser(wait: Wait, opened: InAppWindow): void {
+  wait.onEnd(
+    opened.onLoadStop((address) => {
+      const url = wait.check.match(address);
+      if (url) wait.take({ via: 'load', url });
+    }),
+  );
+  wait.onEnd(opened.onExit(() => wait.end()));
+}
+
 /**
- * Inside the shell the windows' loads and scripts arrive, as the in-app window reports them; the
- * browser's message and opener calls arrive when fired, checked as a browser would check them.
+ * Inside the shell the windows' loads and scripts arrive, as the in-app window reports them (in
+ * browser mode as a browser sees them); the browser's messages and opener calls arrive when fired,
+ * checked as a browser would check them.
  */
-export function createSimulatedWindowMessages(): SimulatedWindowMessages {
+export function createSimulatedWindowMessages(browserMode: boolean): SimulatedWindowMessages {
   const waiting = new Set<Waiting>();
   const some = (take: (entry: Waiting) => boolean): boolean => [...waiting].some(take);
   return {
@@ -31,7 +43,8 @@ export function createSimulatedWindowMessages(): SimulatedWindowMessages {
         const entry = { opened, wait, openerCalls: expected.openerCalls ?? [] };
         waiting.add(entry);
         wait.onEnd(() => waiting.delete(entry));
-        listenToInAppWindow(wait, opened, expected.script);
+        if (browserMode) listenAsBrowser(wait, opened);
+        else listenToInAppWindow(wait, opened, expected.script);
         return () => wait.end();
       },
       setDocumentDomain: () => false,

@@ -1,5 +1,8 @@
+import { Window as HappyWindow } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { callScript, setContentScript } from './page-scripts';
 import { createSimulatedShell } from './simulated';
+import type { WindowArrival } from './types';
 
 const exitQuestion = {
   title: '알림',
@@ -288,5 +291,140 @@ describe('simulated shell', () => {
     await expect(shell.page.loadScript('https://sdk.example/kakao.js')).rejects.toThrow('script failed');
     shell.failScripts = false;
     await expect(shell.page.loadScript('https://sdk.example/kakao.js')).resolves.toBeUndefined();
+  });
+});
+
+describe('simulated shell: Facebook', () => {
+  it('is logged out at first; a login connects and the profile answers its requested fields', async () => {
+    const { facebook } = createSimulatedShell();
+    expect(await facebook.getLoginStatus()).toEqual({ status: 'unknown', authResponse: null });
+    await expect(facebook.api('/me')).rejects.toThrow('not logged in');
+    const login = await facebook.login(['public_profile', 'email']);
+    if (login.status !== 'connected') throw new Error('not connected');
+    expect(await facebook.getLoginStatus()).toEqual(login);
+    expect(await facebook.getAccessToken()).toBe(login.authResponse.accessToken);
+    expect(await facebook.api(`${login.authResponse.userID}/?fields=id,email&locale=ko_KR`)).toEqual({
+      id: login.authResponse.userID,
+      email: 'facebook.simulated@lumaro.example',
+    });
+    await expect(facebook.api('/someone-else/?fields=id')).rejects.toThrow('unknown Graph path');
+  });
+
+  it('answers what the test scripts, failures included', async () => {
+    const shell = createSimulatedShell({
+      facebook: { status: 'fail', login: 'fail', graph: { '/me': { id: '9', name: '대본' } } },
+    });
+    await expect(shell.facebook.getLoginStatus()).rejects.toThrow();
+    await expect(shell.facebook.login(['email'])).rejects.toThrow('login failed');
+    expect(await shell.facebook.api('/me')).toEqual({ id: '9', name: '대본' });
+    shell.facebookAnswers.graph['/me'] = 'fail';
+    shell.facebookAnswers.login = { status: 'unknown', authResponse: null };
+    await expect(shell.facebook.api('/me')).rejects.toThrow('Graph request failed');
+    expect((await shell.facebook.login(['email'])).status).toBe('unknown');
+    expect(await shell.facebook.getAccessToken()).toBeNull();
+    expect(shell.callsTo('facebook.login')).toEqual([[['email']], [['email']]]);
+  });
+});
+
+describe('simulated shell: window messages', () => {
+  const origin = 'http://app.test';
+  const keysAt = {
+    origin,
+    path: '/kakao',
+    openerCalls: ['setKeys'],
+    read: (arrival: WindowArrival) => arrival,
+  };
+
+  it('in browser mode a load counts once complete, and no script runs in another page', () => {
+    const shell = createSimulatedShell({ platform: 'Browser' });
+    const opened = shell.browser.open('http://kauth.test/oauth/authorize', '_blank');
+    if (!opened) throw new Error('no window');
+    const onResult = vi.fn();
+    shell.windowMessages.await(opened, { ...keysAt, script: callScript('getResult') }, onResult);
+    shell.fire.pageLoadStart(`${origin}/kakao?code=1`);
+    expect(onResult).not.toHaveBeenCalled();
+    shell.fire.pageLoadStop(`${origin}/kakao?code=1`);
+    expect(onResult).toHaveBeenCalledExactlyOnceWith({ via: 'load', url: new URL(`${origin}/kakao?code=1`) });
+    expect(shell.lastWindow?.scripts).toEqual([]);
+  });
+
+  it('takes browser-style messages and opener calls as a browser checks them', () => {
+    const shell = createSimulatedShell({ platform: 'Browser' });
+    const other = shell.browser.open(`${origin}/kakao`, '_blank');
+    const opened = shell.browser.open('http://kauth.test/oauth/authorize', '_blank');
+    if (!opened || !other) throw new Error('no window');
+    const onResult = vi.fn();
+    shell.windowMessages.await(opened, keysAt, onResult);
+    expect(shell.fire.windowMessage('http://evil.test', 'x')).toBe(false);
+    expect(shell.fire.windowMessage(origin, 'x', shell.windows[0])).toBe(false);
+    expect(shell.fire.openerCall('setKeys', ['s0'])).toBe(false);
+    shell.fire.pageLoadStart(`${origin}/kakao?code=1`);
+    expect(shell.fire.openerCall('setKeys', ['s1', 'k1', 'kakao_1'])).toBe(true);
+    shell.fire.pageLoadStop(`${origin}/kakao?code=1`);
+    expect(shell.fire.windowMessage(origin, 'late')).toBe(false);
+    expect(onResult).toHaveBeenCalledOnce();
+    expect(onResult.mock.calls[0]?.[0]).toMatchObject({ via: 'call', args: ['s1', 'k1', 'kakao_1'] });
+    expect(shell.callsTo('windowMessages.await')).toHaveLength(1);
+  });
+
+  it('a blank window records where it was sent', () => {
+    const shell = createSimulatedShell({ platform: 'Browser' });
+    const blank = shell.browser.openBlank();
+    expect(blank?.navigate(`${origin}/pay/inicis.app.start?P_OID=1`)).toBe(true);
+    expect(shell.lastWindow?.currentUrl).toBe(`${origin}/pay/inicis.app.start?P_OID=1`);
+    expect(shell.callsTo('window.navigate')).toEqual([[`${origin}/pay/inicis.app.start?P_OID=1`]]);
+  });
+});
+
+describe('simulated shell: real windows', () => {
+  /** A page of the app's origin in a pop-up, as the development service would serve it. */
+  function realPopup(url: string) {
+    const page = new HappyWindow({ url });
+    page.document.body.innerHTML = '<main><div class="detail">불러오는 중</div></main>';
+    Object.assign(page, { getResult: () => ({ sessionId: 's1', loginKey: 'k1', memberId: 'kakao_1' }) });
+    // As a pop-up of the app, whose opener a page may drop.
+    Object.defineProperty(page, 'opener', { value: window, writable: true, configurable: true });
+    return page;
+  }
+
+  it('opens a real pop-up without opener, reports its loads and runs page scripts in it', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const page = realPopup('http://app.test/kakao?code=1');
+    const open = vi.spyOn(window, 'open').mockImplementation(() => page as unknown as Window);
+    const shell = createSimulatedShell({ realWindows: true });
+    const opened = shell.browser.open('http://app.test/stand-in/kauth/oauth/authorize', '_blank');
+    if (!opened) throw new Error('no window');
+    expect(open).toHaveBeenCalledWith('http://app.test/stand-in/kauth/oauth/authorize', '_blank');
+    expect(page.opener).toBeNull();
+    const onResult = vi.fn();
+    shell.windowMessages.await(
+      opened,
+      {
+        origin: 'http://app.test',
+        path: '/kakao',
+        script: callScript('getResult'),
+        read: (a) => (a.via === 'load' ? a.value : undefined),
+      },
+      onResult,
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    expect(onResult).toHaveBeenCalledExactlyOnceWith({
+      sessionId: 's1',
+      loginKey: 'k1',
+      memberId: 'kakao_1',
+    });
+    expect(await opened.executeScript(setContentScript('detail', '<p>"공연" \\ 안내</p>'))).toEqual([true]);
+    expect(page.document.querySelector('.detail')?.innerHTML).toBe('<p>"공연" \\ 안내</p>');
+    expect(await opened.executeScript('document.cookie')).toEqual([]);
+    expect(await opened.executeScript(callScript('noSuchFunction'))).toEqual([]);
+  });
+
+  it('opens nothing when the browser blocks the pop-up', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(window, 'open').mockImplementation(() => null);
+    const shell = createSimulatedShell({ realWindows: true });
+    expect(shell.browser.open('http://app.test/pay/danal.start', '_blank')).toBeNull();
+    expect(shell.windows).toEqual([]);
   });
 });

@@ -1,6 +1,10 @@
 import { recorded } from './simulated-calls';
 import { createSimulatedDialogs, type PendingDialog } from './simulated-dialogs';
-import { createSimulatedFacebook, defaultFacebookAnswers, type SimulatedFacebookAnswers } from './simulated-facebook';
+import {
+  createSimulatedFacebook,
+  defaultFacebookAnswers,
+  type SimulatedFacebookAnswers,
+} from './simulated-facebook';
 import { createSimulatedFiles, type PendingDownload } from './simulated-files';
 import { createSimulatedLifecycle } from './simulated-lifecycle';
 import { createSimulatedLocation, type SimulatedLocation } from './simulated-location';
@@ -57,10 +61,10 @@ export interface SimulatedShellOptions {
   /** What Facebook answers, over the defaults (logged out; a login that connects a made-up account). */
   facebook?: Partial<SimulatedFacebookAnswers>;
   /**
-   * In-app windows open as real pop-ups of the page (true: this page's window), which report their
-   * real loads and run the scripts of page-scripts.ts; pages of the app's own origin only.
+   * In-app windows open as real pop-ups of the page, which report their real loads and run the
+   * scripts of page-scripts.ts; pages of the app's own origin only.
    */
-  realWindows?: boolean | RealWindowHost;
+  realWindows?: boolean;
 }
 
 /** The controls by which a test plays the phone: each fires what the platform would. */
@@ -122,22 +126,17 @@ const USER_AGENTS: Record<PlatformName, string> = {
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.6478.71 Mobile Safari/537.36',
 };
 
-function realWindowHost(option: SimulatedShellOptions['realWindows']): RealWindowHost | null {
-  if (!option) return null;
-  return option === true ? window : option;
-}
-
 /** Creates the simulated shell; see SimulatedShell for what a test reads and fires. */
 export function createSimulatedShell(options: SimulatedShellOptions = {}): SimulatedShell {
   const platform = options.platform ?? 'Android';
   const calls: SimulatedCall[] = [];
-  const host = realWindowHost(options.realWindows);
+  const host: RealWindowHost | null = options.realWindows ? window : null;
 
   const lifecycle = createSimulatedLifecycle(options.readyAtOnce ?? false);
   const dialogs = createSimulatedDialogs(() => shell.dialogAnswer);
   const push = createSimulatedPush(() => shell.pushToken);
   const files = createSimulatedFiles(platform, options.files ?? [], options.holdDownloads ?? false);
-  const messages = createSimulatedWindowMessages();
+  const messages = createSimulatedWindowMessages(platform === 'Browser');
   let kakaoInitialized = false;
 
   const mediaObjects: SimulatedMediaObject[] = [];
