@@ -35,7 +35,7 @@ import { createDialogs } from './ui/dialogs';
 import { lazyPart } from './ui/lazy-part';
 import { createNavigationMemory } from './ui/navigation-memory';
 import { createBottomBarOnDemand, createPopMenuOnDemand } from './ui/on-demand';
-import { createOpenWindow } from './ui/open-window';
+import { createOpenPending, createOpenWindow } from './ui/open-window';
 import { createDim, createSpinner } from './ui/overlay';
 import { createToast } from './ui/toast';
 
@@ -89,6 +89,7 @@ async function main(): Promise<void> {
     dialogs: createDialogs({ dialogs: shell.dialogs }),
     spinner: createSpinner(overlays),
     openWindow: createOpenWindow(shell, platform),
+    openPending: createOpenPending(shell, platform),
     popMenu,
     comp: {},
     scene: {},

@@ -20,7 +20,7 @@ import type { BottomBar } from '../ui/bottom-bar';
 import type { BrowserOpen } from '../ui/browser-open';
 import type { Dialogs } from '../ui/dialogs';
 import type { NavigationMemory } from '../ui/navigation-memory';
-import type { OpenWindow } from '../ui/open-window';
+import type { OpenPending, OpenWindow } from '../ui/open-window';
 import type { Dim, Spinner } from '../ui/overlay';
 import type { PopMenu } from '../ui/pop-menu';
 import type { Toast } from '../ui/toast';
@@ -65,6 +65,8 @@ export interface AppContext {
   spinner: Spinner;
   dim: Dim;
   openWindow: OpenWindow;
+  /** A window opened at the tap for an address that a request gives later. */
+  openPending: OpenPending;
   popMenu: PopMenu;
   bottomBar: BottomBar;
   /** Opens a link from a service text: an app page as a route, anything else in a window. */
