@@ -10,8 +10,8 @@ export type DrawnKind = 'home' | 'list' | 'baseline' | { scene: string; text: st
 
 declare global {
   interface Window {
-    /** Resolves with `performance.now()` at the first frame after the kind holds. */
-    __benchUntil?: (kind: DrawnKind) => Promise<number>;
+    /** Resolves with `performance.now()` at the first frame after the kind holds; rejects after `limitMs`. */
+    __benchUntil?: (kind: DrawnKind, limitMs?: number) => Promise<number>;
     /** The first-scene watch started before the page's scripts. */
     __benchFirst?: Promise<number>;
   }
@@ -46,13 +46,22 @@ function installWatch(options: { first?: DrawnKind; shell?: { loginKey: string; 
     typeof kind === 'string'
       ? checks[kind]()
       : (shown(`#${kind.scene}`)?.textContent ?? '').includes(kind.text);
-  window.__benchUntil = (kind) =>
-    new Promise((resolve) => {
-      const done = () => requestAnimationFrame(() => resolve(performance.now()));
+  window.__benchUntil = (kind, limitMs = 30_000) =>
+    new Promise((resolve, reject) => {
+      let observer: MutationObserver | undefined;
+      // A kind that never holds (a scene's row out of date, a scene that hangs) fails the run instead of stalling it.
+      const timer = setTimeout(() => {
+        observer?.disconnect();
+        reject(new Error(`${JSON.stringify(kind)} not drawn within ${limitMs} ms at ${location.hash}`));
+      }, limitMs);
+      const done = () => {
+        clearTimeout(timer);
+        requestAnimationFrame(() => resolve(performance.now()));
+      };
       if (holds(kind)) return done();
-      const observer = new MutationObserver(() => {
+      observer = new MutationObserver(() => {
         if (!holds(kind)) return;
-        observer.disconnect();
+        observer?.disconnect();
         done();
       });
       observer.observe(document, { childList: true, subtree: true, attributes: true });

@@ -15,9 +15,8 @@ export const LIST_ROUTE = 'tag/7/41';
 const LIST_SIZE = 100;
 const CHANGES = 100;
 const RUNS = 7;
-/** Longer than the app waits for quiet before it fetches the other scenes' chunks, one after another. */
-const FETCHED_AHEAD_QUIET_MS = 3000;
-const DRAWN_LIMIT_MS = 30_000;
+/** Well past the app's own wait for quiet and idle before it fetches the other scenes' chunks, one after another. */
+const FETCHED_AHEAD_QUIET_MS = 5000;
 
 /** Every other change comes back here, as a person browses from home and back. */
 const HOME: MixRoute = { route: 'home', drawn: 'home', weight: 1 };
@@ -59,27 +58,14 @@ export async function openSignedInHome(browser: Browser, service: BenchService) 
 /** Milliseconds from asking for the route to its scene drawn. */
 export function changeRoute(page: Page, route: string, kind: DrawnKind): Promise<number> {
   return page.evaluate(
-    async ([to, until, limitMs]) => {
+    async ([to, until]) => {
       const app = window.__lumaroApp;
-      const watch = window.__benchUntil;
-      if (!app || !watch) throw new Error('the app or the watch is missing');
+      if (!app || !window.__benchUntil) throw new Error('the app or the watch is missing');
       const start = performance.now();
       app.sceneManager.change(to);
-      // A scene that never draws what its row expects (its row is out of date) fails the run, not hangs it.
-      let timer = 0;
-      const late = new Promise<never>((_, reject) => {
-        timer = window.setTimeout(
-          () => reject(new Error(`#${to} did not draw ${JSON.stringify(until)}`)),
-          limitMs,
-        );
-      });
-      try {
-        return (await Promise.race([watch(until), late])) - start;
-      } finally {
-        clearTimeout(timer);
-      }
+      return (await window.__benchUntil(until)) - start;
     },
-    [route, kind, DRAWN_LIMIT_MS] as const,
+    [route, kind] as const,
   );
 }
 
