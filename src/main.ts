@@ -13,9 +13,8 @@ import { createSceneManager } from './app/scene-manager';
 import { SCENE_TABLE } from './app/scene-table';
 import { createFooter } from './comp/footer';
 import { createHeader } from './comp/header';
-import { createKakao } from './comp/kakao';
-import { createMc } from './comp/mc';
 import { createNavi } from './comp/navi';
+import { createKakaoOnDemand, createMcOnDemand } from './comp/on-demand';
 import { createPlayAction } from './comp/play-action';
 import { createPlayerOnDemand } from './comp/player/on-demand';
 import { createPopup } from './comp/popup';
@@ -123,8 +122,10 @@ async function main(): Promise<void> {
   const { comp } = ctx;
   comp.header = createHeader(ctx, element('header'));
   comp.navi = createNavi(ctx, element('navi'));
-  comp.mc = createMc(ctx);
-  comp.kakao = createKakao(ctx);
+  const mc = createMcOnDemand(ctx);
+  const kakao = createKakaoOnDemand(ctx);
+  comp.mc = mc;
+  comp.kakao = kakao;
   comp.player = createPlayerOnDemand(ctx, overlays);
   const tags = createTags(ctx, overlays);
   comp.tags = tags;
@@ -139,7 +140,7 @@ async function main(): Promise<void> {
   // What the first scene does not draw, fetched one after another once it is drawn and all is quiet.
   async function prefetchAll(): Promise<void> {
     await ctx.sceneManager.prefetch();
-    for (const part of [tags, comp.player, popMenu, bottomBar, popup, richText]) {
+    for (const part of [tags, comp.player, mc, kakao, popMenu, bottomBar, popup, richText]) {
       await whenIdle(window);
       await part?.prefetch();
     }

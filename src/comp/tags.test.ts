@@ -394,3 +394,34 @@ describe('tags', () => {
     expect(document.activeElement).toBe(menuBox);
   });
 });
+
+describe('the theme panel fetched on demand', () => {
+  it('fetches nothing for start-up, and opens with the first category once its module arrived', async () => {
+    const { createTags: createOnDemand } = await import('./tags');
+    const real = await import('./tags-panel');
+    const load = vi.fn(async () => real);
+    const root = document.createElement('div');
+    document.body.append(root);
+    const deps = {
+      api: fakeApi().api,
+      toast: vi.fn(),
+      play: createPlayAction({ api: fakeApi().api, toast: vi.fn(), comp: {} }),
+      dim: createDim(root, () => {}),
+      popMenu: vi.fn(() => true),
+      comp: {},
+      scene: {},
+      globals: createNavigationGlobals(),
+      sceneManager: { change: vi.fn() },
+      serviceWebBase: 'http://lumaro.test/',
+      windowHeight: () => 700,
+    };
+    const tags = createOnDemand(deps, root, load);
+    tags.init();
+    expect(load).not.toHaveBeenCalled();
+    expect(tags.isOpen()).toBe(false);
+    tags.init('c1', [theme()], () => tags.show(), 0, '분류');
+    await vi.waitFor(() => expect(tags.isOpen()).toBe(true));
+    expect(root.querySelector('.tags')?.getAttribute('aria-label')).toBe('분류');
+    expect(load).toHaveBeenCalledOnce();
+  });
+});

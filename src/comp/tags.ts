@@ -99,7 +99,11 @@ export function createTags(
   // Until the panel exists there is nothing to scroll; the offset of a detached view goes nowhere.
   const detached = root.ownerDocument.createElement('div');
   return {
-    init: (...args) => part.use((panel) => panel.init(...args)),
+    init(...args) {
+      // Start-up's call carries no themes: nothing to draw, so nothing is fetched for it.
+      if (!Array.isArray(args[1])) return;
+      part.use((panel) => panel.init(...args));
+    },
     show: () => part.use((panel) => panel.show()),
     hide: () => part.get()?.hide(),
     isOpen: () => part.get()?.isOpen() ?? false,

@@ -228,6 +228,7 @@ export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
   }
 
   const getTitle = () => deps.text.global('scene_home');
+  let shownBefore = false;
 
   return {
     init(homeMode, callback) {
@@ -240,8 +241,10 @@ export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
     },
     show() {
       root.hidden = false;
-      // Every visit starts at the top, unless a saved theme panel takes the scene back.
-      root.scrollTop = 0;
+      // Every visit starts at the top, unless a saved theme panel takes the scene back. The first
+      // one is at the top already, and setting the offset would force a layout before the answers.
+      if (shownBefore) root.scrollTop = 0;
+      shownBefore = true;
       deps.comp.header?.setTitle(getTitle());
       restorePanel();
     },
