@@ -91,14 +91,15 @@ export default {
     {
       name: 'scene-imports-app',
       comment:
-        'A scene declares its slice as Pick<AppContext, ...>, fulfils the scene contract and uses the visit helpers beside it, and names scenes by the route table\'s names; the rest of src/app/ is the machinery that runs it.',
+        "A scene declares its slice as Pick<AppContext, ...>, fulfils the scene contract and uses the visit helpers beside it, and names scenes by the route table's names; the rest of src/app/ is the machinery that runs it.",
       severity: 'error',
       from: under('src/scene'),
       to: { path: '^src/app/', pathNot: '^src/app/(context|scene|routes)\\.ts$' },
     },
     {
       name: 'scene-imports-app-context-value',
-      comment: 'Only the types of the app context and the route table, so that a scene chunk pulls in none of the app.',
+      comment:
+        'Only the types of the app context and the route table, so that a scene chunk pulls in none of the app.',
       severity: 'error',
       from: under('src/scene'),
       to: { path: '^src/app/(context|routes)\\.ts$', dependencyTypesNot: ['type-only'] },
@@ -156,13 +157,13 @@ export default {
     {
       name: 'circular',
       comment:
-        'A cycle makes load order matter. Type-only and dynamic imports are exempt (see the top of this file).',
+        'A cycle makes load order matter. Type-only imports, type queries such as typeof import(...) and dynamic imports are exempt (see the top of this file).',
       severity: 'error',
       from: {},
       to: {
         circular: true,
-        dependencyTypesNot: ['type-only', 'dynamic-import'],
-        viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] },
+        dependencyTypesNot: ['type-only', 'type-import', 'dynamic-import'],
+        viaOnly: { dependencyTypesNot: ['type-only', 'type-import', 'dynamic-import'] },
       },
     },
     {

@@ -14,6 +14,14 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     outDir: 'dist',
     sourcemap: false,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // The first scene is part of the first load on purpose; its scene table row imports it too.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/scene/home.ts'))
+          return;
+        warn(warning);
+      },
+    },
   },
   test: {
     restoreMocks: true,

@@ -127,6 +127,8 @@ describe('discovery in a phone browser', () => {
     const phone = await openPhone({ route: 'home' });
     const { page } = phone;
     await homeReady(page);
+    // The panel is made once its chunk has come, fetched ahead after the first scene.
+    await page.waitForSelector('.tags', { state: 'attached' });
     // Every frame's left edge of the panel, from before the tap until it rests.
     await page.evaluate(() => {
       const panel = document.querySelector('.tags');
