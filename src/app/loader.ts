@@ -56,7 +56,7 @@ export interface LoaderDeps {
   dialogs: Pick<Dialogs, 'confirm'>;
   refreshMember: MemberRefresh;
   comp: StartupComponents;
-  sceneManager: SceneManagerContract & Partial<Pick<SceneManager, 'onSceneElement'>>;
+  sceneManager: SceneManagerContract & Partial<Pick<SceneManager, 'onSceneElement' | 'prepare'>>;
   openWindow: OpenWindow;
 }
 
@@ -200,6 +200,10 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
       // Without an answer the member starts as a guest; the credentials stay for the next start.
       { onTransportFailure: initializeShell },
     );
+    // The first scene is made while the sign-in is on its way, once the request has left.
+    setTimeout(() => {
+      if (!shellInitialized) deps.sceneManager.prepare?.();
+    }, 0);
   }
 
   function loadModule(): void {

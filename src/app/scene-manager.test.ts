@@ -326,6 +326,18 @@ describe('sceneManager with the scene table', () => {
     expect(f.log).not.toContain('album.init(12)');
   });
 
+  it('makes the first scene ahead of its visit when its module is at hand, and fetches nothing for it', () => {
+    const f = tableSetup();
+    f.manager.prepare();
+    expect(f.element('home')?.textContent).toContain('home content');
+    expect(f.log).toEqual([]);
+    f.manager.init();
+    // Made already, it is the active scene that the first route hides first.
+    expect(f.log).toEqual(['home.hide', 'home.init(true)', 'home.show']);
+    expect(f.element('home')?.querySelectorAll('p')).toHaveLength(1);
+    expect(f.table.home.load).not.toHaveBeenCalled();
+  });
+
   it('takes the spinner down on every route change', async () => {
     const f = tableSetup();
     f.manager.init();

@@ -56,6 +56,11 @@ export interface SceneManager extends SceneManagerContract {
   onSceneElement(listener: (element: HTMLElement) => void): void;
   /** Fetches every scene's module not fetched yet, one after another; failures wait for the visit. */
   prefetch(): Promise<void>;
+  /**
+   * Builds the current route's scene ahead of its first visit when its module is at hand, so the
+   * visit only sends its requests (start-up calls it while the sign-in is on its way).
+   */
+  prepare(): void;
 }
 
 /**
@@ -215,6 +220,11 @@ export function createSceneManager<C extends SceneManagerDeps>(
     },
     activeScene: () => activeScene,
     setWebUrl,
+    prepare() {
+      const name = matchRoute(shell.location.getHash(), routes).row.scene;
+      const factory = factories.get(name);
+      if (!deps.scene[name] && factory) build(name, factory);
+    },
     onSceneElement(listener) {
       elementListeners.push(listener);
     },

@@ -227,6 +227,9 @@ export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
     if (panel) panel.scrollTop = saved.tagsScrollTop ?? 0;
   }
 
+  // The skeleton is drawn as the scene is made, so the first visit only updates what it shows.
+  draw();
+
   const getTitle = () => deps.text.global('scene_home');
   let shownBefore = false;
 
