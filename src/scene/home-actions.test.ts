@@ -154,6 +154,8 @@ describe('home scene taps', () => {
     const s = setup({ realCarousel: true });
     s.visit();
     s.answerAll();
+    // Embla is fetched and mounted once the page is idle.
+    await vi.advanceTimersByTimeAsync(0);
     await vi.dynamicImportSettled();
     const carousel = s.root.querySelector<HTMLElement>('.home-carousel');
     expect(carousel?.dataset.state).toBe('sliding');
