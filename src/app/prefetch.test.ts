@@ -33,6 +33,10 @@ describe('fetching ahead', () => {
     advance(QUIET_MS / 2);
     expect(work).not.toHaveBeenCalled();
     advance(QUIET_MS);
+    // Quiet now; the work waits for the page's next idle turn.
+    expect(work).not.toHaveBeenCalled();
+    advance(0);
+    await Promise.resolve();
     expect(work).toHaveBeenCalledOnce();
   });
 });

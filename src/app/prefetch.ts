@@ -1,3 +1,5 @@
+import { type IdleWindow, whenIdle } from '../ui/idle';
+
 /**
  * Fetching the other scenes' chunks ahead: only once the first scene is drawn and the network has
  * been quiet for a while, so the chunks never compete with the first scene's answers and pictures.
@@ -14,10 +16,10 @@ export interface NetworkWatch {
   isQuiet(): boolean;
 }
 
-type WatchedWindow = Pick<Window, 'performance' | 'document' | 'setTimeout'> & {
-  PerformanceObserver?: typeof PerformanceObserver;
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-};
+type WatchedWindow = Pick<Window, 'performance' | 'document'> &
+  IdleWindow & {
+    PerformanceObserver?: typeof PerformanceObserver;
+  };
 
 export function createNetworkWatch(win: WatchedWindow): NetworkWatch {
   let inFlight = 0;
@@ -61,16 +63,7 @@ export function prefetchWhenQuiet(
       win.setTimeout(poll, POLL_MS);
       return;
     }
-    if (win.requestIdleCallback) win.requestIdleCallback(work, { timeout: 2000 });
-    else work();
+    void whenIdle(win).then(work);
   };
   win.setTimeout(poll, POLL_MS);
-}
-
-/** Resolves when the page is next idle, so fetched chunks are compiled between the member's taps. */
-export function whenIdle(win: WatchedWindow): Promise<void> {
-  return new Promise((resolve) => {
-    if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else win.setTimeout(resolve, 0);
-  });
 }

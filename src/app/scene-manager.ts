@@ -1,9 +1,10 @@
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import type { Header } from '../comp/header';
 import type { Settings } from '../config';
 import { mobilecheck, type Platform } from '../core/platform';
 import type { Shell } from '../shell/types';
 import type { Globalization } from '../text/strings';
+import { loadingRows, note, SCREEN_FAILURE_TEXT } from '../ui/notes';
 import type { Spinner } from '../ui/overlay';
 import { desktopAddress, matchRoute, ROUTES, type RouteMatch, type RouteRow, type SceneName } from './routes';
 import type { AnyScene, HomeScene, Scene, SceneRegistry, SceneScopes } from './scene';
@@ -35,8 +36,7 @@ export interface SceneManagerOptions<C> {
   afterFirstScene?: () => void;
 }
 
-/** Shown by a scene whose module could not be fetched. */
-export const CHUNK_FAILURE_TEXT = '화면을 불러오지 못했습니다.';
+/** The retry of a scene whose module could not be fetched. */
 export const CHUNK_RETRY_TEXT = '다시 시도';
 
 /** What start-up and the back button call of the scene manager. */
@@ -146,14 +146,8 @@ export function createSceneManager<C extends SceneManagerDeps>(
     }
     render(
       failed
-        ? html`<div class="scene-failure" role="alert">
-            <p class="scene-failure__text">${CHUNK_FAILURE_TEXT}</p>
-            <button class="scene-failure__retry" type="button" @click=${retry}>${CHUNK_RETRY_TEXT}</button>
-          </div>`
-        : html`<div class="scene-skeleton" role="status" aria-label="불러오는 중">
-            <span class="scene-skeleton__line"></span><span class="scene-skeleton__line"></span
-            ><span class="scene-skeleton__line scene-skeleton__line--short"></span>
-          </div>`,
+        ? note(SCREEN_FAILURE_TEXT, { failed: true, action: { label: CHUNK_RETRY_TEXT, run: retry } })
+        : loadingRows(3),
       status,
     );
     element.hidden = false;

@@ -2,11 +2,11 @@
  * The page of a scene whose screen is still to be built: its own title and a calm line that
  * says so, with a way home, so no route ever leads to a blank page.
  */
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import type { AppContext } from '../app/context';
 import type { SceneName } from '../app/routes';
 import type { Scene } from '../app/scene';
-import './coming-soon.css';
+import { note } from '../ui/notes';
 
 export type ComingSoonDeps = Pick<AppContext, 'comp' | 'sceneManager'>;
 
@@ -19,12 +19,7 @@ export function createComingSoonScene(
   title: string,
 ): Scene {
   render(
-    html`<div class="coming-soon">
-      <p class="coming-soon__text">${COMING_SOON_TEXT}</p>
-      <button class="coming-soon__home" type="button" @click=${() => deps.sceneManager.change('home')}>
-        홈으로
-      </button>
-    </div>`,
+    note(COMING_SOON_TEXT, { action: { label: '홈으로', run: () => deps.sceneManager.change('home') } }),
     root,
   );
   return {

@@ -4,6 +4,7 @@
  */
 import { html, render } from 'lit-html';
 import type { Perform } from '../core/api-types/ticket';
+import { whenIdle } from '../ui/idle';
 
 /** The sliding behaviour once it is mounted on the viewport. */
 export interface CarouselEngine {
@@ -18,21 +19,13 @@ export type MountCarousel = (
 
 export const AUTOPLAY_DELAY_MS = 3000;
 
-/** Resolves once the page is idle, at the latest after a second. */
-function idle(view: (Window & typeof globalThis) | null): Promise<void> {
-  return new Promise((resolve) => {
-    if (view?.requestIdleCallback) view.requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 0);
-  });
-}
-
 /**
  * Embla with its autoplay, loaded on first use: the carousel sits below the fold and is filled
  * only when the listings arrive, so the first scene does not wait for it. Loading it and measuring
  * the slides wait for idle time, so neither holds up the first frame of the filled home.
  */
 export const mountEmbla: MountCarousel = async (viewport, onSelect) => {
-  await idle(viewport.ownerDocument.defaultView);
+  await whenIdle(viewport.ownerDocument.defaultView, 1000);
   const [{ default: EmblaCarousel }, { default: Autoplay }] = await Promise.all([
     import('embla-carousel'),
     import('embla-carousel-autoplay'),

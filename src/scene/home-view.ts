@@ -1,10 +1,11 @@
 /** The home scene's templates: the daily box, the video strip, the concert block and the theme grid. */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { ChevronRight, Play, RefreshCw } from 'lucide';
+import { ChevronRight, Play } from 'lucide';
 import type { Banner } from '../core/api-types/banner';
 import type { DailyGenre, DailyTagInfo, MusicTagCategory } from '../core/api-types/meta';
 import type { Movie } from '../core/api-types/movie';
 import { icon } from '../ui/icons';
+import { failureNote } from '../ui/notes';
 import { type GridItem, gridItems } from './home-grid';
 
 /** Where one request of a load stands; a failure with held data shows the held data. */
@@ -198,10 +199,7 @@ function themeGrid(view: HomeView, actions: HomeActions): TemplateResult {
       ${Array.from({ length: SKELETON_TILES }, () => html`<li class="home-grid__cell home-skeleton"></li>`)}
     </ul>`;
   } else if (view.categoriesStatus === 'failed') {
-    content = html`<div class="home-empty">
-      <p class="home-empty__text">테마를 불러오지 못했습니다.<br />잠시 후 다시 시도해 주세요.</p>
-      <button type="button" class="home-empty__retry" @click=${actions.retry}>${icon(RefreshCw, 18)}다시 불러오기</button>
-    </div>`;
+    content = failureNote('테마를 불러오지 못했습니다.', actions.retry);
   } else {
     content = html`<ul class="home-grid">
       ${gridItems(view.categories, view.banners).map((item) => gridItem(item, actions))}

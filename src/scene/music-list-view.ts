@@ -6,8 +6,8 @@ import type { Api } from '../core/api';
 import type { Work } from '../core/api-types/music';
 import { filter } from '../text/filter';
 import { icon } from '../ui/icons';
+import { emptyLine, failureNote, type LoadStatus, loadingRows } from '../ui/notes';
 import { composerLine, workAlternate, workNumber, workPart } from './shared/rows';
-import { emptyLine, failureNote, type LoadStatus, loadingRows } from './shared/status';
 
 export interface MusicListView {
   works: readonly Work[];

@@ -12,8 +12,14 @@ export interface LazyPart<T> {
   prefetch(): Promise<void>;
 }
 
-export function lazyPart<T>(load: () => Promise<T>, name: string, onFailure?: () => void): LazyPart<T> {
-  let part: T | undefined;
+/** `ready` is the part when it is at hand already (tests), so nothing is fetched. */
+export function lazyPart<T>(
+  load: () => Promise<T>,
+  name: string,
+  onFailure?: () => void,
+  ready?: T,
+): LazyPart<T> {
+  let part: T | undefined = ready;
   let loading: Promise<T> | undefined;
   const waiting: Array<(ready: T) => void> = [];
 

@@ -6,6 +6,8 @@ import { render } from 'lit-html';
 import type { Api } from '../../core/api';
 import type { Platform } from '../../core/platform';
 import type { ShellMedia } from '../../shell/types';
+import { type LazyPart, lazyPart } from '../../ui/lazy-part';
+import { SCREEN_FAILURE_TEXT } from '../../ui/notes';
 import type { Toast } from '../../ui/toast';
 import { type Kakao, workShareValues } from '../kakao';
 import type { Mc } from '../mc';
@@ -41,8 +43,6 @@ export interface PlayerOptions {
   /** Screens already at hand (tests); fetched on first use otherwise. */
   screens?: Partial<PlayerScreens>;
 }
-
-export const SCREEN_FAILURE_TEXT = '화면을 불러오지 못했습니다.';
 
 /** The operations the app and its scenes call. */
 export interface Player {
@@ -81,8 +81,6 @@ export function createPlayer(
 ): Player {
   // Android stops the playing stream itself before a queue entry starts.
   const isAndroid = deps.platform.getPlatform() === 'Android';
-  const screens: Partial<PlayerScreens> = { ...options.screens };
-  const fetching: Partial<Record<keyof PlayerScreens, Promise<void>>> = {};
   const view: PlayerView = {
     track: undefined,
     playing: false,
@@ -102,42 +100,36 @@ export function createPlayer(
   const { mini, full, queue, showMiniPlayer, hideMiniPlayer, hidePlaylist, leavePlayer } = overlays;
   const drawPlayers = () => {
     render(miniPlayerTemplate(view, actions), mini);
-    if (screens.full) render(screens.full.fullPlayerTemplate(view, actions), full);
+    const screen = fullScreen.get();
+    if (screen) render(screen.fullPlayerTemplate(view, actions), full);
   };
   const drawQueue = () => {
-    if (screens.queue) render(screens.queue.queuePanelTemplate(view, actions), queue);
+    const screen = queueScreen.get();
+    if (screen) render(screen.queuePanelTemplate(view, actions), queue);
   };
 
-  function fetchScreen(name: keyof PlayerScreens): Promise<void> {
-    if (screens[name]) return Promise.resolve();
-    fetching[name] ??= (name === 'full' ? import('./full-player') : import('./queue-panel')).then(
-      (module) => {
-        if (name === 'full') screens.full = module as PlayerScreens['full'];
-        else screens.queue = module as PlayerScreens['queue'];
-        drawPlayers();
-        drawQueue();
-      },
-      (error: unknown) => {
-        delete fetching[name];
-        throw error;
-      },
-    );
-    return fetching[name];
-  }
-
-  /** Opens a screen at once when it is at hand, else once it arrived; a failed fetch is toasted. */
-  function withScreen(name: keyof PlayerScreens, open: () => void): void {
-    if (screens[name]) {
+  // A screen opens once its chunk is there and drawn; a failed fetch is toasted.
+  const fetchFailed = () => deps.toast(SCREEN_FAILURE_TEXT);
+  const fullScreen = lazyPart(
+    () => import('./full-player'),
+    'full player',
+    fetchFailed,
+    options.screens?.full,
+  );
+  const queueScreen = lazyPart(
+    () => import('./queue-panel'),
+    'queue panel',
+    fetchFailed,
+    options.screens?.queue,
+  );
+  const withScreen = <T>(part: LazyPart<T>, open: () => void) =>
+    part.use(() => {
+      drawPlayers();
+      drawQueue();
       open();
-      return;
-    }
-    fetchScreen(name).then(open, (error: unknown) => {
-      console.debug(`player screen "${name}" could not be loaded`, String(error));
-      deps.toast(SCREEN_FAILURE_TEXT);
     });
-  }
-  const showPlayer = () => withScreen('full', overlays.showPlayer);
-  const showPlaylist = () => withScreen('queue', overlays.showPlaylist);
+  const showPlayer = () => withScreen(fullScreen, overlays.showPlayer);
+  const showPlaylist = () => withScreen(queueScreen, overlays.showPlaylist);
 
   const display: EngineDisplay = {
     playing(isPlaying) {
@@ -184,7 +176,7 @@ export function createPlayer(
   const actions: PlayerActions = {
     cover: (track, width) => coverAddress(deps.api.thumb, track, width),
     openPlayer() {
-      withScreen('full', () => {
+      withScreen(fullScreen, () => {
         overlays.showPlayer();
         hideMiniPlayer();
       });
@@ -216,7 +208,7 @@ export function createPlayer(
     menu(entry: MenuEntry) {
       const track = engine.getCurrentTrack();
       // The menu is drawn inside the full player, so its module is at hand.
-      const route = track && screens.full?.menuRoute(entry, track);
+      const route = track && fullScreen.get()?.menuRoute(entry, track);
       if (track && route === undefined)
         deps.comp.kakao?.sendLink(workShareValues(track, deps.serviceWebBase));
       else if (route !== undefined) deps.sceneManager.change(route);
@@ -286,8 +278,8 @@ export function createPlayer(
       deps.play.getTracks(items, continuation);
     },
     async prefetch() {
-      await fetchScreen('full').catch(() => undefined);
-      await fetchScreen('queue').catch(() => undefined);
+      await fullScreen.prefetch();
+      await queueScreen.prefetch();
     },
   };
 }
