@@ -143,6 +143,7 @@ describe('navi', () => {
 
   it('offers sign-in and sign-up to a guest, the member pages to a member, and back', () => {
     const { navi, signIn, byText, visible } = setup();
+    navi.show();
     expect(visible(byText('로그인'))).toBe(true);
     expect(visible(byText('회원가입'))).toBe(true);
     expect(visible(byText('정보설정'))).toBe(false);
@@ -159,8 +160,20 @@ describe('navi', () => {
     expect(visible(byText('정보설정'))).toBe(false);
   });
 
+  it('draws itself while closed in idle time, and a member change while closed the same way', async () => {
+    const { signIn, byText } = setup();
+    expect(byText('로그인')).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(byText('로그인')).toBeDefined();
+    signIn(member());
+    expect(byText('정보설정')?.closest('[hidden]')).not.toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(byText('정보설정')?.closest('[hidden]')).toBeNull();
+  });
+
   it('marks the voucher item for hiding on iOS and keeps the version line', () => {
-    const { root, version, byText } = setup();
+    const { root, navi, version, byText } = setup();
+    navi.show();
     expect(byText('이용권 구매')?.closest('[data-hide-on]')?.getAttribute('data-hide-on')).toBe('iOS');
     expect(root.querySelectorAll('[data-hide-on]')).toHaveLength(1);
     expect(root.lastElementChild).toBe(version);
@@ -175,8 +188,9 @@ describe('navi', () => {
     ['', '구입한 이용권이 없습니다.', undefined],
     [12, '남은 감상기간은 12일 입니다.', '12'],
   ])('greets a member with stream_status %j', (status, line, bold) => {
-    const { root, signIn } = setup();
+    const { root, navi, signIn } = setup();
     signIn(member({ stream_status: status }));
+    navi.show();
     expect(root.querySelector('.navi__hello')?.textContent).toBe('김하늘 회원님 반갑습니다.');
     const days = root.querySelector('.navi__days');
     expect(days?.textContent).toBe(line);
@@ -184,8 +198,9 @@ describe('navi', () => {
   });
 
   it('shows a name with angle brackets as text', () => {
-    const { root, signIn } = setup();
+    const { root, navi, signIn } = setup();
     signIn(member({ name: '<b>Kim</b>' }));
+    navi.show();
     const hello = root.querySelector('.navi__hello');
     expect(hello?.textContent).toBe('<b>Kim</b> 회원님 반갑습니다.');
     expect(hello?.querySelector('b')).toBeNull();
@@ -195,8 +210,9 @@ describe('navi', () => {
     ['me.jpg', 'https://svc.test/files/image/member/m1/240/crop/240?name=me.jpg'],
     ['', 'https://svc.test/files/image/member/m1/240/crop/240'],
   ])('shows the photo %j from its address', (photo, address) => {
-    const { root, signIn } = setup();
+    const { root, navi, signIn } = setup();
     signIn(member({ photo }));
+    navi.show();
     expect(root.querySelector('img.navi__photo')?.getAttribute('src')).toBe(address);
   });
 
@@ -204,6 +220,7 @@ describe('navi', () => {
     const { navi, byText, visible } = setup();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     navi.changeMode(true);
+    navi.show();
     expect(visible(byText('로그인'))).toBe(true);
   });
 

@@ -7,6 +7,7 @@ import type { Dim } from '../ui/overlay';
 import { daysLeft, type NaviActions, type NaviView, naviTemplate } from './navi-view';
 import './navi.css';
 import { desktopAddress } from '../core/addresses';
+import { whenIdle } from '../ui/idle';
 
 export interface NaviDeps {
   /** The header, looked up at call time: its icon follows the drawer and its height bounds it. */
@@ -65,8 +66,22 @@ export function createNavi(deps: NaviDeps, root: HTMLElement): Navi {
     },
   };
 
+  // The drawer is closed at start and after most changes, so it is drawn in idle time, or at
+  // once when it opens: its links are not on the way to the first scene.
+  let stale = true;
+  let scheduled = false;
   function draw(): void {
+    stale = false;
     render(naviTemplate(view, actions), root, { renderBefore: version });
+  }
+  function drawLater(): void {
+    stale = true;
+    if (scheduled) return;
+    scheduled = true;
+    void whenIdle(document.defaultView).then(() => {
+      scheduled = false;
+      if (stale) draw();
+    });
   }
 
   const keyCatcher = () => root.querySelector<HTMLElement>('.navi__keys');
@@ -83,6 +98,7 @@ export function createNavi(deps: NaviDeps, root: HTMLElement): Navi {
     root.style.top = `${headerHeight}px`;
     root.style.height = `${Math.max(0, windowHeight() - headerHeight)}px`;
     if (open) return;
+    if (stale) draw();
     open = true;
     setClosedAttributes(false);
     deps.dim.show();
@@ -117,7 +133,8 @@ export function createNavi(deps: NaviDeps, root: HTMLElement): Navi {
           },
         }
       : { ...view, member: false };
-    draw();
+    if (open) draw();
+    else drawLater();
   }
 
   // Taps inside the drawer hand the keys back to the catcher, so Backspace keeps closing it.
@@ -126,7 +143,7 @@ export function createNavi(deps: NaviDeps, root: HTMLElement): Navi {
   });
   setClosedAttributes(true);
   root.hidden = false;
-  draw();
+  drawLater();
 
   return {
     init(callback) {

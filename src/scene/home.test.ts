@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CATEGORY_REUSE_MS } from './home';
+import { CATEGORY_REUSE_MS, GATHER_MS } from './home';
 import { ANSWERS, START, setupHome as setup } from './home.fixture';
 
 beforeEach(() => {
@@ -95,10 +95,13 @@ describe('home scene', () => {
     expect(s.tiles()).toHaveLength(4);
   });
 
-  it('draws the grid as soon as the categories answer, and adds the banners when they come', () => {
+  it('draws the grid once the others had their moment to answer too, and adds the banners when they come', () => {
     const s = setup();
     s.visit();
     s.last('meta/getMusicTagCategory').answer(ANSWERS['meta/getMusicTagCategory']);
+    // A lone answer waits a moment for the others, so answers close together cost one draw.
+    expect(s.tiles()).toHaveLength(0);
+    vi.advanceTimersByTime(GATHER_MS);
     expect(s.tiles().map((tile) => tile.textContent?.trim())).toEqual([
       '분류 0',
       '분류 1',
@@ -109,6 +112,7 @@ describe('home scene', () => {
     expect(s.root.querySelector('.home-grid__banner')).toBeNull();
 
     s.last('banner/getBanners').answer(ANSWERS['banner/getBanners']);
+    vi.advanceTimersByTime(GATHER_MS);
     expect(s.root.querySelectorAll('.home-grid__banner')).toHaveLength(1);
     expect(s.session.get('app.categoriesSyncTs')).toBeUndefined();
   });

@@ -44,6 +44,12 @@ export const CATEGORY_REUSE_MS = 21_600_000;
 type Part = 'categories' | 'banners' | 'dailyTag' | 'dailyGenre' | 'performs';
 const PARTS: readonly Part[] = ['categories', 'banners', 'dailyTag', 'dailyGenre', 'performs'];
 
+/**
+ * Answers that arrive this close together are drawn in one go: each draw of the whole scene costs
+ * a layout, and five of them in a row hold up the filled home on a slow phone.
+ */
+export const GATHER_MS = 120;
+
 const listOf = <T extends object>(value: unknown): readonly T[] | undefined => recordsOf<T>(value);
 
 /** `root` is the scene's element `#home`, its scrolling view. */
@@ -77,6 +83,15 @@ export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
   };
   // A retry within the same visit outdates the load before it.
   let loadCount = 0;
+  let gatherTimer: ReturnType<typeof setTimeout> | undefined;
+  function drawNow(): void {
+    clearTimeout(gatherTimer);
+    gatherTimer = undefined;
+    draw();
+  }
+  function drawSoon(): void {
+    gatherTimer ??= setTimeout(drawNow, GATHER_MS);
+  }
 
   const carousel = createConcertCarousel({
     document: root.ownerDocument,
@@ -146,7 +161,8 @@ export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
     let unanswered = false;
     for (const part of PARTS) status[part] = 'loading';
 
-    // Every request ends in an answer, a refusal or a transport failure; each block draws on its own.
+    // Every request ends in an answer, a refusal or a transport failure; a block waits for the
+    // others at most GATHER_MS, so a slow one never holds up the rest.
     function request<P extends GetPath>(
       path: P,
       param: ParamsOf<P> | null,
@@ -159,7 +175,8 @@ export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
         if (transport) unanswered = true;
         if (ok && part === 'categories') categoriesLoaded = true;
         settled += 1;
-        draw();
+        if (settled === PARTS.length) drawNow();
+        else drawSoon();
         // A refusal is an answer and the stamp follows it; a dropped connection is tried again next visit.
         if (settled === PARTS.length && categoriesLoaded && !unanswered) {
           deps.session.set('app.categoriesSyncTs', Date.now());
@@ -204,7 +221,7 @@ export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
         return list !== undefined;
       },
     );
-    draw();
+    drawNow();
   }
 
   function restorePanel(): void {
