@@ -6,12 +6,14 @@ import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { PHONE } from '../e2e/phone';
 import { loginKeyAt } from '../e2e/service-client';
 import { startServer } from '../server/main';
+import { medianFigure } from './stats';
 
 const PLAY_SECONDS = 60;
+const BLOCK_SECONDS = 10;
 
 /**
- * The engine's cost while it plays under the simulated Android shell: main-thread CPU time of the
- * page over a minute of playback, and the timers still alive at its end.
+ * The engine's cost while it plays under the simulated Android shell: main-thread task time of the
+ * page per minute of playback (the median of six ten-second blocks), and the timers still alive at its end.
  */
 export async function engineFigures(): Promise<string[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-bench-'));
@@ -95,13 +97,18 @@ export async function engineFigures(): Promise<string[]> {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
     };
-    const before = await taskSeconds();
-    await new Promise((resolve) => setTimeout(resolve, PLAY_SECONDS * 1000));
-    const cpuMs = (await taskSeconds()) - before;
+    // The minute in blocks of ten seconds: the median block, as a minute, is steady where one
+    // sample of the whole minute takes every hiccup of the machine along.
+    const blocks: number[] = [];
+    for (let block = 0; block < PLAY_SECONDS / BLOCK_SECONDS; block += 1) {
+      const before = await taskSeconds();
+      await new Promise((resolve) => setTimeout(resolve, BLOCK_SECONDS * 1000));
+      blocks.push(((await taskSeconds()) - before) * 1000 * (PLAY_SECONDS / BLOCK_SECONDS));
+    }
     const timers = await page.evaluate(() =>
       (window as unknown as { __benchLiveTimers: () => number }).__benchLiveTimers(),
     );
-    return [`engine.cpu.ms: ${Math.round(cpuMs * 1000)} ms`, `engine.timers.alive: ${timers} timers`];
+    return [medianFigure('engine.cpu.ms', blocks, 'ms'), `engine.timers.alive: ${timers} timers`];
   } finally {
     await browser.close();
     await server.close();

@@ -31,8 +31,15 @@ function launchDebuggable(profileDir: string): Promise<{ chrome: ChildProcess; p
   });
 }
 
-/** A Lighthouse run of its default mobile preset on the home route. */
-export async function lighthouseFigures(homeUrl: string): Promise<string[]> {
+interface LighthouseRun {
+  score: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+/** One Lighthouse run of its default mobile preset, in a Chromium and profile of its own. */
+async function lighthouseRun(homeUrl: string): Promise<LighthouseRun> {
   const profileDir = mkdtempSync(join(tmpdir(), 'lumaro-lighthouse-'));
   const { chrome, port } = await launchDebuggable(profileDir);
   try {
@@ -41,12 +48,12 @@ export async function lighthouseFigures(homeUrl: string): Promise<string[]> {
     if (!lhr) throw new Error('Lighthouse returned no result');
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-    return [
-      figure('lighthouse.performance', (lhr.categories.performance?.score ?? Number.NaN) * 100, 'points'),
-      figure('lighthouse.lcp.ms', audit('largest-contentful-paint'), 'ms'),
-      figure('lighthouse.tbt.ms', audit('total-blocking-time'), 'ms'),
-      figure('lighthouse.cls', audit('cumulative-layout-shift'), 'score', 3),
-    ];
+    return {
+      score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+    };
   } finally {
     // Its profile can go only once it stopped writing there.
     await new Promise((resolve) => {
@@ -56,4 +63,29 @@ export async function lighthouseFigures(homeUrl: string): Promise<string[]> {
     });
     rmSync(profileDir, { recursive: true, force: true });
   }
+}
+
+const RUNS = 3;
+
+/**
+ * Lighthouse on the home route, run three times: the median score, and the LCP, TBT and CLS of
+ * that same run, so the four figures describe one load (ties go to the run with the median LCP).
+ */
+export async function lighthouseFigures(homeUrl: string): Promise<string[]> {
+  const runs: LighthouseRun[] = [];
+  for (let run = 0; run < RUNS; run += 1) runs.push(await lighthouseRun(homeUrl));
+  const ordered = [...runs].sort((a, b) => a.score - b.score || a.lcp - b.lcp);
+  const median = ordered[Math.floor(ordered.length / 2)];
+  if (!median) throw new Error('no Lighthouse run');
+  const spread = (pick: (run: LighthouseRun) => number, digits = 0) => {
+    const values = runs.map(pick);
+    const round = (value: number) => Number(value.toFixed(digits));
+    return ` (min ${round(Math.min(...values))}, max ${round(Math.max(...values))})`;
+  };
+  return [
+    figure('lighthouse.performance', median.score, 'points') + spread((run) => run.score),
+    figure('lighthouse.lcp.ms', median.lcp, 'ms') + spread((run) => run.lcp),
+    figure('lighthouse.tbt.ms', median.tbt, 'ms') + spread((run) => run.tbt),
+    figure('lighthouse.cls', median.cls, 'score', 3) + spread((run) => run.cls, 3),
+  ];
 }

@@ -14,7 +14,24 @@ declare global {
     __benchUntil?: (kind: DrawnKind, limitMs?: number) => Promise<number>;
     /** The first-scene watch started before the page's scripts. */
     __benchFirst?: Promise<number>;
+    /** Walks the stops in the page, each change followed by the reference change when asked for. */
+    __benchWalk?: (stops: readonly WalkStop[], withReference: boolean) => Promise<WalkTimes>;
   }
+}
+
+/** A route and what "drawn" means there. */
+export interface WalkStop {
+  route: string;
+  drawn: DrawnKind;
+}
+
+export interface WalkTimes {
+  /** Milliseconds from asking for each route to its scene drawn. */
+  times: number[];
+  /** The reference change after each, when asked for. */
+  references: number[];
+  /** The drawn moment of each change, in the page's clock. */
+  drawnAt: number[];
 }
 
 /** Runs in the page before its scripts: the drawn checks and a watch for the first one. */
@@ -67,6 +84,51 @@ function installWatch(options: { first?: DrawnKind; shell?: { loginKey: string; 
       observer.observe(document, { childList: true, subtree: true, attributes: true });
     });
   if (options.first) window.__benchFirst = window.__benchUntil(options.first);
+
+  const frame = () =>
+    new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+  // A person pauses between taps: each change starts once the page is idle, as it would then.
+  const idle = () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 500 }));
+  /**
+   * The reference change: the scene on screen is built anew as a copy of its own tree and shown in
+   * place of it, timed as the app's changes are (to the next frame). Its size is the scene's own,
+   * its data is in memory and no app code runs, so its time is the page's and the machine's alone.
+   */
+  const referenceChange = async () => {
+    const scenes = document.getElementById('scenes');
+    const scene = [...(scenes?.children ?? [])].find(
+      (element): element is HTMLElement => element instanceof HTMLElement && !element.hidden,
+    );
+    if (!scenes || !scene) throw new Error('no scene on screen');
+    const start = performance.now();
+    const copy = scene.cloneNode(true) as HTMLElement;
+    copy.removeAttribute('id');
+    scene.hidden = true;
+    scenes.append(copy);
+    const drawn = await frame();
+    copy.remove();
+    scene.hidden = false;
+    await frame();
+    return drawn - start;
+  };
+  window.__benchWalk = async (stops, withReference) => {
+    const app = window.__lumaroApp;
+    const until = window.__benchUntil;
+    if (!app || !until) throw new Error('the app or the watch is missing');
+    const walked: WalkTimes = { times: [], references: [], drawnAt: [] };
+    for (const { route, drawn } of stops) {
+      await idle();
+      const start = performance.now();
+      app.sceneManager.change(route);
+      const at = await until(drawn);
+      walked.times.push(at - start);
+      walked.drawnAt.push(at);
+      if (!withReference) continue;
+      await idle();
+      walked.references.push(await referenceChange());
+    }
+    return walked;
+  };
 }
 
 const QUIET_LIMIT_MS = 120_000;

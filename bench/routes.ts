@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { type DrawnKind, firstSceneMs, openBenchPage } from './page';
+import { type DrawnKind, firstSceneMs, openBenchPage, type WalkTimes } from './page';
 import type { BenchService } from './service';
 import { figure, medianFigure, percentile } from './stats';
 
@@ -13,10 +13,14 @@ export interface MixRoute {
 /** The largest list the app draws: the theme with 100 works. */
 export const LIST_ROUTE = 'tag/7/41';
 const LIST_SIZE = 100;
-const CHANGES = 100;
-const RUNS = 7;
+/** Enough of the trace for the renderer's tasks and the page's marks. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+
+/** Independent blocks of route changes, each on a fresh page, and the changes in each. */
+const BLOCKS = 7;
+const BLOCK_CHANGES = 60;
 /** Well past the app's own wait for quiet and idle before it fetches the other scenes' chunks, one after another. */
-const FETCHED_AHEAD_QUIET_MS = 5000;
+const FETCHED_AHEAD_QUIET_MS = 3000;
 
 /** Every other change comes back here, as a person browses from home and back. */
 const HOME: MixRoute = { route: 'home', drawn: 'home', weight: 1 };
@@ -55,76 +59,199 @@ export async function openSignedInHome(browser: Browser, service: BenchService) 
   return bench;
 }
 
-/** Milliseconds from asking for the route to its scene drawn. */
-export function changeRoute(page: Page, route: string, kind: DrawnKind): Promise<number> {
+/** The mix's `count` stops, starting with its `offset`th. */
+const mixStops = (count: number, offset = 0) =>
+  Array.from({ length: count }, (_, index) => mixStop(offset + index));
+
+/** `count` route changes through the mix, starting with its `offset`th stop, walked in the page. */
+export function walkMix(page: Page, count: number, offset = 0, withReference = false): Promise<WalkTimes> {
   return page.evaluate(
-    async ([to, until]) => {
-      const app = window.__lumaroApp;
-      if (!app || !window.__benchUntil) throw new Error('the app or the watch is missing');
-      const start = performance.now();
-      app.sceneManager.change(to);
-      return (await window.__benchUntil(until)) - start;
+    ([stops, reference]) => {
+      if (!window.__benchWalk) throw new Error('the walk is missing');
+      return window.__benchWalk(stops, reference);
     },
-    [route, kind] as const,
+    [mixStops(count, offset), withReference] as const,
   );
 }
 
-/** `count` route changes through the mix, starting with its `offset`th stop. */
-export async function walkMix(page: Page, count: number, offset = 0): Promise<number[]> {
-  const times: number[] = [];
-  for (let index = offset; index < offset + count; index += 1) {
-    const { route, drawn } = mixStop(index);
-    times.push(await changeRoute(page, route, drawn));
-  }
-  return times;
+interface ListWindow {
+  /** The last music/getMusics answer's end and the drawn moment, in the page's clock. */
+  answerAt: number;
+  drawnAt: number;
+  entries: number;
+  /** A moment in the page's clock, marked "bench-clock" in the trace, to place the window there. */
+  clockAt: number;
 }
 
-async function listRenderMs(browser: Browser, service: BenchService): Promise<number> {
+/** The window from the last music/getMusics answer to the moment given, with the works on screen. */
+function listWindow(page: Page, drawnAt: number): Promise<ListWindow> {
+  return page.evaluate((at) => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/music/getMusics'))
+      .at(-1) as PerformanceResourceTiming | undefined;
+    if (!answer) throw new Error('no music/getMusics request');
+    const clockAt = performance.now();
+    performance.mark('bench-clock');
+    return {
+      answerAt: answer.responseEnd,
+      drawnAt: at,
+      entries: document.querySelectorAll('#music_list .music-list__entry').length,
+      clockAt,
+    };
+  }, drawnAt);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * Main-thread task time inside the window: the renderer's top-level tasks, cut to the window, as
+ * the trace counts them. Unlike the wall clock it leaves out the waits between tasks.
+ */
+export function taskTimeInWindow(trace: { traceEvents: TraceEvent[] }, window: ListWindow): number {
+  const events = trace.traceEvents;
+  const clock = events.find((event) => event.name === 'bench-clock');
+  if (!clock) throw new Error('the trace lacks the bench clock mark');
+  const toTrace = (at: number) => clock.ts + (at - window.clockAt) * 1000;
+  const from = toTrace(window.answerAt);
+  const to = toTrace(window.drawnAt);
+  const mainThreads = new Set(
+    events
+      .filter(
+        (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+      )
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  let busy = 0;
+  for (const event of events) {
+    if (event.name !== 'RunTask' || event.dur === undefined) continue;
+    if (event.pid !== clock.pid || !mainThreads.has(`${event.pid}:${event.tid}`)) continue;
+    busy += Math.max(0, Math.min(event.ts + event.dur, to) - Math.max(event.ts, from));
+  }
+  return busy / 1000;
+}
+
+export interface RouteBlock {
+  /** Each change of the block, in order, and the reference change after each. */
+  times: number[];
+  references: number[];
+  /** The 100-work list drawn from its answer on its first, cold visit (the block's first change). */
+  listRenderMs: number;
+  /** The main thread's task time in that same window. */
+  listRenderTaskMs: number;
+  /** Scripts the page asked for during the block (none, once the chunks were fetched ahead). */
+  scripts: number;
+}
+
+/** Runs the work with the page traced; the trace stops whether the work succeeds or not. */
+async function traced<T>(
+  browser: Browser,
+  page: Page,
+  work: () => Promise<T>,
+): Promise<{ result: T; trace: { traceEvents: TraceEvent[] } }> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const result = await work().catch(async (error: unknown) => {
+    await browser.stopTracing();
+    throw error;
+  });
+  const buffer = await browser.stopTracing();
+  return { result, trace: JSON.parse(buffer.toString('utf8')) };
+}
+
+/** One block: a fresh member's home, then `changes` route changes through the mix, each followed by its reference. */
+export async function routeBlock(
+  browser: Browser,
+  service: BenchService,
+  changes: number,
+): Promise<RouteBlock> {
   const bench = await openSignedInHome(browser, service);
   try {
-    const { ms, entries } = await bench.page.evaluate(async (route) => {
-      const app = window.__lumaroApp;
-      if (!app || !window.__benchUntil) throw new Error('the app or the watch is missing');
-      app.sceneManager.change(route);
-      const drawn = await window.__benchUntil('list');
-      const answer = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('/api/music/getMusics'))
-        .at(-1) as PerformanceResourceTiming | undefined;
-      if (!answer) throw new Error('no music/getMusics request');
-      return {
-        ms: drawn - answer.responseEnd,
-        entries: document.querySelectorAll('.music-list__entry').length,
-      };
-    }, LIST_ROUTE);
-    if (entries !== LIST_SIZE) throw new Error(`the theme list drew ${entries} works, not ${LIST_SIZE}`);
-    return ms;
+    const before = bench.scriptRequests();
+    // The mix starts with the list, so its first change draws the list cold, from its answer.
+    if (mixStop(0).route !== LIST_ROUTE)
+      throw new Error(`the mix starts with ${mixStop(0).route}, not the list`);
+    const { result, trace } = await traced(browser, bench.page, async () => {
+      const first = await walkMix(bench.page, 1, 0, true);
+      return { first, list: await listWindow(bench.page, first.drawnAt[0] ?? Number.NaN) };
+    });
+    const { first, list } = result;
+    if (list.entries !== LIST_SIZE)
+      throw new Error(`the theme list drew ${list.entries} works, not ${LIST_SIZE}`);
+    const rest = await walkMix(bench.page, changes - 1, 1, true);
+    return {
+      times: [...first.times, ...rest.times],
+      references: [...first.references, ...rest.references],
+      listRenderMs: list.drawnAt - list.answerAt,
+      listRenderTaskMs: taskTimeInWindow(trace, list),
+      scripts: bench.scriptRequests() - before,
+    };
   } finally {
     await bench.close();
   }
 }
 
 /**
- * Route changes over 100 changes through the mix, the scripts fetched during them (none, once the
- * chunks were fetched ahead), and the 100-work list drawn from its answer (7 cold runs).
+ * Route changes in independent blocks, each on a fresh page: per block the p50 and p95 of its
+ * changes, and the p95 against the p95 of the reference changes beside them; each figure is the
+ * median over the blocks. The 100-work list is drawn cold once a block, as its first change.
  */
 export async function routeFigures(browser: Browser, service: BenchService): Promise<string[]> {
-  const bench = await openSignedInHome(browser, service);
-  let times: number[];
-  let scripts: number;
-  try {
-    const before = bench.scriptRequests();
-    times = await walkMix(bench.page, CHANGES);
-    scripts = bench.scriptRequests() - before;
-  } finally {
-    await bench.close();
-  }
-  const renders: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) renders.push(await listRenderMs(browser, service));
+  const blocks: RouteBlock[] = [];
+  for (let block = 0; block < BLOCKS; block += 1)
+    blocks.push(await routeBlock(browser, service, BLOCK_CHANGES));
+  const per = (pick: (block: RouteBlock) => number) => blocks.map(pick);
   return [
-    figure('routeChange.p50.ms', percentile(times, 0.5), 'ms', 1),
-    figure('routeChange.p95.ms', percentile(times, 0.95), 'ms', 1),
-    figure('routeChange.scripts.fetched', scripts, 'requests'),
-    medianFigure('list.render.ms', renders, 'ms', 1),
+    medianFigure(
+      'routeChange.p50.ms',
+      per((block) => percentile(block.times, 0.5)),
+      'ms',
+      1,
+    ),
+    medianFigure(
+      'routeChange.p95.ms',
+      per((block) => percentile(block.times, 0.95)),
+      'ms',
+      1,
+    ),
+    medianFigure(
+      'routeChange.reference.p95.ms',
+      per((block) => percentile(block.references, 0.95)),
+      'ms',
+      1,
+    ),
+    medianFigure(
+      'routeChange.ratio',
+      per((block) => percentile(block.times, 0.5) / percentile(block.references, 0.5)),
+      'x',
+      2,
+    ),
+    figure('routeChange.scripts.fetched', Math.max(...per((block) => block.scripts)), 'requests'),
+    medianFigure(
+      'list.render.ms',
+      per((block) => block.listRenderMs),
+      'ms',
+      1,
+    ),
+    medianFigure(
+      'list.render.task.ms',
+      per((block) => block.listRenderTaskMs),
+      'ms',
+      1,
+    ),
+    // Against the reference change that copies the drawn list right after it, in the same page.
+    medianFigure(
+      'list.render.ratio',
+      per((block) => block.listRenderMs / (block.references[0] ?? Number.NaN)),
+      'x',
+      2,
+    ),
   ];
 }
