@@ -17,8 +17,8 @@ const LIST_SIZE = 100;
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
 
 /** Independent blocks of route changes, each on a fresh page, and the changes in each. */
-const BLOCKS = 7;
-const BLOCK_CHANGES = 60;
+const BLOCKS = 6;
+const BLOCK_CHANGES = 100;
 /** Well past the app's own wait for quiet and idle before it fetches the other scenes' chunks, one after another. */
 const FETCHED_AHEAD_QUIET_MS = 3000;
 
