@@ -1,11 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { PHONE } from '../e2e/phone';
 import { loginKeyAt } from '../e2e/service-client';
-import { startServer } from '../server/main';
+import { startOwnService } from './service';
 import { medianFigure } from './stats';
 
 const PLAY_SECONDS = 60;
@@ -16,20 +11,8 @@ const BLOCK_SECONDS = 10;
  * page per minute of playback (the median of six ten-second blocks), and the timers still alive at its end.
  */
 export async function engineFigures(): Promise<string[]> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-bench-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbPath: join(dataDir, 'bench.db'),
-    reset: true,
-    staticDir: 'dist',
-    quiet: true,
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs(),
-  });
+  const own = await startOwnService();
+  const { server, browser } = own;
   try {
     const loginKey = await loginKeyAt(server.url);
     const context = await browser.newContext({ ...PHONE });
@@ -110,8 +93,6 @@ export async function engineFigures(): Promise<string[]> {
     );
     return [medianFigure('engine.cpu.ms', blocks, 'ms'), `engine.timers.alive: ${timers} timers`];
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await own.close();
   }
 }

@@ -5,6 +5,7 @@ import { engineFigures } from './engine';
 import { firstSceneFigures } from './first-scene';
 import { lighthouseFigures } from './lighthouse';
 import { memoryFigures } from './memory';
+import { playbackFigures } from './playback';
 import { routeFigures } from './routes';
 import { startBenchService } from './service';
 
@@ -31,3 +32,4 @@ try {
 }
 
 for (const line of await engineFigures()) console.log(line);
+for (const line of await playbackFigures()) console.log(line);

@@ -1,7 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { type Browser, chromium } from 'playwright-core';
 import { build } from 'vite';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { loginKeyAt } from '../e2e/service-client';
 import { type RunningServer, startServer } from '../server/main';
 
@@ -51,6 +53,45 @@ export async function startBenchService(distDir = 'dist'): Promise<BenchService>
     async close() {
       await baseline.close();
       await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface OwnService {
+  server: RunningServer;
+  /** The fresh database's folder and file, removed by `close`. */
+  dataDir: string;
+  dbPath: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** A service of its own on a fresh demo database, with a Chromium of its own, for one benchmark part. */
+export async function startOwnService(distDir = 'dist'): Promise<OwnService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-bench-'));
+  const dbPath = join(dataDir, 'bench.db');
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbPath,
+    reset: true,
+    staticDir: distDir,
+    quiet: true,
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(),
+  });
+  return {
+    server,
+    dataDir,
+    dbPath,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

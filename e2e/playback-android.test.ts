@@ -119,7 +119,10 @@ describe('playback under the simulated Android shell', () => {
     await fullPlayer(page).getByRole('button', { name: '재생', exact: true }).waitFor();
     expect((await mediaObjects(page))[2]?.state).toBe('paused');
     await lockScreenButton(page, 'music-controls-play');
-    await fullPlayer(page).getByRole('button', { name: '일시정지' }).waitFor();
+    // This media object never reports a position, so the control may soon say it is loading.
+    await fullPlayer(page)
+      .getByRole('button', { name: /^(일시정지|불러오는 중)$/ })
+      .waitFor();
     expect((await mediaObjects(page))[2]?.state).toBe('playing');
     expect(await page.evaluate(() => window.__lumaroShell?.callsTo('musicControls.updateIsPlaying'))).toEqual(
       [[false], [true]],

@@ -24,7 +24,14 @@ import {
 
 const audioState = (page: Page) =>
   page.evaluate(() => {
-    const audio = document.querySelector('audio');
+    // The player's two audio elements take turns: the one that sounds, or else the one that stands furthest in.
+    const elements = [...document.querySelectorAll('audio')];
+    const audio =
+      elements.find((element) => !element.paused) ??
+      elements.reduce<HTMLAudioElement | undefined>(
+        (furthest, element) => (furthest && furthest.currentTime >= element.currentTime ? furthest : element),
+        undefined,
+      );
     return { currentTime: audio?.currentTime ?? 0, paused: audio?.paused ?? true, title: audio?.title ?? '' };
   });
 
@@ -160,6 +167,12 @@ describe('playback in a phone browser', () => {
     expect(await toastText(page)).toBe(NO_VOUCHER_TOAST);
     await expect.poll(async () => (await audioState(page)).title, EVENTUALLY).toContain(ALBUM.parts[1]);
     await expect.poll(async () => (await audioState(page)).currentTime, EVENTUALLY).toBeGreaterThan(0.5);
+    // The next preview was asked for in the last seconds and loaded ahead on the second element.
+    expect(phone.apiCalls.filter((call) => call.path === 'track/getStreamUrl')).toHaveLength(2);
+    const sounding = await page.evaluate(() =>
+      [...document.querySelectorAll('audio')].map((audio) => !audio.paused),
+    );
+    expect(sounding).toEqual([false, true]);
     await phone.close();
   });
 

@@ -51,8 +51,12 @@ export async function shownText(locator: Locator): Promise<string> {
   return (await locator.innerText()).replace(/\s+/g, ' ').trim();
 }
 
-export const miniTitle = (page: Page): Promise<string> =>
-  shownText(miniPlayer(page).locator('[data-field="title"]'));
+/** The mini player's title line, then the movement from the line under it. */
+export async function miniTitle(page: Page): Promise<string> {
+  const title = await shownText(miniPlayer(page).locator('[data-field="title"]'));
+  const part = miniPlayer(page).locator('[data-field="part"]');
+  return (await part.count()) > 0 ? `${title} ${await shownText(part)}` : title;
+}
 export const fullTitle = (page: Page): Promise<string> =>
   shownText(fullPlayer(page).getByRole('heading', { level: 2 }));
 

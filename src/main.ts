@@ -11,6 +11,7 @@ import { createNetworkWatch, prefetchWhenQuiet } from './app/prefetch';
 import { createSceneScopes } from './app/scene';
 import { createSceneManager } from './app/scene-manager';
 import { SCENE_TABLE } from './app/scene-table';
+import { createSignOut } from './app/sign-out';
 import { createFooter } from './comp/footer';
 import { createHeader } from './comp/header';
 import { createNavi } from './comp/navi';
@@ -108,7 +109,11 @@ async function main(): Promise<void> {
     table: SCENE_TABLE,
     // The first scene is part of the first load; every other scene is a chunk of its own.
     eager: { home: createHomeScene },
-    afterFirstScene: () => prefetchWhenQuiet(window, network, () => void prefetchAll()),
+    afterFirstScene: () => {
+      prefetchWhenQuiet(window, network, () => void prefetchAll());
+      // The kept queue comes back once the first scene is drawn, so the player's chunk never delays it.
+      void whenIdle(window).then(() => ctx.comp.player?.restore());
+    },
   });
   ctx.browserOpen = createBrowserOpen(ctx, location.origin);
   const richText = lazyPart(() => import('./ui/rich-text'), 'rich text');
@@ -119,6 +124,7 @@ async function main(): Promise<void> {
       ),
     );
   ctx.play = createPlayAction(ctx);
+  ctx.signOut = createSignOut(ctx);
 
   const { comp } = ctx;
   comp.header = createHeader(ctx, element('header'));

@@ -48,6 +48,43 @@ const gridDrawn = async (page: Page, _fault: Fault, expect: ExpectStatic) => {
   await expect.poll(() => categoryTiles(page).count(), EVENTUALLY).toBeGreaterThan(1);
 };
 
+/** What the theme list shows once a fault reached it: its works, the failure note, or its skeleton. */
+const THEME_LIST_SHOWS: Record<Fault, 'works' | 'note' | 'loading'> = {
+  'not JSON': 'note',
+  'HTTP 500': 'note',
+  'an envelope without data': 'note',
+  'null data': 'note',
+  'numbers for texts': 'works',
+  'objects for lists': 'note',
+  'null entries in lists': 'works',
+  '5,000 entries': 'works',
+  'a connection reset': 'note',
+  'a refusal': 'note',
+  'no answer': 'loading',
+};
+
+const themeListHolds = async (page: Page, fault: Fault, expect: ExpectStatic) => {
+  const scene = page.locator('#music_list');
+  expect(await scene.locator('.music-list__bar').isVisible()).toBe(true);
+  const shows = THEME_LIST_SHOWS[fault];
+  if (shows === 'loading') {
+    expect(await scene.getByRole('status', { name: '불러오는 중' }).isVisible()).toBe(true);
+    return;
+  }
+  if (shows === 'works') {
+    await expect.poll(() => scene.locator('.music-list__entry').count(), EVENTUALLY).toBeGreaterThan(0);
+    return;
+  }
+  // The note's one action asks again; the fault answers again and the note comes back.
+  const retry = scene.getByRole('button', { name: '다시 불러오기' });
+  await retry.waitFor();
+  expect(await scene.locator('.music-list__entry').count()).toBe(0);
+  const again = page.waitForRequest((request) => request.url().includes('/api/music/getMusics'));
+  await retry.click();
+  await again;
+  await retry.waitFor();
+};
+
 /** Plays an album as a scene would, without waiting for tracks that may never come. */
 const startAlbum = async (page: Page) => {
   await page.evaluate((items) => {
@@ -91,9 +128,7 @@ export const FAULTY_JOURNEYS: readonly FaultyJourney[] = [
     paths: ['music/getMusics'],
     route: firstThemeRoute,
     scene: '#music_list',
-    holds: async (page, _fault, expect) => {
-      expect(await page.locator('#music_list .music-list__bar').isVisible()).toBe(true);
-    },
+    holds: themeListHolds,
   },
   {
     name: 'the tracks of an album',

@@ -42,15 +42,33 @@ describe('image routes', () => {
 
   it("shows the record's name, escaped, and only a member's initial", async () => {
     const service = await createTestService();
-    service.db
-      .prepare("INSERT INTO tag_categories (id, name, position) VALUES ('fx-c', '비 & <바흐> \"밤\"', 99)")
-      .run();
-    const category = await image(service, '/files/image/tagcategory/fx-c/680/crop/280');
-    expect(category.svg).toContain('비 &#38; &#60;바흐&#62; &#34;밤&#34;');
-    expect(category.svg).not.toContain('<바흐>');
+    service.db.prepare("INSERT INTO albums (id, title) VALUES ('fx-a', '비 & <바흐> \"밤\"')").run();
+    const album = await image(service, '/files/image/album/fx-a/500');
+    expect(album.svg).toContain('비 &#38; &#60;바흐&#62; &#34;밤&#34;');
+    expect(album.svg).not.toContain('<바흐>');
     const member = await image(service, '/files/image/member/demo/240/crop/240');
     expect(member.svg).toContain('>김</tspan>');
     expect(member.svg).not.toContain('하늘');
+  });
+
+  // The app writes these names over the tiles itself; a name in the picture would show twice.
+  it.each([
+    ['a theme', 'tag', 'SELECT id, name FROM tags ORDER BY position LIMIT 1', '/680/crop/280'],
+    [
+      'a category',
+      'tagcategory',
+      'SELECT id, name FROM tag_categories ORDER BY position LIMIT 1',
+      '/680/crop/280',
+    ],
+    ['a genre', 'genre', 'SELECT id, name_kr AS name FROM genres LIMIT 1', ''],
+  ])('draws %s without its name', async (_record, type, query, size) => {
+    const service = await createTestService();
+    const row = service.db.prepare<[], { id: string; name: string }>(query).get();
+    if (!row) throw new Error(`no ${type} in the demo catalogue`);
+    const picture = await image(service, `/files/image/${type}/${encodeURIComponent(row.id)}${size}`);
+    expect(picture.response.status).toBe(200);
+    expect(picture.svg).not.toContain('<text');
+    expect(picture.svg).not.toContain(row.name);
   });
 
   it('is cached for a day, with an ETag that answers 304 and differs by record', async () => {

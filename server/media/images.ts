@@ -1,6 +1,7 @@
 /**
  * The service's generated pictures: a calm gradient in a colour of the record's own, a staff of
- * music with a few notes, and the record's Korean name, as SVG of the size asked for.
+ * music with a few notes, and the record's Korean name where the app does not write it over the
+ * picture itself, as SVG of the size asked for.
  */
 import type { Database } from '../db/types';
 
@@ -82,6 +83,7 @@ interface NameRow {
   name: string | null;
 }
 
+/** The names a picture shows. Themes, categories and the daily genre have none: their tiles write it. */
 const NAME_QUERIES: Partial<Record<ImageType, string>> = {
   album: 'SELECT title AS name FROM albums WHERE id = ?',
   artist: `SELECT CASE WHEN COALESCE(lastname_kr, '') <> ''
@@ -89,14 +91,14 @@ const NAME_QUERIES: Partial<Record<ImageType, string>> = {
              ELSE TRIM(COALESCE(firstname_org, '') || ' ' || lastname_org) END AS name
            FROM artists WHERE id = ?`,
   board: 'SELECT subject AS name FROM articles WHERE id = ?',
-  genre: 'SELECT name_kr AS name FROM genres WHERE id = ?',
   member: 'SELECT name FROM members WHERE id = ?',
   perform: 'SELECT title AS name FROM performs WHERE id = ?',
-  tag: 'SELECT name FROM tags WHERE id = ?',
-  tagcategory: 'SELECT name FROM tag_categories WHERE id = ?',
 };
 
-/** The text a picture shows: the record's Korean name, a member's initial, the service's name on a banner. */
+/**
+ * The text a picture shows: the record's Korean name, a member's initial, the service's name on a
+ * banner; nothing for a theme, a category or a genre.
+ */
 export function imageTitle(db: Database, type: ImageType, id: string): string {
   if (type === 'banner') return '루마로 클래식';
   const query = NAME_QUERIES[type];

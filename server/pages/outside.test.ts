@@ -35,13 +35,15 @@ function expectNoMarkupFromData(text: string) {
 
 describe('outside stand-ins', () => {
   it.each(['/stand-in/ytimg/vi/yt_Known-1/0.jpg', '/stand-in/ytimg/vi/yt_Known-1/mqdefault.jpg'])(
-    'draws %s as an SVG card with the title as text',
+    'draws %s as an SVG card with the title as text and no play mark, which the app draws',
     async (path) => {
       const page = await get(await outsideService(), path);
       expect(page.status).toBe(200);
       expect(page.type).toContain('image/svg+xml');
       expect(page.text).toMatch(/^<svg /);
       expectNoMarkupFromData(page.text);
+      // The mark was a triangle on a rounded button; the card itself has neither shape.
+      expect(page.text).not.toMatch(/<path\b|<rect [^>]*rx=/);
     },
   );
 

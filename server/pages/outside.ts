@@ -69,7 +69,10 @@ export function wrapTitle(title: string, width: number, maxLines: number): strin
   return [...lines.slice(0, maxLines - 1), `${last.trimEnd()}…`];
 }
 
-/** A dark card with a play button and, when known, the video's title: the stand-in thumbnail. */
+/**
+ * A dark card with, when known, the video's title: the stand-in thumbnail. It draws no play mark,
+ * since the app draws its own over every video.
+ */
 export function thumbnailSvg(
   title: string | null,
   [pixelWidth, pixelHeight]: readonly [number, number],
@@ -78,7 +81,6 @@ export function thumbnailSvg(
   const height = Math.round((width * pixelHeight) / pixelWidth);
   const fontSize = 24;
   const lines = title ? wrapTitle(title, (width - 56) / fontSize, 2) : [];
-  const playY = lines.length > 0 ? height * 0.4 : height / 2;
   const firstLineY = height - 28 - (lines.length - 1) * (fontSize + 8);
   const text = lines
     .map(
@@ -100,7 +102,6 @@ export function thumbnailSvg(
 <circle cx="${width * 0.1}" cy="${height * 0.95}" r="${height * 0.35}" fill="#8c2f3f" fill-opacity="0.18"/>
 ${staff}
 <rect width="${width}" height="${height}" fill="url(#shade)"/>
-<g transform="translate(${width / 2} ${playY})"><rect x="-44" y="-31" width="88" height="62" rx="16" fill="#e62117"/><path d="M -11 -17 L 20 0 L -11 17 Z" fill="#ffffff"/></g>
 <g font-family="Noto Sans CJK KR, Noto Sans KR, Apple SD Gothic Neo, Malgun Gothic, sans-serif">
 <text x="28" y="40" font-size="15" fill="#f6efe6" fill-opacity="0.7">클래식 in Youtube</text>
 ${text}

@@ -22,7 +22,7 @@ import type { Dialogs } from '../ui/dialogs';
 import type { NavigationMemory } from '../ui/navigation-memory';
 import type { OpenPending, OpenWindow } from '../ui/open-window';
 import type { Dim, Spinner } from '../ui/overlay';
-import type { PopMenu } from '../ui/pop-menu';
+import type { WindowPopMenu } from '../ui/pop-menu';
 import type { Toast } from '../ui/toast';
 import type { SceneRegistry, SceneScopes } from './scene';
 import type { SceneManager } from './scene-manager';
@@ -67,7 +67,7 @@ export interface AppContext {
   openWindow: OpenWindow;
   /** A window opened at the tap for an address that a request gives later. */
   openPending: OpenPending;
-  popMenu: PopMenu;
+  popMenu: WindowPopMenu;
   bottomBar: BottomBar;
   /** Opens a link from a service text: an app page as a route, anything else in a window. */
   browserOpen: BrowserOpen;
@@ -75,6 +75,8 @@ export interface AppContext {
   richText: (container: HTMLElement, html: string) => Promise<void>;
   /** Hands item lists to the player; the one track lookup. */
   play: PlayAction;
+  /** Ends the member's session and forgets them on the device (the kept queue included). */
+  signOut: () => void;
   comp: ComponentRegistry;
   /** The scenes built so far, by name. */
   scene: SceneRegistry;

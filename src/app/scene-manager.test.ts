@@ -9,7 +9,9 @@ import type { SceneFactory, SceneTable } from './scene-table';
 
 const DESKTOP_UA = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126 Safari/537.36';
 
-function setup(options: { platform?: PlatformName; userAgent?: string; href?: string } = {}) {
+function setup(
+  options: { platform?: PlatformName; userAgent?: string; href?: string; overlays?: boolean } = {},
+) {
   const shell = createSimulatedShell({
     platform: options.platform ?? 'Android',
     href: options.href ?? 'https://app.example/#',
@@ -63,6 +65,18 @@ function setup(options: { platform?: PlatformName; userAgent?: string; href?: st
     voucher: testScene('voucher'),
   };
   const begun: string[] = [];
+  // The overlays over the scenes, which log their closing beside the scenes' calls.
+  const open = { navi: false, tags: false, popMenu: false };
+  const overlay = (name: keyof typeof open) => () => {
+    open[name] = false;
+    log.push(`${name} closed`);
+  };
+  const overlays = options.overlays
+    ? {
+        comp: { navi: { hide: overlay('navi') }, tags: { hide: overlay('tags') } },
+        popMenu: { close: overlay('popMenu') },
+      }
+    : {};
   const manager = createSceneManager(
     {
       shell,
@@ -70,6 +84,7 @@ function setup(options: { platform?: PlatformName; userAgent?: string; href?: st
       config: { DESKTOP_SITE: 'http://www.example.kr/' },
       scene,
       scopes: { begin: (name) => begun.push(name) },
+      ...overlays,
     },
     { scenesRoot },
   );
@@ -77,7 +92,15 @@ function setup(options: { platform?: PlatformName; userAgent?: string; href?: st
     manager.change(route);
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { shell, manager, log, go, begun, scenesRoot };
+  return { shell, manager, log, go, begun, scenesRoot, home, open };
+}
+
+type Fixture = ReturnType<typeof setup>;
+
+/** Runs a move of the location, then lets its late hashchange be handled. */
+async function step(move: () => void): Promise<void> {
+  move();
+  await vi.advanceTimersByTimeAsync(0);
 }
 
 describe('sceneManager', () => {
@@ -177,6 +200,93 @@ describe('sceneManager', () => {
     await f.go('album/3');
     expect(f.shell.callsTo('analytics.pageView')).toEqual(views);
     expect(f.shell.simulatedLocation.replacedWith).toBeNull();
+  });
+});
+
+describe('sceneManager and the overlays over the scenes', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const closedIn = (log: readonly string[]) => log.filter((line) => line.endsWith(' closed'));
+  const ALL_CLOSED = ['popMenu closed', 'tags closed', 'navi closed'];
+
+  /** Story shown after album 1, with nothing logged yet. */
+  async function onStory() {
+    const f = setup({ overlays: true });
+    f.manager.init();
+    await f.go('album/1');
+    await f.go('story');
+    f.log.length = 0;
+    return f;
+  }
+
+  it.each([
+    ['a change from a scene or the header', (f: Fixture) => f.go('search')],
+    ['browser back', (f: Fixture) => step(() => f.shell.location.back())],
+    [
+      'browser forward',
+      async (f: Fixture) => {
+        await step(() => f.shell.location.back());
+        f.log.length = 0;
+        await step(() => f.shell.simulatedLocation.fireHashChange('story'));
+      },
+    ],
+    ['an edited address', (f: Fixture) => step(() => f.shell.simulatedLocation.fireHashChange('voucher'))],
+  ])(
+    'closes every overlay on %s, after the scene left is hidden and before the next is shown',
+    async (_way, move) => {
+      const f = await onStory();
+      await move(f);
+      expect(f.log[0]).toMatch(/\.hide$/);
+      expect(f.log.slice(1, 4)).toEqual(ALL_CLOSED);
+      expect(f.log.at(-1)).toMatch(/\.show$/);
+    },
+  );
+
+  it.each([
+    ['navi', 'search/바흐 교향곡', ['popMenu closed', 'tags closed']],
+    ['tags', 'tag/3/12', ['popMenu closed', 'navi closed']],
+    ['popMenu', 'album/3', ['tags closed', 'navi closed']],
+  ] as const)(
+    'leaves %s alone on a change to %s it started, and closes the others',
+    async (name, route, closed) => {
+      const f = await onStory();
+      f.manager.change(route, name);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(closedIn(f.log)).toEqual(closed);
+      // The next change is no overlay's own.
+      f.log.length = 0;
+      await f.go('home');
+      expect(closedIn(f.log)).toEqual(ALL_CLOSED);
+    },
+  );
+
+  it('closes the overlay whose own change browser back overtook before it was handled', async () => {
+    const f = await onStory();
+    f.manager.change('search', 'navi');
+    f.shell.location.back();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.shell.location.getHash()).toBe('story');
+    // The first handling already is of the route back, not of the drawer's change.
+    expect(f.log.slice(0, 4)).toEqual(['story.hide', ...ALL_CLOSED]);
+  });
+
+  it('keeps the theme panel that home opens again as it is shown', async () => {
+    const f = await onStory();
+    f.open.tags = true;
+    const show = f.home.show;
+    // As home does with a saved theme panel.
+    f.home.show = () => {
+      show();
+      f.open.tags = true;
+    };
+    await f.go('home');
+    expect(closedIn(f.log)).toContain('tags closed');
+    expect(f.open.tags).toBe(true);
   });
 });
 

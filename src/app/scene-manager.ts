@@ -1,11 +1,14 @@
 import { render } from 'lit-html';
 import type { Header } from '../comp/header';
+import type { Navi } from '../comp/navi';
+import type { Tags } from '../comp/tags';
 import type { Settings } from '../config';
 import { mobilecheck, type Platform } from '../core/platform';
 import type { Shell } from '../shell/types';
 import type { Globalization } from '../text/strings';
 import { loadingRows, note, SCREEN_FAILURE_TEXT } from '../ui/notes';
-import type { Spinner } from '../ui/overlay';
+import type { OverlayName, Spinner } from '../ui/overlay';
+import type { WindowPopMenu } from '../ui/pop-menu';
 import { desktopAddress, matchRoute, ROUTES, type RouteMatch, type RouteRow, type SceneName } from './routes';
 import type { AnyScene, HomeScene, Scene, SceneRegistry, SceneScopes } from './scene';
 import type { SceneFactory, SceneTable } from './scene-table';
@@ -20,8 +23,13 @@ export interface SceneManagerDeps {
   text?: Pick<Globalization, 'global'>;
   /** Taken down on every route change, so a superseded request never leaves it over the app. */
   spinner?: Pick<Spinner, 'hide'>;
-  /** The header shows a loading scene's title. */
-  comp?: { header?: Pick<Header, 'setTitle'> };
+  /**
+   * The header shows a loading scene's title; the drawer and the theme panel, looked up at each
+   * route change, are closed by one they did not start.
+   */
+  comp?: { header?: Pick<Header, 'setTitle'>; navi?: Pick<Navi, 'hide'>; tags?: Pick<Tags, 'hide'> };
+  /** Closed, as the drawer and the panel are, so no menu of one scene stands over the next. */
+  popMenu?: Pick<WindowPopMenu, 'close'>;
 }
 
 export interface SceneManagerOptions<C> {
@@ -43,8 +51,11 @@ export const CHUNK_RETRY_TEXT = '다시 시도';
 export interface SceneManagerContract {
   /** Installs the route table and shows the scene of the current route. */
   init(): void;
-  /** Sets the location's fragment to the route; no route means the fallback. */
-  change(route?: string): void;
+  /**
+   * Sets the location's fragment to the route; no route means the fallback. An overlay that
+   * changes the route names itself, and is then left as it is: it closes itself in its own order.
+   */
+  change(route?: string, startedBy?: OverlayName): void;
   /** Name of the scene shown last; "home" before the first route. */
   activeScene(): string;
 }
@@ -82,6 +93,8 @@ export function createSceneManager<C extends SceneManagerDeps>(
   let activeScene: SceneName = 'home';
   // Counts route handlings: a module that arrives after the member moved on is not shown.
   let handled = 0;
+  // The fragment an overlay's own change set, until that change is handled.
+  let started: { hash: string; by: OverlayName } | undefined;
   const isDesktop = () => !deps.platform.isNativeShell() && !mobilecheck(shell.device.userAgent);
 
   function setWebUrl(desktopPath: string): void {
@@ -90,10 +103,19 @@ export function createSceneManager<C extends SceneManagerDeps>(
 
   const sceneElements = () => scenesRoot.querySelectorAll<HTMLElement>(':scope > .scene');
 
-  function preProcess(): void {
+  /** Closes the overlays over the scene left, but the one that started this change; the top one first. */
+  function closeOverlays(startedBy: OverlayName | undefined): void {
+    if (startedBy !== 'popMenu') deps.popMenu?.close();
+    if (startedBy !== 'tags') deps.comp?.tags?.hide();
+    if (startedBy !== 'navi') deps.comp?.navi?.hide();
+  }
+
+  function preProcess(startedBy: OverlayName | undefined): void {
     deps.scene[activeScene]?.hide();
     deps.spinner?.hide();
     for (const element of sceneElements()) element.hidden = true;
+    // After the scene is hidden, so no closing overlay hands the focus back into it.
+    closeOverlays(startedBy);
   }
 
   function elementOf(name: SceneName): HTMLElement {
@@ -186,10 +208,14 @@ export function createSceneManager<C extends SceneManagerDeps>(
   }
 
   function handle(): void {
-    const match = matchRoute(shell.location.getHash(), routes);
+    const hash = shell.location.getHash();
+    const match = matchRoute(hash, routes);
     const visit = ++handled;
+    // Back, forward or an edited address between the change and its handling is no overlay's own.
+    const startedBy = started?.hash === hash ? started.by : undefined;
+    started = undefined;
     setWebUrl(match.desktopPath);
-    preProcess();
+    preProcess(startedBy);
     const name = match.row.scene;
     deps.scopes.begin(name);
     const instance = deps.scene[name];
@@ -208,9 +234,11 @@ export function createSceneManager<C extends SceneManagerDeps>(
       });
       handle();
     },
-    change(route = '') {
+    change(route = '', startedBy) {
       if (route === shell.location.getHash()) return;
       shell.location.setHash(route);
+      // Read back, as the location keeps it (percent-encoded), to know the change when it comes.
+      started = startedBy ? { hash: shell.location.getHash(), by: startedBy } : undefined;
     },
     activeScene: () => activeScene,
     setWebUrl,

@@ -238,7 +238,7 @@ describe('navi', () => {
     ['티켓/공연', 'ticket'],
     ['고객센터', 'cs'],
     ['통합검색', 'search'],
-  ])('"%s" closes the drawer, then changes the route to "%s"', (text, route) => {
+  ])('"%s" closes the drawer, then changes the route to "%s" as its own change', (text, route) => {
     const { navi, change, byText } = setup();
     let openAtChange: boolean | undefined;
     change.mockImplementation(() => {
@@ -247,7 +247,7 @@ describe('navi', () => {
     navi.show();
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     byText(text)?.dispatchEvent(event);
-    expect(change).toHaveBeenCalledExactlyOnceWith(route);
+    expect(change).toHaveBeenCalledExactlyOnceWith(route, 'navi');
     expect(openAtChange).toBe(false);
     expect(event.defaultPrevented).toBe(true);
   });

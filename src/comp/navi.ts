@@ -3,7 +3,7 @@ import type { Settings } from '../config';
 import type { Api } from '../core/api';
 import type { SessionCache } from '../core/session';
 import type { OpenWindow } from '../ui/open-window';
-import type { Dim } from '../ui/overlay';
+import type { Dim, OverlayName } from '../ui/overlay';
 import { daysLeft, type NaviActions, type NaviView, naviTemplate } from './navi-view';
 import './navi.css';
 import { desktopAddress } from '../core/addresses';
@@ -15,7 +15,8 @@ export interface NaviDeps {
   dim: Pick<Dim, 'show' | 'hide'>;
   session: Pick<SessionCache, 'get'>;
   api: Pick<Api, 'thumb'>;
-  sceneManager: { change(route: string): void };
+  /** The drawer names itself as the starter of the routes its items open. */
+  sceneManager: { change(route: string, startedBy?: OverlayName): void };
   /** The PC version opens in the system's browser. */
   openWindow: OpenWindow;
   config: Pick<Settings, 'DESKTOP_SITE'>;
@@ -49,7 +50,7 @@ export function createNavi(deps: NaviDeps, root: HTMLElement): Navi {
       event.preventDefault();
       const route = (event.currentTarget as HTMLElement).dataset.route;
       hide();
-      if (route !== undefined) deps.sceneManager.change(route);
+      if (route !== undefined) deps.sceneManager.change(route, 'navi');
     },
     onDesktop(event) {
       event.preventDefault();

@@ -13,7 +13,6 @@ const isEraseKey = (event: KeyboardEvent) =>
   event.keyCode === 8 || event.keyCode === 46 || event.key === 'Backspace' || event.key === 'Delete';
 
 /** `root` is the window's overlay layer (`#overlays`), which receives the panel. */
-/** `root` is the window's overlay layer (`#overlays`), which receives the panel. */
 export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
   const document = root.ownerDocument;
   const flags = document.documentElement.dataset;
@@ -97,7 +96,7 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
         tagsScrollTop: scroller.scrollTop,
       };
       hide();
-      deps.sceneManager.change(themeRoute(categoryId, tag.id));
+      deps.sceneManager.change(themeRoute(categoryId, tag.id), 'tags');
     },
     play(tag) {
       const items = `N_${tag.id}`;

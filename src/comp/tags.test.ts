@@ -208,7 +208,7 @@ describe('tags', () => {
     expect(tiles()).toHaveLength(2);
   });
 
-  it('opening a theme saves the scroll places and the category, closes, and routes to its list', () => {
+  it('opening a theme saves the scroll places and the category, closes, and routes to its list as its own change', () => {
     const { tags, tiles, homeElem, globals, change, openWith } = setup();
     openWith([theme(), theme({ id: 'x/9' })]);
     homeElem.scrollTop = 320;
@@ -216,7 +216,7 @@ describe('tags', () => {
     tiles()[1]?.querySelector('a')?.click();
     expect(globals.beforeTag).toEqual({ tagScrollTop: 320, categoryId: 'c3', tagsScrollTop: 140 });
     expect(tags.isOpen()).toBe(false);
-    expect(change).toHaveBeenCalledWith('tag/c3/x%2F9');
+    expect(change).toHaveBeenCalledExactlyOnceWith('tag/c3/x%2F9', 'tags');
   });
 
   it.each(['play', 'like', 'share'])('a tap on the %s button does not open the theme', (action) => {
@@ -423,5 +423,41 @@ describe('the theme panel fetched on demand', () => {
     await vi.waitFor(() => expect(tags.isOpen()).toBe(true));
     expect(root.querySelector('.tags')?.getAttribute('aria-label')).toBe('분류');
     expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('does not open over the next scene when hidden while its module is on its way', async () => {
+    const { createTags: createOnDemand } = await import('./tags');
+    const real = await import('./tags-panel');
+    let arrive!: () => void;
+    const load = () => new Promise<typeof real>((resolve) => (arrive = () => resolve(real)));
+    const root = document.createElement('div');
+    document.body.append(root);
+    const dim = createDim(root, () => {});
+    const tags = createOnDemand(
+      {
+        api: fakeApi().api,
+        toast: vi.fn(),
+        play: createPlayAction({ api: fakeApi().api, toast: vi.fn(), comp: {} }),
+        dim,
+        popMenu: vi.fn(() => true),
+        comp: {},
+        scene: {},
+        globals: createNavigationGlobals(),
+        sceneManager: { change: vi.fn() },
+        serviceWebBase: 'http://lumaro.test/',
+        windowHeight: () => 700,
+      },
+      root,
+      load,
+    );
+    tags.init('c1', [theme()], () => tags.show(), 0, '분류');
+    tags.hide();
+    arrive();
+    await vi.waitFor(() => expect(root.querySelector('.tags')).not.toBeNull());
+    expect(tags.isOpen()).toBe(false);
+    expect(dim.isShown()).toBe(false);
+    // Asked again afterwards, it opens.
+    tags.init('c1', [theme()], () => tags.show(), 0, '분류');
+    expect(tags.isOpen()).toBe(true);
   });
 });

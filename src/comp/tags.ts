@@ -6,7 +6,7 @@ import type { Api } from '../core/api';
 import type { MusicTag } from '../core/api-types/meta';
 import { type LazyPart, lazyPart } from '../ui/lazy-part';
 import type { NavigationGlobals } from '../ui/navigation-memory';
-import type { Dim } from '../ui/overlay';
+import type { Dim, OverlayName } from '../ui/overlay';
 import type { PopMenu } from '../ui/pop-menu';
 import type { Toast } from '../ui/toast';
 import type { Header } from './header';
@@ -27,7 +27,8 @@ export interface TagsDeps {
   /** The home scene, whose scroll offset is saved before a theme opens. */
   scene: { home?: { getScene(): HTMLElement } };
   globals: Pick<NavigationGlobals, 'beforeTag'>;
-  sceneManager: { change(route: string): void };
+  /** The panel names itself as the starter of the routes it opens. */
+  sceneManager: { change(route: string, startedBy?: OverlayName): void };
   /** The service's unencrypted web address, the base of a shared theme's page. */
   serviceWebBase: string;
   /** The window's height in pixels; the viewport's by default. */
@@ -98,14 +99,26 @@ export function createTags(
   );
   // Until the panel exists there is nothing to scroll; the offset of a detached view goes nowhere.
   const detached = root.ownerDocument.createElement('div');
+  // A hide while the panel is on its way cancels what was asked before it, so a panel asked
+  // for under one scene never opens over the next.
+  let asked = 0;
+  const unlessHidden = (call: (panel: Tags) => void) => {
+    const ask = asked;
+    part.use((panel) => {
+      if (ask === asked) call(panel);
+    });
+  };
   return {
     init(...args) {
       // Start-up's call carries no themes: nothing to draw, so nothing is fetched for it.
       if (!Array.isArray(args[1])) return;
-      part.use((panel) => panel.init(...args));
+      unlessHidden((panel) => panel.init(...args));
     },
-    show: () => part.use((panel) => panel.show()),
-    hide: () => part.get()?.hide(),
+    show: () => unlessHidden((panel) => panel.show()),
+    hide: () => {
+      asked += 1;
+      part.get()?.hide();
+    },
     isOpen: () => part.get()?.isOpen() ?? false,
     getComp: () => part.get()?.getComp() ?? detached,
     prefetch: part.prefetch,

@@ -5,7 +5,11 @@ export type PersistentKey =
   /** The push token as last accepted by the service. */
   | 'push_token'
   /** "true": no streaming over cellular networks; "false" or absent: allowed. */
-  | 'config.disableCell';
+  | 'config.disableCell'
+  /** The play queue as JSON, a list of `Track` records; absent while the queue is empty. */
+  | 'player.queue'
+  /** Where the queue stands as JSON: `index`, `position` and `duration` in seconds, repeat `loop`. */
+  | 'player.place';
 
 /** The two values of automatic sign-in, kept in the device's protected store. */
 export type CredentialKey = 'login_key' | 'user_id';

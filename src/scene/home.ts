@@ -84,6 +84,10 @@ export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
   // A retry within the same visit outdates the load before it.
   let loadCount = 0;
   let gatherTimer: ReturnType<typeof setTimeout> | undefined;
+  // A visit with nothing new to show leaves the drawn scene as it is: a redraw of the whole
+  // grid costs a return to home more than showing it does.
+  let drawnMode: boolean | undefined;
+  let changed = true;
   function drawNow(): void {
     clearTimeout(gatherTimer);
     gatherTimer = undefined;
@@ -131,6 +135,8 @@ export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
   };
 
   function draw(): void {
+    drawnMode = isHome;
+    changed = false;
     if (isHome && status.performs === 'ready') carousel.fill(performList);
     render(
       homeTemplate(
@@ -175,6 +181,7 @@ export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
         if (transport) unanswered = true;
         if (ok && part === 'categories') categoriesLoaded = true;
         settled += 1;
+        changed = true;
         if (settled === PARTS.length) drawNow();
         else drawSoon();
         // A refusal is an answer and the stamp follows it; a dropped connection is tried again next visit.
@@ -255,8 +262,9 @@ export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
       isHome = homeMode;
       const stamp = deps.session.get('app.categoriesSyncTs');
       const fresh = categories !== undefined && stamp !== undefined && Date.now() < stamp + CATEGORY_REUSE_MS;
-      if (fresh) draw();
-      else load();
+      if (fresh) {
+        if (changed || drawnMode !== isHome) draw();
+      } else load();
       callback();
     },
     show() {

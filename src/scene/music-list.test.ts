@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../app/context';
 import { createSceneScopes } from '../app/scene';
 import { createPlayAction } from '../comp/play-action';
-import { fakeApi } from '../core/api.fixture';
+import { fakeApi, type SentRequest } from '../core/api.fixture';
 import type { Work } from '../core/api-types/music';
 import type { Track } from '../core/api-types/track';
 import { createMusicListScene } from './music-list';
@@ -188,26 +188,27 @@ describe('music list scene', () => {
     expect(titles()).toEqual(['작품1', '작품2']);
   });
 
-  it.each(['refuse', 'drop'] as const)(
-    'after a failed request (%s) shows no earlier theme, but a note whose retry loads the theme',
-    (failure) => {
-      const { visit, last, titles, root, sent } = setup();
-      visit('1', [work('1')]);
-      visit('2');
-      last('music/getMusics')?.[failure]();
-      expect(titles()).toEqual([]);
-      expect(root.textContent).toContain('작품 목록을 불러오지 못했습니다.');
-      const retry = [...root.querySelectorAll('button')].find((button) =>
-        button.textContent?.includes('다시 불러오기'),
-      );
-      retry?.click();
-      const again = sent.at(-1);
-      expect(again?.param).toEqual({ tag_name_id: '2' });
-      again?.answer({ list: [work('2')] });
-      expect(titles()).toEqual(['작품2']);
-      expect(root.textContent).not.toContain('작품 목록을 불러오지 못했습니다.');
-    },
-  );
+  it.each([
+    ['a refusal', (request: SentRequest) => request.refuse()],
+    ['a transport failure', (request: SentRequest) => request.drop()],
+    ['an answer without a list', (request: SentRequest) => request.answer({ list: { 0: work('9') } })],
+  ])('after %s shows no earlier theme, but a note whose retry loads the theme', (_failure, fail) => {
+    const { visit, last, titles, root, sent } = setup();
+    visit('1', [work('1')]);
+    visit('2');
+    fail(last('music/getMusics'));
+    expect(titles()).toEqual([]);
+    expect(root.textContent).toContain('작품 목록을 불러오지 못했습니다.');
+    const retry = [...root.querySelectorAll('button')].find((button) =>
+      button.textContent?.includes('다시 불러오기'),
+    );
+    retry?.click();
+    const again = sent.at(-1);
+    expect(again?.param).toEqual({ tag_name_id: '2' });
+    again?.answer({ list: [work('2')] });
+    expect(titles()).toEqual(['작품2']);
+    expect(root.textContent).not.toContain('작품 목록을 불러오지 못했습니다.');
+  });
 
   it('says so when the theme holds no works', () => {
     const { visit, titles, root } = setup();

@@ -80,6 +80,15 @@ describe('browser shell', () => {
     expect(shell.media.createMediaObject('https://s/1.mp3')).toBeNull();
   });
 
+  it('has a second hidden audio element, apart from the first, for the stream loaded ahead', () => {
+    const shell = createBrowserShell();
+    const spare = shell.media.spareAudioElement();
+    expect(shell.media.spareAudioElement()).toBe(spare);
+    expect(spare).not.toBe(shell.media.audioElement());
+    expect(document.body.contains(spare as HTMLAudioElement)).toBe(true);
+    expect(spare as HTMLAudioElement).toMatchObject({ preload: 'none', hidden: true });
+  });
+
   describe('open', () => {
     it('"_blank" opens a window the app can close, keeping its opener', async () => {
       const opened = { close: vi.fn() };

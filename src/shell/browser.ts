@@ -1,4 +1,5 @@
 import { createBrowserFacebook, type FacebookSdk } from './browser-facebook';
+import { createBrowserMediaSession } from './browser-media-session';
 import {
   createIndexedDbVault,
   createPreferenceStore,
@@ -222,6 +223,7 @@ export function createBrowserShell(win: Window = window): Shell {
     media: {
       createMediaObject: () => null,
       audioElement: createAudioElement(doc),
+      spareAudioElement: createAudioElement(doc),
     },
     musicControls: {
       create: async () => {},
@@ -231,6 +233,7 @@ export function createBrowserShell(win: Window = window): Shell {
       updateIsPlaying: noop,
       updateElapsed: noop,
     },
+    mediaSession: createBrowserMediaSession(win),
     background: {
       enable: noop,
       onActivate: never,

@@ -79,6 +79,7 @@ export function createSimulatedAudioElement(): SimulatedAudioElement {
     calls,
     src: '',
     title: '',
+    preload: '',
     currentTime: 0,
     duration: Number.NaN,
     paused: true,

@@ -16,6 +16,7 @@ import {
   type SimulatedCall,
   type SimulatedMediaObject,
 } from './simulated-media';
+import { createSimulatedMediaSession, type SimulatedMediaSession } from './simulated-media-session';
 import { createSimulatedPush } from './simulated-push';
 import { openRealWindow, type RealWindowHost } from './simulated-real-window';
 import { mapStore } from './simulated-stores';
@@ -107,6 +108,10 @@ export type SimulatedShell = Shell & {
   pushToken: string | null;
   readonly mediaObjects: SimulatedMediaObject[];
   readonly audio: SimulatedAudioElement;
+  /** The spare audio element, where the engine loads the next stream ahead. */
+  readonly spareAudio: SimulatedAudioElement;
+  /** What the browser's lock screen shows, and its buttons (iOS and browser shells). */
+  readonly mediaSessionState: Pick<SimulatedMediaSession, 'state' | 'press'>;
   readonly windows: SimulatedInAppWindow[];
   readonly lastWindow: SimulatedInAppWindow | null;
   readonly simulatedLocation: SimulatedLocation;
@@ -141,6 +146,8 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
 
   const mediaObjects: SimulatedMediaObject[] = [];
   const audio = createSimulatedAudioElement();
+  const spareAudio = createSimulatedAudioElement();
+  const mediaSession = createSimulatedMediaSession();
   const windows: SimulatedInAppWindow[] = [];
   const location = createSimulatedLocation(options.href ?? 'http://localhost/', calls);
   const preferencesData = new Map(Object.entries(options.preferences ?? {}));
@@ -183,10 +190,12 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
           return media;
         },
         audioElement: () => audio,
+        spareAudioElement: () => spareAudio,
       },
       calls,
     ),
     musicControls: recorded('musicControls', lifecycle.musicControls, calls),
+    mediaSession: recorded('mediaSession', mediaSession.mediaSession, calls),
     background: recorded('background', lifecycle.background, calls),
     browser: recorded(
       'browser',
@@ -254,6 +263,8 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
     pushToken: options.pushToken ?? null,
     mediaObjects,
     audio,
+    spareAudio,
+    mediaSessionState: mediaSession,
     windows,
     get lastWindow() {
       return windows.at(-1) ?? null;

@@ -71,10 +71,12 @@ export interface MediaObject {
   getDuration(): number;
 }
 
-/** What the engine needs of the page's one audio element. */
+/** What the engine needs of the page's audio elements. */
 export interface AudioElementLike {
   src: string;
   title: string;
+  /** "auto" lets the element load its source before it is played. */
+  preload: '' | 'none' | 'metadata' | 'auto';
   currentTime: number;
   readonly duration: number;
   readonly paused: boolean;
@@ -90,8 +92,37 @@ export interface AudioElementLike {
 export interface ShellMedia {
   /** Android only: a new media object for a stream address; null elsewhere. */
   createMediaObject(url: string): MediaObject | null;
-  /** The page's single audio element. */
+  /** The page's audio element, which the player names the track on. */
   audioElement(): AudioElementLike;
+  /** A second hidden audio element, where the next stream is loaded ahead of its track. */
+  spareAudioElement(): AudioElementLike;
+}
+
+/** The actions a phone browser's lock screen and media keys offer through the Media Session. */
+export type MediaSessionAction = 'play' | 'pause' | 'previoustrack' | 'nexttrack' | 'seekto';
+
+/** What the lock screen shows of the track that plays. */
+export interface MediaSessionMetadata {
+  title: string;
+  artist: string;
+  album: string;
+  artwork: readonly { src: string; sizes: string }[];
+}
+
+/**
+ * The browser's Media Session (lock screen, notification, media keys); where the browser has
+ * none, every operation does nothing.
+ */
+export interface ShellMediaSession {
+  setMetadata(metadata: MediaSessionMetadata | null): void;
+  setPlaybackState(state: 'none' | 'paused' | 'playing'): void;
+  /** Seconds; null clears what the lock screen shows of the position. */
+  setPositionState(state: { position: number; duration: number } | null): void;
+  /** `seekTime` in seconds for "seekto"; a null handler removes the action. */
+  setActionHandler(
+    action: MediaSessionAction,
+    handler: ((details: { seekTime?: number }) => void) | null,
+  ): void;
 }
 
 /** Values given to the lock-screen control when it is created. */
@@ -304,6 +335,7 @@ export interface Shell {
   network: ShellNetwork;
   media: ShellMedia;
   musicControls: ShellMusicControls;
+  mediaSession: ShellMediaSession;
   background: ShellBackground;
   browser: ShellBrowser;
   windowMessages: ShellWindowMessages;

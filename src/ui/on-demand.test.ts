@@ -17,6 +17,26 @@ describe('parts fetched on demand', () => {
     await vi.waitFor(() => expect(root.querySelector('[role="dialog"]')?.textContent).toContain('듣기'));
   });
 
+  it('drops a pop menu closed again before its module arrived, and closes one that is open', async () => {
+    const root = document.createElement('div');
+    document.body.append(root);
+    const real = await import('./pop-menu');
+    let arrive!: () => void;
+    const load = () => new Promise<typeof real>((resolve) => (arrive = () => resolve(real)));
+    const popMenu = createPopMenuOnDemand(root, load);
+    popMenu('재생', items);
+    popMenu.close();
+    arrive();
+    await vi.waitFor(() => expect(root.querySelector('.pop-menu')).not.toBeNull());
+    expect(root.querySelector<HTMLElement>('.pop-menu')?.hidden).toBe(true);
+    popMenu('재생', items);
+    const backdrop = root.querySelector<HTMLElement>('.pop-menu');
+    expect(backdrop?.hidden).toBe(false);
+    popMenu.close();
+    expect(backdrop?.dataset.state).toBe('fade-out');
+    expect(document.documentElement.dataset.popMenu).toBeUndefined();
+  });
+
   it('drops a bottom bar shown and hidden again before its module arrived', async () => {
     const root = document.createElement('div');
     document.body.append(root);

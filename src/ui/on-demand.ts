@@ -4,20 +4,31 @@
  */
 import type { BottomBar, BottomBarDeps, BottomBarItem } from './bottom-bar';
 import { type LazyPart, lazyPart } from './lazy-part';
-import type { PopMenu, PopMenuItem } from './pop-menu';
+import type { PopMenuItem, WindowPopMenu } from './pop-menu';
 
-/** Fetched when the first tap asks for the menu; `root` is the window's overlay layer. */
+/**
+ * Fetched when the first tap asks for the menu; `root` is the window's overlay layer. A `close`
+ * while it is on its way cancels the showing asked for before it.
+ */
 export function createPopMenuOnDemand(
   root: HTMLElement,
   load = () => import('./pop-menu'),
-): PopMenu & Pick<LazyPart<PopMenu>, 'prefetch'> {
+): WindowPopMenu & Pick<LazyPart<WindowPopMenu>, 'prefetch'> {
   const part = lazyPart(() => load().then(({ createPopMenu }) => createPopMenu({ root })), 'pop menu');
+  let asked = 0;
   const popMenu = (title: string | undefined, items: readonly PopMenuItem[]) => {
     if (items.length === 0) return false;
-    part.use((menu) => menu(title, items));
+    const ask = ++asked;
+    part.use((menu) => {
+      if (ask === asked) menu(title, items);
+    });
     return true;
   };
-  return Object.assign(popMenu, { prefetch: part.prefetch });
+  const close = () => {
+    asked += 1;
+    part.get()?.close();
+  };
+  return Object.assign(popMenu, { close, prefetch: part.prefetch });
 }
 
 /** Fetched when a list first selects an entry; a `hide` while it is on its way cancels the `show`. */

@@ -3,6 +3,12 @@
  * and the dimming layer behind the drawer and the theme panel.
  */
 
+/**
+ * The overlays that stand over a scene: the drawer, the theme panel and the pop menu. A route
+ * change closes them, unless it is one that overlay started itself.
+ */
+export type OverlayName = 'navi' | 'tags' | 'popMenu';
+
 /** The full-window loading cover. */
 export interface Spinner {
   show(): void;

@@ -47,6 +47,12 @@ export interface PopMenuDeps {
 /** Shows the menu with a title (default "메뉴"); false, and nothing shown, for an empty list. */
 export type PopMenu = (title: string | undefined, items: readonly PopMenuItem[]) => boolean;
 
+/** The window's one pop menu as the app holds it: scenes show it, a route change closes it. */
+export type WindowPopMenu = PopMenu & {
+  /** Fades an open menu out without running any item; nothing when it is closed. */
+  close(): void;
+};
+
 /** `data-state` of the backdrop; CSS turns it into opacity. */
 export type PopMenuState = 'hidden' | 'fade-in' | 'shown' | 'fade-out';
 
@@ -102,7 +108,7 @@ export function itemWidth(count: number): string {
 let menuCount = 0;
 
 /** Creates the window's one pop menu inside `deps.root`, hidden. */
-export function createPopMenu(deps: PopMenuDeps): PopMenu {
+export function createPopMenu(deps: PopMenuDeps): WindowPopMenu {
   const document = deps.root.ownerDocument;
   const flags = document.documentElement.dataset;
   const titleId = `pop-menu-title-${++menuCount}`;
@@ -216,7 +222,7 @@ export function createPopMenu(deps: PopMenuDeps): PopMenu {
     if (event.target === backdrop) close();
   });
 
-  return (menuTitle, menuItems) => {
+  const show: PopMenu = (menuTitle, menuItems) => {
     if (menuItems.length === 0) return false;
     title = menuTitle ?? DEFAULT_TITLE;
     items = menuItems;
@@ -239,4 +245,5 @@ export function createPopMenu(deps: PopMenuDeps): PopMenu {
     box()?.focus({ preventScroll: true });
     return true;
   };
+  return Object.assign(show, { close });
 }

@@ -1,5 +1,8 @@
+import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failureNote } from './notes';
 import { createToast } from './toast';
+import { CLEARANCE_PX, KEEP_CLEAR_ATTRIBUTE, riseToClear } from './toast-place';
 
 function setup(markup = '') {
   const root = document.createElement('div');
@@ -95,5 +98,62 @@ describe('toast', () => {
     expect(root.children).toHaveLength(1);
     expect(element.tagName).toBe('P');
     expect(element.textContent).toBe('안녕');
+  });
+});
+
+describe('toast placement', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  const box = (top: number, bottom: number, left = 16, right = 344) => ({ top, bottom, left, right });
+  const TOAST = box(618, 670);
+
+  it.each([
+    ['a control far above', [box(200, 244)], 0],
+    ['a control under it', [box(640, 684)], 670 - 640 + CLEARANCE_PX],
+    ['a control beside it', [box(640, 684, 0, 12)], 0],
+    ['a control just below, within the gap', [box(674, 718)], 670 - 674 + CLEARANCE_PX],
+    [
+      'two controls, the higher one where it would rise to',
+      [box(640, 684), box(560, 604)],
+      670 - 560 + CLEARANCE_PX,
+    ],
+  ])('rises above %s', (_case, controls, rise) => {
+    expect(riseToClear(TOAST, controls)).toBe(rise);
+  });
+
+  it('rises above a retry the page draws under it after it appeared, and drops the rise once gone', async () => {
+    const root = document.createElement('div');
+    const page = document.createElement('main');
+    document.body.append(page, root);
+    const toast = createToast({ root });
+    const element = root.querySelector<HTMLElement>('#toast') as HTMLElement;
+    vi.spyOn(element, 'getBoundingClientRect').mockReturnValue({
+      ...TOAST,
+      width: 328,
+      height: 52,
+    } as DOMRect);
+    toast('서버 요청이 실패하였습니다. 네트워크 상태를 확인해주세요.');
+    expect(element.style.getPropertyValue('--toast-rise')).toBe('');
+    render(
+      failureNote('테마를 불러오지 못했습니다.', () => {}),
+      page,
+    );
+    const retry = page.querySelector(`[${KEEP_CLEAR_ATTRIBUTE}]`) as HTMLElement;
+    vi.spyOn(retry, 'getBoundingClientRect').mockReturnValue({
+      ...box(650, 694),
+      width: 200,
+      height: 44,
+    } as DOMRect);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(element.style.getPropertyValue('--toast-rise')).toBe(`${670 - 650 + CLEARANCE_PX}px`);
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(element.hidden).toBe(true);
+    expect(element.style.getPropertyValue('--toast-rise')).toBe('');
   });
 });

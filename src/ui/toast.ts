@@ -1,7 +1,9 @@
 /**
- * The toast: a short line that fades in, holds and fades out. Requests queue: a new text
+ * The toast: a short text that fades in, holds and fades out. Requests queue: a new text
  * replaces the visible one at once, and its own cycle follows the current one's fade-out.
  */
+import { createToastPlacement } from './toast-place';
+import './toast.css';
 
 export interface ToastDeps {
   /** Holds the toast element: an existing `#toast` inside it is used, otherwise one is added. */
@@ -29,7 +31,8 @@ function toastElement(root: HTMLElement): HTMLElement {
 /** Creates the one toast of the window inside `root`. */
 export function createToast(deps: ToastDeps): Toast {
   const element = toastElement(deps.root);
-  element.classList.add('toast');
+  // Read whole: it grows to the window's width and wraps once, cut only after a second line.
+  element.classList.add('toast', 'two-lines');
   element.setAttribute('role', 'status');
   element.setAttribute('aria-live', 'polite');
   element.hidden = true;
@@ -37,6 +40,7 @@ export function createToast(deps: ToastDeps): Toast {
 
   const pendingHolds: number[] = [];
   let running = false;
+  const placement = createToastPlacement(element);
 
   function enter(state: ToastState, durationMs: number, next: () => void): void {
     element.dataset.state = state;
@@ -49,6 +53,7 @@ export function createToast(deps: ToastDeps): Toast {
       running = false;
       element.dataset.state = 'hidden' satisfies ToastState;
       element.hidden = true;
+      placement.stop();
       return;
     }
     running = true;
@@ -56,6 +61,7 @@ export function createToast(deps: ToastDeps): Toast {
       element.hidden = false;
       // Layout once while transparent, so the fade-in transition starts from there.
       element.getBoundingClientRect();
+      placement.start();
     }
     enter('fade-in', FADE_MS, () => enter('hold', holdMs, () => enter('fade-out', FADE_MS, runNextCycle)));
   }
@@ -64,7 +70,9 @@ export function createToast(deps: ToastDeps): Toast {
     // The request layer passes its own Korean text when the service gave none.
     if (text.trim() === '') return;
     pendingHolds.push(holdMs);
-    if (!running) runNextCycle();
+    const replacing = running;
     element.textContent = text;
+    if (replacing) placement.again();
+    else runNextCycle();
   };
 }

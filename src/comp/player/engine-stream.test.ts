@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionType, PlatformName } from '../../shell/types';
-import { CELLULAR_REFUSED_TEXT, LISTEN_LOG_MS, NO_VOUCHER_TEXT, UNPLAYABLE_TEXT } from './engine';
+import { CELLULAR_REFUSED_TEXT, LISTEN_LOG_MS, NO_VOUCHER_TEXT, STALL_MS, UNPLAYABLE_TEXT } from './engine';
 import { setupEngine as setup } from './engine.fixture';
+
+type StreamRequest = ReturnType<ReturnType<typeof setup>['requests']>[number];
 
 describe('engine: streams, watches and listen log', () => {
   beforeEach(() => {
@@ -20,8 +22,17 @@ describe('engine: streams, watches and listen log', () => {
     async (platform, format) => {
       const { engine, seen, requests, answer, shell } = setup({ platform });
       engine.play();
-      expect(seen.map(([name]) => name)).toEqual(['playing', 'activeEntry', 'trackInfo', 'lockScreen']);
+      expect(seen.map(([name]) => name)).toEqual([
+        'playing',
+        'activeEntry',
+        'trackInfo',
+        'progress',
+        'position',
+        'buffering',
+        'lockScreen',
+      ]);
       expect(seen[0]).toEqual(['playing', true]);
+      expect(seen[3]).toEqual(['progress', 0, '0:00', '0:00']);
       await answer();
       expect(requests().map(({ path, track_id, format }) => [path, track_id, format])).toEqual([
         ['track/getStreamUrl', 't0', format],
@@ -155,7 +166,8 @@ describe('engine: streams, watches and listen log', () => {
     expect(shell.pendingDialogs.map((dialog) => dialog.message)).toEqual(
       allowed ? [] : [CELLULAR_REFUSED_TEXT],
     );
-    expect([playingShown(), display.trackInfo.mock.calls.length]).toEqual([true, 1]);
+    // A refused play shows the play symbol, so the member can try again once on Wi-Fi.
+    expect([playingShown(), display.trackInfo.mock.calls.length]).toEqual([allowed, 1]);
   });
 
   it('the cellular rule holds only inside the app', async () => {
@@ -180,12 +192,94 @@ describe('engine: streams, watches and listen log', () => {
     expect(shell.pendingDialogs).toEqual([]);
   });
 
-  it('an audio element error shows a toast and stays on the track', async () => {
-    const { engine, answer, shell, toast, requested } = setup({ platform: 'iOS' });
+  it('an audio element error shows a toast, the play symbol, and play asks again from where it failed', async () => {
+    const { engine, answer, shell, toast, requested, playingShown } = setup({ platform: 'iOS' });
     engine.play();
     await answer();
+    Object.assign(shell.audio, { currentTime: 12, duration: 180 });
+    shell.fire.audio('timeupdate');
     shell.fire.audio('error');
     expect(toast).toHaveBeenCalledWith(UNPLAYABLE_TEXT);
-    expect([engine.getCurrentIndex(), requested()]).toEqual([0, ['t0']]);
+    expect([engine.getCurrentIndex(), requested(), playingShown(), engine.isPlaying()]).toEqual([
+      0,
+      ['t0'],
+      false,
+      false,
+    ]);
+    shell.audio.currentTime = 0;
+    engine.play(true);
+    await answer();
+    expect([requested(), shell.audio.currentTime, playingShown()]).toEqual([['t0', 't0'], 12, true]);
+  });
+
+  it.each<[string, (request: StreamRequest) => void, string[]]>([
+    ['refused', (request) => request.refuse(), []],
+    ['unanswered', (request) => request.drop(), []],
+    ['answered without an address', (request) => request.answerWith({}), [UNPLAYABLE_TEXT]],
+  ])(
+    'a stream address %s after forward shows the play symbol at 0:00 of the new track; play asks again',
+    async (_case, fail, toasts) => {
+      const { engine, answer, requests, requested, display, playingShown, media, shell, toast } = setup();
+      engine.play();
+      await answer();
+      Object.assign(media(), { position: 4, duration: 30 });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(display.progress.mock.lastCall).toEqual([13.3, '0:04', '0:30']);
+      engine.forward();
+      await vi.advanceTimersByTimeAsync(0);
+      const [, next] = requests();
+      if (!next) throw new Error('the next track was not asked for');
+      fail(next);
+      expect([playingShown(), engine.isPlaying(), display.buffering.mock.lastCall]).toEqual([
+        false,
+        false,
+        [false],
+      ]);
+      expect(display.progress.mock.lastCall).toEqual([0, '0:00', '0:00']);
+      expect(display.trackInfo.mock.lastCall?.[0]).toMatchObject({ track_id: 't1' });
+      expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
+      // Nothing sounds: the earlier stream was stopped and no new one came.
+      expect(shell.mediaObjects.map((object) => object.state)).toEqual(['stopped']);
+
+      engine.play(true);
+      expect(playingShown()).toBe(true);
+      await answer();
+      expect(requested()).toEqual(['t0', 't1', 't1']);
+      expect([media().url, media().state]).toEqual(['https://stream.test/t1', 'playing']);
+    },
+  );
+
+  it('shows loading while the address is asked for, the stream loads, or its position stalls', async () => {
+    const { engine, answer, shell, display } = setup({ platform: 'iOS' });
+    const loading = () => display.buffering.mock.lastCall?.[0];
+    const at = (seconds: number) => {
+      shell.audio.currentTime = seconds;
+      shell.fire.audio('timeupdate');
+    };
+    engine.play();
+    expect(loading()).toBe(true);
+    await answer();
+    at(0);
+    expect(loading()).toBe(true);
+    at(0.3);
+    expect(loading()).toBe(false);
+    await vi.advanceTimersByTimeAsync(STALL_MS);
+    expect(loading()).toBe(true);
+    at(0.6);
+    expect(loading()).toBe(false);
+    engine.pause();
+    await vi.advanceTimersByTimeAsync(STALL_MS * 2);
+    expect(loading()).toBe(false);
+  });
+
+  it.each<[string, number | null, boolean]>([
+    ['a voucher holder', 30, false],
+    ['a member without a voucher', 0, true],
+    ['a guest', null, true],
+  ])('the stream of %s is a preview: %s', async (_case, streamStatus, preview) => {
+    const { engine, answer, display } = setup({ streamStatus, platform: 'Browser' });
+    engine.play();
+    await answer();
+    expect(display.preview.mock.calls).toEqual([[preview]]);
   });
 });

@@ -77,6 +77,9 @@ export function setupEngine(options: EngineOptions = {}) {
           path: request.path,
           ...params,
           answer: () => request.answer({ url: `https://stream.test/${params.track_id}` }),
+          answerWith: (data: unknown) => request.answer(data),
+          refuse: () => request.refuse(),
+          drop: () => request.drop(),
         };
       });
   const listenLogs = () =>
@@ -93,6 +96,9 @@ export function setupEngine(options: EngineOptions = {}) {
     clearEntries: hook('clearEntries'),
     loop: hook('loop'),
     progress: hook('progress'),
+    position: hook('position'),
+    buffering: hook('buffering'),
+    preview: hook('preview'),
   };
   const randoms = [...(options.randoms ?? [])];
   const toast = vi.fn();
@@ -129,10 +135,22 @@ export function setupEngine(options: EngineOptions = {}) {
     Object.assign(media(), { position, duration });
     await vi.advanceTimersByTimeAsync(500);
   };
+  /** The audio element that sounds now: the page's, or the spare once a change has swapped them. */
+  const soundingAudio = () =>
+    shell.audio.paused && !shell.spareAudio.paused ? shell.spareAudio : shell.audio;
+  /** A time update of the audio element that sounds. */
+  const audioReading = (position: number, duration = 180) => {
+    const audio = soundingAudio();
+    Object.assign(audio, { currentTime: position, duration });
+    audio.fire('timeupdate');
+  };
   /** The track plays to its end as its platform shows it, and the engine asks for what comes next. */
   const playToEnd = async () => {
-    if (options.platform === 'iOS' || options.platform === 'Browser') shell.fire.audio('ended');
-    else for (let tick = 0; tick < 2; tick++) await reading(179.6);
+    if (options.platform === 'iOS' || options.platform === 'Browser') {
+      soundingAudio().fire('ended');
+      // A stream loaded ahead starts at the end; the browser tells when it plays.
+      soundingAudio().fire('playing');
+    } else for (let tick = 0; tick < 2; tick++) await reading(179.6);
     await flush();
   };
   const requested = () => requests().map((request) => request.track_id);
@@ -148,6 +166,8 @@ export function setupEngine(options: EngineOptions = {}) {
     media,
     answer,
     reading,
+    soundingAudio,
+    audioReading,
     playToEnd,
     requested,
     playingShown,

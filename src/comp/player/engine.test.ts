@@ -176,10 +176,50 @@ describe('engine: queue, repeat modes and progress', () => {
     expect(seekedTo).toBe(expected);
   });
 
+  it.each<[PlatformName, number]>([
+    ['iOS', 42],
+    ['Android', 42_000],
+  ])(
+    'a kept place on %s shows paused; play asks for a fresh address and seeks there',
+    async (platform, seek) => {
+      const harness = setup({ platform, tracks: 0 });
+      const { engine, display } = harness;
+      const tracks = [trackOf('a'), trackOf('b'), trackOf('c')];
+      engine.restore({ tracks, index: 1, loop: 'one', position: 42, duration: 180 });
+      expect(harness.requests()).toEqual([]);
+      expect([
+        harness.playingShown(),
+        engine.isPlaying(),
+        engine.getCurrentIndex(),
+        engine.getCurrentLoop(),
+      ]).toEqual([false, false, 1, 'one']);
+      expect(display.trackInfo.mock.lastCall?.[0]).toBe(tracks[1]);
+      expect(display.progress.mock.lastCall).toEqual([23.3, '0:42', '3:00']);
+      expect(display.queueEntries.mock.lastCall).toEqual([tracks, true]);
+
+      engine.play(true);
+      await harness.answer();
+      expect(harness.requested()).toEqual(['b']);
+      const seekedTo =
+        platform === 'Android'
+          ? harness.media().calls.find((call) => call.name === 'seekTo')?.args[0]
+          : harness.shell.audio.currentTime;
+      expect(seekedTo).toBe(seek);
+    },
+  );
+
+  it('a kept place never replaces a queue that holds tracks', () => {
+    const { engine, display } = setup();
+    engine.restore({ tracks: [trackOf('x')], index: 0, loop: 'all', position: 5, duration: 10 });
+    expect(engine.getPlaylist().map((track) => track.track_id)).toEqual(['t0', 't1', 't2', 't3']);
+    expect(display.trackInfo).not.toHaveBeenCalled();
+  });
+
   it('destroy ends the poll and the listen-log timer', async () => {
     const { engine, answer, reading, display, listenLogs } = setup();
     engine.play();
     await answer();
+    display.progress.mockClear();
     engine.destroy();
     await reading(10);
     await vi.advanceTimersByTimeAsync(LISTEN_LOG_MS);

@@ -5,7 +5,7 @@
  */
 
 import type { Api } from '../../core/api';
-import type { Track } from '../../core/api-types/track';
+import type { StreamUrl, Track } from '../../core/api-types/track';
 import type { Platform } from '../../core/platform';
 import type { SessionCache } from '../../core/session';
 import type { PersistentStore } from '../../core/stores';
@@ -15,7 +15,15 @@ import type { Toast } from '../../ui/toast';
 import { createAndroidBackend } from './media-android';
 import { createAudioBackend } from './media-audio';
 import type { MediaBackend, MediaState } from './media-backend';
-import { type Engine, type EngineDisplay, LOOP_TYPES, type LockScreen, type LoopType } from './types';
+import { createStreamAhead, type NextTrack } from './stream-ahead';
+import {
+  type Engine,
+  type EngineDisplay,
+  LOOP_TYPES,
+  type LockScreen,
+  type LoopType,
+  type PlaybackPlace,
+} from './types';
 
 export interface EngineDeps {
   platform: Platform;
@@ -38,6 +46,8 @@ export const CELLULAR_REFUSED_TEXT = '3G/LTE 사용이 제한되어 있습니다
 export const NO_VOUCHER_TEXT = '전곡 감상은 이용권을 구매해주세요.';
 const NO_VOUCHER_TOAST_MS = 3000;
 export const UNPLAYABLE_TEXT = '이 곡을 재생할 수 없습니다.';
+/** A stream meant to sound whose position has not moved for this long shows as loading. */
+export const STALL_MS = 1500;
 
 export const LOOP_TOASTS: Readonly<Record<LoopType, string>> = {
   none: '순서대로 재생합니다.',
@@ -88,11 +98,11 @@ export function engineFrom(source: EngineSource): (display: EngineDisplay) => En
 export function createEngine(deps: EngineDeps): Engine {
   const random = deps.random ?? Math.random;
   const platformName = deps.platform.getPlatform();
-  // Chosen once: the shell's media object on Android, the page's audio element elsewhere.
+  // Chosen once: the shell's media object on Android, the page's audio element and a spare elsewhere.
   const backend: MediaBackend =
     platformName === 'Android'
       ? createAndroidBackend(deps.media)
-      : createAudioBackend(deps.media.audioElement());
+      : createAudioBackend(deps.media.audioElement(), deps.media.spareAudioElement());
   const format = platformName === 'Browser' ? 'jns' : 'm3u8';
 
   let playlist: Track[] = [];
@@ -104,6 +114,40 @@ export function createEngine(deps: EngineDeps): Engine {
   // Every fresh play gets a number; only the latest one's answer and stream count.
   let playRun = 0;
   let loadedRun = -1;
+  // Nothing is loaded or on its way for this run (a refusal, a failed stream, a kept place):
+  // the next play asks for the stream again, from `at` seconds.
+  let standby: { run: number; at: number } | null = null;
+  // A kept position to seek to once the stream of this run reports where it stands.
+  let pendingSeek: { run: number; at: number } | null = null;
+  let lastPosition = Number.NaN;
+  let buffering = false;
+  let stallTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function setBuffering(isBuffering: boolean): void {
+    if (!isBuffering) clearTimeout(stallTimer);
+    if (isBuffering === buffering) return;
+    buffering = isBuffering;
+    deps.display.buffering(isBuffering);
+  }
+
+  // Progress events stop while a stream stalls; a quiet spell while meant to sound shows as loading.
+  function watchStall(): void {
+    clearTimeout(stallTimer);
+    stallTimer = setTimeout(() => {
+      if (!isPaused && loadedRun === playRun) setBuffering(true);
+    }, STALL_MS);
+  }
+
+  /** The stream of this run is not coming: the play symbol, and the next play asks again. */
+  function holdOff(run: number, at: number): void {
+    if (run !== playRun) return;
+    standby = { run, at };
+    isPaused = true;
+    // Shown paused, so nothing sounds: the track loaded ahead may have started at the end already.
+    backend.pause();
+    setBuffering(false);
+    deps.display.playing(false);
+  }
 
   function isVoucherHolder(): boolean {
     const status = deps.session.get('member_info')?.stream_status;
@@ -129,45 +173,114 @@ export function createEngine(deps: EngineDeps): Engine {
     return status?.connectionType === 'wifi' || status?.connectionType === 'ethernet';
   }
 
-  function requestStream(run: number, track: Track): void {
-    deps.api.get('track/getStreamUrl', { track_id: track.track_id, format }, (answer) => {
-      // Only the answer to the latest fresh play is loaded.
-      if (run !== playRun || !answer?.url) return;
-      loadedRun = run;
-      // A pause that came while the address was on its way wins: the stream loads paused.
-      backend.load(answer.url, !isPaused);
-      scheduleListenLog();
+  function streamArrived(run: number, at: number, answer: StreamUrl): void {
+    // Only the answer to the latest fresh play is loaded.
+    if (run !== playRun) return;
+    if (!answer?.url) {
+      deps.toast(UNPLAYABLE_TEXT);
+      holdOff(run, at);
+      return;
+    }
+    loadedRun = run;
+    lastPosition = Number.NaN;
+    pendingSeek = at > 0 ? { run, at } : null;
+    deps.display.preview(!isVoucherHolder());
+    // A pause that came while the address was on its way wins: the stream loads paused.
+    backend.load(answer.url, !isPaused);
+    if (pendingSeek) backend.seek(at);
+    if (!isPaused) watchStall();
+    scheduleListenLog();
+  }
+
+  function requestStream(run: number, track: Track, at: number): void {
+    // Refused (toasted by the request layer) or unanswered: nothing sounds, so nothing shows as playing.
+    const failed = () => holdOff(run, at);
+    const arrived = (answer: StreamUrl) => streamArrived(run, at, answer);
+    // The stream asked for near the end of the track before is this play's: no second request.
+    if (ahead.answerTo(arrived, failed)) return;
+    deps.api.get('track/getStreamUrl', { track_id: track.track_id, format }, arrived, failed, {
+      onTransportFailure: failed,
     });
   }
 
-  function freshPlay(): void {
+  const ahead = createStreamAhead({
+    backend,
+    ask(track, arrived, failed) {
+      const run = playRun;
+      const send = () =>
+        deps.api.get('track/getStreamUrl', { track_id: track.track_id, format }, arrived, failed, {
+          onTransportFailure: failed,
+        });
+      if (!deps.platform.isNativeShell()) return void send();
+      // The network rule holds for the early request too; a refusal is left to the change to tell.
+      void cellularAllowed(run).then((allowed) => (allowed && run === playRun ? send() : failed()));
+    },
+  });
+
+  /** The track the end of the current one leads to, where it is known before the change. */
+  function comingNext(): NextTrack | undefined {
+    const last = playlist.length - 1;
+    const indexOf: Record<LoopType, number | undefined> = {
+      none: currentIdx < last ? currentIdx + 1 : undefined,
+      all: currentIdx < last ? currentIdx + 1 : 0,
+      one: currentIdx,
+      // A shuffle draws its next track at the change.
+      random: undefined,
+    };
+    const index = indexOf[LOOP_TYPES[loopIdx] ?? 'none'];
+    const track = index === undefined ? undefined : playlist[index];
+    return index !== undefined && track ? { index, track } : undefined;
+  }
+
+  /** `at`: seconds to start from, for a kept place or a stream asked for again. */
+  function freshPlay(at = 0): void {
     const track = playlist[currentIdx];
     if (!track) return;
+    // A play from the start of the track loaded ahead takes it; any other play drops it.
+    ahead.begin(playRun, { index: currentIdx, track }, at === 0);
     playRun += 1;
     const run = playRun;
+    standby = null;
     deps.display.playing(true);
     isPaused = false;
     deps.display.activeEntry(currentIdx);
     deps.display.trackInfo(track);
+    // A new track starts at 0:00, not at the position of the one before.
+    if (at === 0) {
+      deps.display.progress(0, printTime(0, true), printTime(0, true));
+      deps.display.position(0, Number.NaN);
+    }
+    setBuffering(true);
     deps.lockScreen.create(track);
     // The cellular rule holds only inside the app.
     if (!deps.platform.isNativeShell()) {
-      requestStream(run, track);
+      requestStream(run, track, at);
       return;
     }
     void cellularAllowed(run).then((allowed) => {
       // A newer fresh play supersedes one still checking the network.
       if (run !== playRun) return;
-      if (allowed) requestStream(run, track);
-      else deps.alert(CELLULAR_REFUSED_TEXT);
+      if (allowed) return requestStream(run, track, at);
+      deps.alert(CELLULAR_REFUSED_TEXT);
+      holdOff(run, at);
     });
   }
 
   function resume(): void {
+    // Nothing loaded or coming for this track: ask for its stream again.
+    if (standby?.run === playRun) {
+      freshPlay(standby.at);
+      return;
+    }
     deps.display.playing(true);
     isPaused = false;
     // A stream still on its way starts when it arrives; a stream of an earlier play stays silent.
-    if (loadedRun === playRun) backend.play();
+    if (loadedRun === playRun) {
+      backend.play();
+      watchStall();
+    } else if (playlist[currentIdx]) {
+      setBuffering(true);
+    }
   }
 
   function getNextRandomIdx(): number {
@@ -186,6 +299,7 @@ export function createEngine(deps: EngineDeps): Engine {
           // Stopped on the last track: the next play/pause plays it again from its start.
           deps.display.playing(false);
           isPaused = true;
+          setBuffering(false);
           return;
         }
         currentIdx += 1;
@@ -215,6 +329,21 @@ export function createEngine(deps: EngineDeps): Engine {
 
   function onProgress({ position, duration }: MediaState): void {
     if (!isCurrentStream()) return;
+    // A kept position the back end could not take while loading is sought again once it plays.
+    if (pendingSeek?.run === playRun && hasValue(position)) {
+      const target = pendingSeek.at;
+      pendingSeek = null;
+      if (Math.abs(position - target) > 1) backend.seek(target);
+    }
+    if (hasValue(position) && position !== lastPosition) {
+      // A stream's first reading may be the 0 it shows before it starts.
+      const moved = !Number.isNaN(lastPosition) || position > 0;
+      lastPosition = position;
+      if (moved && !isPaused) {
+        setBuffering(false);
+        watchStall();
+      }
+    }
     const percent =
       hasValue(position) && hasValue(duration) && duration > 0
         ? Math.round((position / duration) * 1000) / 10
@@ -224,6 +353,8 @@ export function createEngine(deps: EngineDeps): Engine {
       printTime(Math.floor(position), true),
       printTime(Math.floor(duration), true),
     );
+    deps.display.position(position, duration);
+    ahead.reading(playRun, position, duration, comingNext());
   }
 
   function onEnded(): void {
@@ -233,7 +364,11 @@ export function createEngine(deps: EngineDeps): Engine {
   }
 
   function onError(): void {
-    if (isCurrentStream()) deps.toast(UNPLAYABLE_TEXT);
+    if (!isCurrentStream()) return;
+    deps.toast(UNPLAYABLE_TEXT);
+    // The element holds nothing playable now; the next play asks for a fresh address.
+    loadedRun = -1;
+    holdOff(playRun, hasValue(lastPosition) ? lastPosition : 0);
   }
 
   function registerListeners(): void {
@@ -259,6 +394,7 @@ export function createEngine(deps: EngineDeps): Engine {
       deps.display.playing(false);
       backend.pause();
       isPaused = true;
+      setBuffering(false);
     },
     stop: () => backend.stop(),
     forward,
@@ -268,6 +404,7 @@ export function createEngine(deps: EngineDeps): Engine {
       if (tracks.length === 0) return;
       playlist = atFront ? [...tracks, ...playlist] : [...playlist, ...tracks];
       deps.display.queueEntries(tracks, atFront);
+      ahead.nextIs(comingNext());
     },
     clear() {
       playlist = [];
@@ -276,6 +413,7 @@ export function createEngine(deps: EngineDeps): Engine {
       playRun += 1;
       deps.display.clearEntries();
       backend.endPoll();
+      ahead.nextIs(comingNext());
     },
     setLoop(shown) {
       loopIdx = (LOOP_TYPES.indexOf(shown) + 1) % LOOP_TYPES.length;
@@ -283,22 +421,54 @@ export function createEngine(deps: EngineDeps): Engine {
       deps.display.loop(mode);
       deps.toast(LOOP_TOASTS[mode]);
       playIdxLog = [];
+      ahead.nextIs(comingNext());
     },
     getPlaylist: () => playlist,
     isPlaying: () => !isPaused,
     setIndex(index) {
       if (index !== undefined) currentIdx = index;
+      ahead.nextIs(comingNext());
     },
     getCurrentIndex: () => currentIdx,
     getCurrentLoop: () => LOOP_TYPES[loopIdx] ?? 'none',
     getCurrentTrack: () => playlist[currentIdx],
     setProgress: (seconds) => backend.seek(seconds),
     getDuration: () => backend.getDuration(),
+    restore(place: PlaybackPlace) {
+      // Whatever the member started wins over a kept place.
+      if (place.tracks.length === 0 || playlist.length > 0) return;
+      playlist = [...place.tracks];
+      currentIdx = Math.min(Math.max(0, place.index), playlist.length - 1);
+      loopIdx = Math.max(0, LOOP_TYPES.indexOf(place.loop));
+      playIdxLog = [];
+      ahead.drop();
+      // Nothing of an earlier stream counts for the kept place.
+      playRun += 1;
+      isPaused = true;
+      standby = { run: playRun, at: Math.max(0, place.position) };
+      deps.display.queueEntries(playlist, true);
+      deps.display.activeEntry(currentIdx);
+      const track = playlist[currentIdx];
+      if (track) deps.display.trackInfo(track);
+      deps.display.loop(LOOP_TYPES[loopIdx] ?? 'none');
+      setBuffering(false);
+      deps.display.playing(false);
+      const { position, duration } = place;
+      const known = hasValue(duration) && duration > 0;
+      deps.display.progress(
+        known ? Math.round((Math.min(position, duration) / duration) * 1000) / 10 : null,
+        printTime(Math.floor(position), true),
+        printTime(known ? Math.floor(duration) : Number.NaN, true),
+      );
+      deps.display.position(position, duration);
+    },
     destroy() {
       // Answers still on their way load nothing.
       playRun += 1;
+      clearTimeout(stallTimer);
       clearTimeout(listenLogTimer);
       listenLogTimer = undefined;
+      ahead.drop();
       unregisterListeners();
       backend.destroy();
     },

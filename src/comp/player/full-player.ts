@@ -10,6 +10,8 @@ import './player.css';
 import './full-player.css';
 
 const COVER_WIDTH = 800;
+/** Beside the time of a stream that is the first 30 seconds only. */
+export const PREVIEW_LABEL = '미리듣기';
 
 function titleTemplate(view: PlayerView, actions: PlayerActions): TemplateResult {
   const track = view.track;
@@ -43,7 +45,10 @@ function timelineTemplate(view: PlayerView, actions: PlayerActions): TemplateRes
     </div>
     <div class="timeline__times">
       <span data-field="current">${view.current}</span>
-      <span data-field="duration">${view.duration}</span>
+      <span class="timeline__end">
+        ${view.preview ? html`<span class="player-preview" data-field="preview">${PREVIEW_LABEL}</span>` : nothing}
+        <span data-field="duration">${view.duration}</span>
+      </span>
     </div>
   `;
 }

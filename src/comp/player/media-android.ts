@@ -117,6 +117,10 @@ export function createAndroidBackend(media: Pick<ShellMedia, 'createMediaObject'
     },
     getDuration: () => (current ? current.getDuration() : -1),
     endPoll,
+    // One media object at a time: the plugin's players are not loaded ahead.
+    canPreload: false,
+    preload() {},
+    dropPreload() {},
     destroy() {
       endPoll();
       current?.release();

@@ -33,6 +33,15 @@ export interface MediaBackend {
   getDuration(): number;
   /** Ends the position poll, where there is one, while the stream goes on sounding. */
   endPoll(): void;
+  /** Whether the platform has a spare player to load the next stream on ahead of its track. */
+  readonly canPreload: boolean;
+  /**
+   * Loads a stream ahead on the spare player, silent, so that a later `load` of the same address
+   * starts from what is already there; replaces any stream loaded ahead before.
+   */
+  preload(url: string): void;
+  /** Forgets the stream loaded ahead; the next `load` of its address loads it afresh. */
+  dropPreload(): void;
   /** Ends every timer and listener. */
   destroy(): void;
 }

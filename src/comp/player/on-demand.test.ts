@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createPersistentStore } from '../../core/stores';
+import { createSimulatedShell } from '../../shell/simulated';
 import type { EngineSource } from './engine';
 import { createPlayerOnDemand } from './on-demand';
 import type { Player, PlayerDeps } from './player';
 import { trackFixture } from './track.fixture';
 
-function setup(fail = false) {
+function setup(fail = false, kept: Record<string, string> = {}) {
   const calls: string[] = [];
   const real = {
     play: vi.fn((tracks) => calls.push(`play ${tracks.length}`)),
@@ -13,6 +15,8 @@ function setup(fail = false) {
     getPlaylist: () => [trackFixture({ track_id: 'from-engine' })],
     isOpenMiniPlayer: () => true,
     prefetch: vi.fn(async () => {}),
+    restore: vi.fn(() => calls.push('restore')),
+    forget: vi.fn(() => calls.push('forget')),
   } as unknown as Player;
   let arrive!: () => void;
   let refuse!: () => void;
@@ -25,9 +29,19 @@ function setup(fail = false) {
       }),
   );
   const toast = vi.fn();
-  const deps = { toast, play: { getTracks: vi.fn() } } as unknown as PlayerDeps & EngineSource;
+  const shell = createSimulatedShell({ preferences: kept });
+  const persistent = createPersistentStore(shell.preferences);
+  const deps = { toast, play: { getTracks: vi.fn() }, persistent } as unknown as PlayerDeps & EngineSource;
   const player = createPlayerOnDemand(deps, document.createElement('div'), load as never);
-  return { player, calls, load, toast, arrive: () => arrive(), refuse: () => (fail ? refuse() : undefined) };
+  return {
+    player,
+    calls,
+    load,
+    toast,
+    shell,
+    arrive: () => arrive(),
+    refuse: () => (fail ? refuse() : undefined),
+  };
 }
 
 afterEach(() => {
@@ -58,5 +72,39 @@ describe('the player fetched on demand', () => {
     f.refuse();
     await vi.waitFor(() => expect(f.toast).toHaveBeenCalledOnce());
     expect(f.player.getPlaylist()).toEqual([]);
+  });
+
+  it('fetches its chunk at start only for a kept queue, and shows it then', async () => {
+    const empty = setup();
+    empty.player.restore();
+    await vi.waitFor(() => expect(empty.shell.callsTo('preferences.get')).toEqual([['player.queue']]));
+    expect(empty.load).not.toHaveBeenCalled();
+
+    const kept = setup(false, { 'player.queue': '[{"track_id":"1"}]' });
+    kept.player.restore();
+    await vi.waitFor(() => expect(kept.load).toHaveBeenCalledOnce());
+    kept.arrive();
+    await vi.waitFor(() => expect(kept.calls).toEqual(['restore']));
+  });
+
+  it.each([
+    ['a play', (player: Player) => player.play([trackFixture()]), ['play 1']],
+    ['signing out', (player: Player) => player.forget(), []],
+  ])('shows no kept queue after %s', async (_case, act, calls) => {
+    const f = setup(false, { 'player.queue': '[{"track_id":"1"}]', 'player.place': '{}' });
+    f.player.restore();
+    act(f.player);
+    if (f.load.mock.calls.length > 0) f.arrive();
+    // The store's answer and the chunk have both had their turn by the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(f.calls).toEqual(calls);
+  });
+
+  it('signing out before the chunk is fetched removes the kept queue without fetching it', async () => {
+    const f = setup(false, { 'player.queue': '[{"track_id":"1"}]', 'player.place': '{}' });
+    f.player.forget();
+    await vi.waitFor(() => expect([...f.shell.preferencesData.keys()]).toEqual([]));
+    expect(f.load).not.toHaveBeenCalled();
   });
 });

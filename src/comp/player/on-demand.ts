@@ -1,7 +1,8 @@
 /**
  * The player as the app holds it from the start. Nothing of it is drawn before the first track
  * is handed over, so its engine and screens are a chunk of their own, fetched on first use or
- * ahead of it; until then the queue is empty and every overlay closed.
+ * ahead of it; until then the queue is empty and every overlay closed. A queue kept from the
+ * last run is read with one look at the store, and only then is the chunk fetched to show it.
  */
 import { lazyPart } from '../../ui/lazy-part';
 import type { EngineSource } from './engine';
@@ -18,6 +19,8 @@ export function createPlayerOnDemand(
 ): Player {
   // What was handed over while the chunk is on its way, so queue rules see it at once.
   let handedOver: Track[] = [];
+  // A kept place is shown only at the start, before anything was played, and never after signing out.
+  let restoreAllowed = true;
   const part = lazyPart(
     () => load().then(([{ createPlayer }, { engineFrom }]) => createPlayer(deps, root, engineFrom(deps))),
     'player',
@@ -32,11 +35,13 @@ export function createPlayerOnDemand(
     init: (continuation) => continuation?.(),
     play(tracks) {
       if (tracks.length === 0) return;
+      restoreAllowed = false;
       if (!part.get()) handedOver = [...tracks];
       use((player) => player.play(tracks));
     },
     add(tracks) {
       if (tracks.length === 0) return;
+      restoreAllowed = false;
       if (!part.get()) handedOver = [...handedOver, ...tracks];
       use((player) => player.add(tracks));
     },
@@ -55,6 +60,32 @@ export function createPlayerOnDemand(
     hidePlaylist: () => part.get()?.hidePlaylist(),
     // The lookup belongs to the play action, not to the player's chunk.
     getTracks: (continuation, items) => deps.play.getTracks(items, continuation),
+    restore() {
+      // One read of the store decides; the player's chunk is fetched only for a kept queue.
+      void deps.persistent
+        .get('player.queue')
+        .catch(() => null)
+        .then((queue) => {
+          if (!queue || !restoreAllowed) return;
+          use((player) => {
+            if (restoreAllowed) player.restore();
+          });
+        });
+    },
+    forget() {
+      restoreAllowed = false;
+      const waiting = handedOver.length > 0;
+      handedOver = [];
+      const player = part.get();
+      if (player) return player.forget();
+      // Tracks handed over while the chunk is on its way are undone once it is there.
+      if (waiting) use((arrived) => arrived.forget());
+      for (const key of ['player.queue', 'player.place'] as const) {
+        void deps.persistent
+          .remove(key)
+          .catch((error) => console.debug('[player] kept place not removed', String(error)));
+      }
+    },
     async prefetch() {
       await part.prefetch();
       await part.get()?.prefetch();

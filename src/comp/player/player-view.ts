@@ -8,6 +8,10 @@ import type { LoopType, Track } from './types';
 export interface PlayerView {
   track: Track | undefined;
   playing: boolean;
+  /** The stream that should sound is asked for, loading or stalled. */
+  buffering: boolean;
+  /** The loaded stream is a 30-second preview. */
+  preview: boolean;
   loop: LoopType;
   /** Width of both bars in per cent; kept while the engine reports no value. */
   percent: number;

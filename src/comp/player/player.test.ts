@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ShellMedia } from '../../shell/types';
+import { createPersistentStore } from '../../core/stores';
+import { createSimulatedShell } from '../../shell/simulated';
+import type { MediaSessionAction, ShellMedia } from '../../shell/types';
 import { workShareValues } from '../kakao';
 import * as fullScreen from './full-player';
 import { mediaTitle } from './naming';
@@ -57,6 +59,7 @@ function fakeEngine() {
     getCurrentTrack: () => state.playlist[state.index],
     setProgress: record('setProgress'),
     getDuration: () => state.duration,
+    restore: record('restore'),
     destroy: record('destroy'),
   };
   return { engine, calls, state };
@@ -71,6 +74,7 @@ function setup(options: { isAndroid?: boolean } = {}) {
   const kakao = { sendLink: vi.fn() };
   const change = vi.fn();
   const setMediaTitle = vi.fn();
+  const simulated = createSimulatedShell({ platform: options.isAndroid ? 'Android' : 'iOS' });
   const player = createPlayer(
     {
       comp: { mc, kakao },
@@ -88,7 +92,9 @@ function setup(options: { isAndroid?: boolean } = {}) {
               },
             }) as ReturnType<ShellMedia['audioElement']>,
         },
+        mediaSession: simulated.mediaSession,
       },
+      persistent: createPersistentStore(simulated.preferences),
       toast: vi.fn(),
     },
     root,
@@ -132,6 +138,7 @@ function setup(options: { isAndroid?: boolean } = {}) {
     kakao,
     change,
     setMediaTitle,
+    simulated,
     mini,
     full,
     queue,
@@ -214,6 +221,62 @@ describe('player', () => {
       expect(dialog.getAttribute('aria-modal')).toBe('true');
     }
     expect(queue.getAttribute('aria-label')).toBe('재생목록');
+  });
+
+  it.each([
+    { playing: true, buffering: true, label: '불러오는 중', ring: true },
+    { playing: true, buffering: false, label: '일시정지', ring: false },
+    { playing: false, buffering: true, label: '재생', ring: false },
+  ])(
+    'play/pause while playing $playing and loading $buffering is named $label in both players',
+    ({ playing, buffering, label, ring }) => {
+      const { hooks, mini, full, button } = setup();
+      hooks.playing(playing);
+      hooks.buffering(buffering);
+      for (const toggle of [button(mini, 'toggle'), button(full, 'toggle')]) {
+        expect([
+          toggle.getAttribute('aria-label'),
+          toggle.classList.contains('player-button--loading'),
+        ]).toEqual([label, ring]);
+      }
+    },
+  );
+
+  it('says "미리듣기" beside the time of a preview only', () => {
+    const { hooks, full } = setup();
+    const badge = () => full.querySelector('.timeline__end [data-field="preview"]')?.textContent;
+    hooks.preview(true);
+    expect(badge()).toBe('미리듣기');
+    hooks.preview(false);
+    expect(badge()).toBeUndefined();
+  });
+
+  it.each<[MediaSessionAction, boolean, { seekTime?: number }, unknown[][], 'play' | 'pause' | null]>([
+    ['play', false, {}, [['play', true]], 'play'],
+    ['play', true, {}, [], null],
+    ['pause', true, {}, [['pause']], 'pause'],
+    ['previoustrack', true, {}, [['backward']], null],
+    ['nexttrack', true, {}, [['forward']], null],
+    ['seekto', true, { seekTime: 83.4 }, [['setProgress', 83]], null],
+    ['seekto', true, { seekTime: 999 }, [['setProgress', 245]], null],
+  ])(
+    "the lock screen's %s (playing %s) runs the command of the player's own control",
+    (action, playing, details, engineCalls, mcView) => {
+      const { fake, mc, simulated, load } = setup();
+      load([track()]);
+      fake.state.playing = playing;
+      expect(simulated.mediaSessionState.press(action, details)).toBe(true);
+      expect(fake.calls).toEqual(engineCalls);
+      for (const view of ['play', 'pause'] as const) {
+        expect(mc.view[view]).toHaveBeenCalledTimes(view === mcView ? 1 : 0);
+      }
+    },
+  );
+
+  it("leaves the lock screen to the shell's own control on Android", () => {
+    const { simulated } = setup({ isAndroid: true });
+    expect(simulated.mediaSessionState.press('pause')).toBe(false);
+    expect(simulated.callsTo('mediaSession.setActionHandler')).toEqual([]);
   });
 
   it.each<[LoopType, string]>([
@@ -352,7 +415,8 @@ describe('player', () => {
 
   it('moves both bars and the labels with the progress, and keeps the bars without a value', () => {
     const { hooks, mini, full } = setup();
-    const labels = () => [...full.querySelectorAll('.timeline__times span')].map((span) => span.textContent);
+    const labels = () =>
+      [...full.querySelectorAll('.timeline__times [data-field]')].map((span) => span.textContent);
     const widths = () =>
       [
         mini.querySelector<HTMLElement>('.mini-player__bar'),
@@ -389,11 +453,13 @@ describe('player', () => {
       hooks.trackInfo(current);
       hooks.queueEntries([current], false);
       const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim();
-      expect(text(mini.querySelector('.mini-player__title'))).toBe(`${miniText} <b>I.</b>`);
+      // The title on one line, the movement and the performers on the next.
+      expect(text(mini.querySelector('.mini-player__title'))).toBe(miniText);
+      expect(text(mini.querySelector('.mini-player__detail'))).toBe('<b>I.</b> · 카라얀');
       expect(text(full.querySelector('[data-field="title"]'))).toBe(fullText);
       expect(text(full.querySelector('[data-field="part"]'))).toBe('<b>I.</b>');
-      expect(text(queue.querySelector('.queue-panel__title'))).toBe('베토벤: 교향곡 5번 <b>I.</b>');
-      expect(text(mini.querySelector('.mini-player__artist'))).toBe('카라얀');
+      expect(text(queue.querySelector('.queue-panel__title'))).toBe('베토벤: 교향곡 5번');
+      expect(text(queue.querySelector('.queue-panel__detail'))).toBe('<b>I.</b> · 카라얀');
       expect(full.querySelector('b')).toBeNull();
       expect(setMediaTitle).toHaveBeenCalledExactlyOnceWith(mediaTitle(current));
     },

@@ -5,15 +5,18 @@
 import { render } from 'lit-html';
 import type { Api } from '../../core/api';
 import type { Platform } from '../../core/platform';
-import type { ShellMedia } from '../../shell/types';
+import type { PersistentStore } from '../../core/stores';
+import type { ShellMedia, ShellMediaSession } from '../../shell/types';
 import { type LazyPart, lazyPart } from '../../ui/lazy-part';
 import { SCREEN_FAILURE_TEXT } from '../../ui/notes';
 import type { Toast } from '../../ui/toast';
 import { type Kakao, workShareValues } from '../kakao';
 import type { Mc } from '../mc';
 import type { PlayAction } from '../play-action';
+import { createMediaSession, type PlayerCommands } from './media-session';
 import { miniPlayerTemplate } from './mini-player';
 import { coverAddress, mediaTitle } from './naming';
+import { createPlaybackMemory } from './playback-memory';
 import { createPlayerOverlays } from './player-overlays';
 import type { MenuEntry, PlayerActions, PlayerView } from './player-view';
 import type { Engine, EngineDisplay, LoopType, Track } from './types';
@@ -28,8 +31,10 @@ export interface PlayerDeps {
   play: Pick<PlayAction, 'getTracks'>;
   sceneManager: { change(route: string): void };
   platform: Pick<Platform, 'getPlatform'>;
-  /** The page's audio element carries the media title where no lock-screen control does. */
-  shell: { media: Pick<ShellMedia, 'audioElement'> };
+  /** The page's audio element and the Media Session carry the track where no lock-screen control does. */
+  shell: { media: Pick<ShellMedia, 'audioElement'>; mediaSession: ShellMediaSession };
+  /** Keeps the queue and its place across starts. */
+  persistent: Pick<PersistentStore, 'get' | 'set' | 'remove'>;
   toast: Toast;
 }
 
@@ -63,6 +68,10 @@ export interface Player {
   hideMiniPlayer(): void;
   showPlaylist(): void;
   getTracks(continuation: (tracks: readonly Track[]) => void, items: string): void;
+  /** Shows the place kept at the last run, paused in the mini player, unless something plays already. */
+  restore(): void;
+  /** Signing out: playback stops, the queue empties, every overlay closes and the kept place goes. */
+  forget(): void;
   /** Fetches the screens not fetched yet, ahead of their first use. */
   prefetch(): Promise<void>;
 }
@@ -84,6 +93,8 @@ export function createPlayer(
   const view: PlayerView = {
     track: undefined,
     playing: false,
+    buffering: false,
+    preview: false,
     loop: 'none',
     percent: 0,
     current: '0:00',
@@ -131,32 +142,61 @@ export function createPlayer(
   const showPlayer = () => withScreen(fullScreen, overlays.showPlayer);
   const showPlaylist = () => withScreen(queueScreen, overlays.showPlaylist);
 
+  const memory = createPlaybackMemory(deps.persistent);
+  const commands: PlayerCommands = {
+    play() {
+      if (engine.isPlaying()) return;
+      engine.play(true);
+      deps.comp.mc?.view.play();
+    },
+    pause() {
+      if (!engine.isPlaying()) return;
+      engine.pause();
+      deps.comp.mc?.view.pause();
+    },
+    previous: () => engine.backward(),
+    next: () => engine.forward(),
+    seekTo(seconds) {
+      const duration = engine.getDuration();
+      // NaN (audio element) or negative (Android) until the stream knows its length.
+      if (!Number.isFinite(duration) || duration < 0) return;
+      engine.setProgress(Math.round(Math.min(duration, Math.max(0, seconds))));
+    },
+  };
+  const mediaSession = createMediaSession(deps, commands);
+
   const display: EngineDisplay = {
     playing(isPlaying) {
       view.playing = isPlaying;
       drawPlayers();
+      mediaSession.playing(isPlaying);
     },
     activeEntry(index) {
       view.activeIndex = index;
       drawQueue();
+      memory.saveIndex(index);
     },
     trackInfo(track) {
       view.track = track;
       drawPlayers();
       // The lock screen carries the title on Android; elsewhere the page's audio element does.
       if (!isAndroid) deps.shell.media.audioElement().title = mediaTitle(track);
+      mediaSession.track(track);
     },
     queueEntries(tracks, atFront) {
       view.entries = atFront ? [...tracks, ...view.entries] : [...view.entries, ...tracks];
       drawQueue();
+      memory.saveQueue(view.entries);
     },
     clearEntries() {
       view.entries = [];
       drawQueue();
+      memory.saveQueue(view.entries);
     },
     loop(mode) {
       view.loop = mode;
       drawPlayers();
+      memory.saveLoop(mode);
     },
     progress(percent, current, duration) {
       if (percent !== null) view.percent = percent;
@@ -164,13 +204,22 @@ export function createPlayer(
       view.duration = duration;
       drawPlayers();
     },
+    position(position, duration) {
+      memory.savePosition(position, duration);
+      mediaSession.position(position, duration);
+    },
+    buffering(isBuffering) {
+      view.buffering = isBuffering;
+      drawPlayers();
+    },
+    preview(isPreview) {
+      view.preview = isPreview;
+      drawPlayers();
+    },
   };
   function seekPercent(percent: number): void {
-    const duration = engine.getDuration();
-    // NaN (audio element) or negative (Android) until the stream knows its length.
-    if (!Number.isFinite(duration) || duration < 0) return;
     const clamped = Math.min(100, Math.max(0, percent));
-    engine.setProgress(Math.round((duration * clamped) / 100));
+    commands.seekTo((engine.getDuration() * clamped) / 100);
   }
 
   const actions: PlayerActions = {
@@ -183,16 +232,11 @@ export function createPlayer(
     },
     closePlayer: leavePlayer,
     toggle() {
-      if (engine.isPlaying()) {
-        engine.pause();
-        deps.comp.mc?.view.pause();
-      } else {
-        engine.play(true);
-        deps.comp.mc?.view.play();
-      }
+      if (engine.isPlaying()) commands.pause();
+      else commands.play();
     },
-    forward: () => engine.forward(),
-    backward: () => engine.backward(),
+    forward: commands.next,
+    backward: commands.previous,
     repeat: () => engine.setLoop(view.loop),
     openQueue: showPlaylist,
     closeQueue: hidePlaylist,
@@ -241,6 +285,15 @@ export function createPlayer(
   drawPlayers();
   drawQueue();
 
+  function wireLockScreen(): void {
+    deps.comp.mc?.event({
+      next: () => engine.forward(),
+      prev: () => engine.backward(),
+      pause: () => engine.pause(),
+      play: () => engine.play(true),
+    });
+  }
+
   return {
     init(continuation) {
       continuation?.();
@@ -251,12 +304,7 @@ export function createPlayer(
       engine.add(tracks, true);
       engine.play();
       showMiniPlayer();
-      deps.comp.mc?.event({
-        next: () => engine.forward(),
-        prev: () => engine.backward(),
-        pause: () => engine.pause(),
-        play: () => engine.play(true),
-      });
+      wireLockScreen();
     },
     pause: () => engine.pause(),
     add(tracks) {
@@ -276,6 +324,29 @@ export function createPlayer(
     hidePlaylist,
     getTracks(continuation, items) {
       deps.play.getTracks(items, continuation);
+    },
+    restore() {
+      void memory.read().then((place) => {
+        // Whatever the member started meanwhile wins over the kept place.
+        if (!place || engine.getPlaylist().length > 0) return;
+        engine.restore(place);
+        showMiniPlayer();
+        wireLockScreen();
+      });
+    },
+    forget() {
+      engine.pause();
+      engine.stop();
+      engine.clear();
+      memory.forget();
+      mediaSession.clear();
+      view.track = undefined;
+      view.percent = 0;
+      view.current = '0:00';
+      view.duration = '0:00';
+      overlays.hidePlaylist();
+      overlays.hidePlayer();
+      hideMiniPlayer();
     },
     async prefetch() {
       await fullScreen.prefetch();

@@ -2,7 +2,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { X } from 'lucide';
 import { iconButton } from '../../ui/icon-button';
-import { artistLine, partText, trackHeading } from './naming';
+import { detailTemplate } from './mini-player';
+import { trackHeading } from './naming';
 import { coverTemplate, type PlayerActions, type PlayerView } from './player-view';
 import type { Track } from './types';
 import './player.css';
@@ -11,7 +12,6 @@ import './queue-panel.css';
 const COVER_WIDTH = 80;
 
 function entryTemplate(track: Track, index: number, active: boolean, actions: PlayerActions): TemplateResult {
-  const part = partText(track);
   return html`<li class="queue-panel__item">
     <button
       type="button"
@@ -21,10 +21,8 @@ function entryTemplate(track: Track, index: number, active: boolean, actions: Pl
     >
       ${coverTemplate(actions.cover(track, COVER_WIDTH), 'queue-panel__cover', 20)}
       <span class="queue-panel__text">
-        <span class="queue-panel__title"
-          >${trackHeading(track)}${part ? html` <span class="player-part">${part}</span>` : nothing}</span
-        >
-        <span class="queue-panel__artist">${artistLine(track)}</span>
+        <span class="queue-panel__title" data-field="title">${trackHeading(track)}</span>
+        ${detailTemplate(track, 'queue-panel__detail')}
       </span>
     </button>
   </li>`;

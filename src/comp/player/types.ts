@@ -29,6 +29,22 @@ export interface EngineDisplay {
    * the labels are already formatted ("0:00" without a value).
    */
   progress(percent: number | null, current: string, duration: string): void;
+  /** The same reading in seconds, unformatted; negative or NaN while there is no value. */
+  position(position: number, duration: number): void;
+  /** True while the stream is asked for, loading or stalled, and meant to sound. */
+  buffering(isBuffering: boolean): void;
+  /** True when the loaded stream is a 30-second preview (a member without a voucher). */
+  preview(isPreview: boolean): void;
+}
+
+/** Where the queue stood, kept across starts; `position` and `duration` in seconds. */
+export interface PlaybackPlace {
+  tracks: readonly Track[];
+  index: number;
+  loop: LoopType;
+  position: number;
+  /** NaN when it was not known yet. */
+  duration: number;
 }
 
 /** What the lock-screen control needs from the engine on every fresh play. */
@@ -59,6 +75,11 @@ export interface Engine {
   setProgress(seconds: number): void;
   /** Duration of the current stream in seconds; negative or NaN until known. */
   getDuration(): number;
+  /**
+   * Shows a kept place paused, with nothing loaded: the next play asks for a fresh stream address
+   * and seeks to the kept position. Ignored for an empty list and while the queue holds tracks.
+   */
+  restore(place: PlaybackPlace): void;
   /** Ends every timer and listener (for tests and teardown). */
   destroy(): void;
 }
