@@ -81,7 +81,8 @@ export function thumbnailSvg(
   const height = Math.round((width * pixelHeight) / pixelWidth);
   const fontSize = 24;
   const lines = title ? wrapTitle(title, (width - 56) / fontSize, 2) : [];
-  const firstLineY = height - 28 - (lines.length - 1) * (fontSize + 8);
+  // Inside the middle band that a 16:9 tile keeps of a 4:3 picture, so no line is cut.
+  const firstLineY = Math.round(height * 0.8) - (lines.length - 1) * (fontSize + 8);
   const text = lines
     .map(
       (line, index) =>
@@ -103,7 +104,7 @@ export function thumbnailSvg(
 ${staff}
 <rect width="${width}" height="${height}" fill="url(#shade)"/>
 <g font-family="Noto Sans CJK KR, Noto Sans KR, Apple SD Gothic Neo, Malgun Gothic, sans-serif">
-<text x="28" y="40" font-size="15" fill="#f6efe6" fill-opacity="0.7">클래식 in Youtube</text>
+<text x="28" y="${Math.round(height * 0.2)}" font-size="15" fill="#f6efe6" fill-opacity="0.7">클래식 in Youtube</text>
 ${text}
 </g>
 </svg>
