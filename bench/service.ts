@@ -17,6 +17,10 @@ export interface BenchService {
   close(): Promise<void>;
 }
 
+/** The development service on a local port, quiet, serving `staticDir`; `reset` starts the database afresh. */
+const serveDemo = (dbPath: string, staticDir: string, reset: boolean) =>
+  startServer({ port: 0, host: '127.0.0.1', dbPath, reset, staticDir, quiet: true });
+
 /** Builds the baseline page into a temp folder and starts both service instances on one fresh database. */
 export async function startBenchService(distDir = 'dist'): Promise<BenchService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-bench-'));
@@ -30,21 +34,8 @@ export async function startBenchService(distDir = 'dist'): Promise<BenchService>
     build: { outDir: baselineDir, emptyOutDir: true, modulePreload: { polyfill: false } },
   });
   const dbPath = join(dataDir, 'bench.db');
-  const app = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbPath,
-    reset: true,
-    staticDir: distDir,
-    quiet: true,
-  });
-  const baseline = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbPath,
-    staticDir: baselineDir,
-    quiet: true,
-  });
+  const app = await serveDemo(dbPath, distDir, true);
+  const baseline = await serveDemo(dbPath, baselineDir, false);
   const loginKey = await loginKeyAt(app.url);
   return {
     app,
@@ -71,14 +62,7 @@ export interface OwnService {
 export async function startOwnService(distDir = 'dist'): Promise<OwnService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-bench-'));
   const dbPath = join(dataDir, 'bench.db');
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbPath,
-    reset: true,
-    staticDir: distDir,
-    quiet: true,
-  });
+  const server = await serveDemo(dbPath, distDir, true);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -111,6 +111,26 @@ afterEach(() => {
   delete document.documentElement.dataset.tagsModal;
 });
 
+/** The panel's stand-in over a root of its own, with the real panel's dependencies. */
+function onDemandSetup() {
+  const root = document.createElement('div');
+  document.body.append(root);
+  const deps = {
+    api: fakeApi().api,
+    toast: vi.fn(),
+    play: createPlayAction({ api: fakeApi().api, toast: vi.fn(), comp: {} }),
+    dim: createDim(root, () => {}),
+    popMenu: vi.fn(() => true),
+    comp: {},
+    scene: {},
+    globals: createNavigationGlobals(),
+    sceneManager: { change: vi.fn() },
+    serviceWebBase: 'http://lumaro.test/',
+    windowHeight: () => 700,
+  };
+  return { root, deps };
+}
+
 describe('tags', () => {
   it.each([
     ['no arguments (start-up)', []],
@@ -400,21 +420,7 @@ describe('the theme panel fetched on demand', () => {
     const { createTags: createOnDemand } = await import('./tags');
     const real = await import('./tags-panel');
     const load = vi.fn(async () => real);
-    const root = document.createElement('div');
-    document.body.append(root);
-    const deps = {
-      api: fakeApi().api,
-      toast: vi.fn(),
-      play: createPlayAction({ api: fakeApi().api, toast: vi.fn(), comp: {} }),
-      dim: createDim(root, () => {}),
-      popMenu: vi.fn(() => true),
-      comp: {},
-      scene: {},
-      globals: createNavigationGlobals(),
-      sceneManager: { change: vi.fn() },
-      serviceWebBase: 'http://lumaro.test/',
-      windowHeight: () => 700,
-    };
+    const { root, deps } = onDemandSetup();
     const tags = createOnDemand(deps, root, load);
     tags.init();
     expect(load).not.toHaveBeenCalled();
@@ -430,26 +436,9 @@ describe('the theme panel fetched on demand', () => {
     const real = await import('./tags-panel');
     let arrive!: () => void;
     const load = () => new Promise<typeof real>((resolve) => (arrive = () => resolve(real)));
-    const root = document.createElement('div');
-    document.body.append(root);
-    const dim = createDim(root, () => {});
-    const tags = createOnDemand(
-      {
-        api: fakeApi().api,
-        toast: vi.fn(),
-        play: createPlayAction({ api: fakeApi().api, toast: vi.fn(), comp: {} }),
-        dim,
-        popMenu: vi.fn(() => true),
-        comp: {},
-        scene: {},
-        globals: createNavigationGlobals(),
-        sceneManager: { change: vi.fn() },
-        serviceWebBase: 'http://lumaro.test/',
-        windowHeight: () => 700,
-      },
-      root,
-      load,
-    );
+    const { root, deps } = onDemandSetup();
+    const { dim } = deps;
+    const tags = createOnDemand(deps, root, load);
     tags.init('c1', [theme()], () => tags.show(), 0, '분류');
     tags.hide();
     arrive();

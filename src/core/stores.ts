@@ -11,6 +11,9 @@ export type PersistentKey =
   /** Where the queue stands as JSON: `index`, `position` and `duration` in seconds, repeat `loop`. */
   | 'player.place';
 
+/** The keys of the player's kept place, removed together. */
+export const PLAYBACK_KEYS = ['player.queue', 'player.place'] as const satisfies readonly PersistentKey[];
+
 /** The two values of automatic sign-in, kept in the device's protected store. */
 export type CredentialKey = 'login_key' | 'user_id';
 

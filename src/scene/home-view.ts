@@ -5,7 +5,7 @@ import type { Banner } from '../core/api-types/banner';
 import type { DailyGenre, DailyTagInfo, MusicTagCategory } from '../core/api-types/meta';
 import type { Movie } from '../core/api-types/movie';
 import { icon } from '../ui/icons';
-import { failureNote } from '../ui/notes';
+import { emptyLine, failureNote } from '../ui/notes';
 import { type GridItem, gridItems } from './home-grid';
 
 /** Where one request of a load stands; a failure with held data shows the held data. */
@@ -119,10 +119,6 @@ function dailyBox(view: HomeView, actions: HomeActions): TemplateResult {
   </section>`;
 }
 
-function note(text: string): TemplateResult {
-  return html`<p class="home-note">${text}</p>`;
-}
-
 function videoStrip(view: HomeView, actions: HomeActions): TemplateResult {
   const loading = view.dailyTagStatus === 'loading';
   let content: TemplateResult;
@@ -132,9 +128,9 @@ function videoStrip(view: HomeView, actions: HomeActions): TemplateResult {
       <div class="home-video home-skeleton"></div>
     </div>`;
   } else if (view.dailyTagStatus === 'failed') {
-    content = note('영상을 불러오지 못했습니다.');
+    content = emptyLine('영상을 불러오지 못했습니다.');
   } else if (view.movies.length === 0) {
-    content = note('소개할 영상이 아직 없습니다.');
+    content = emptyLine('소개할 영상이 아직 없습니다.');
   } else {
     content = html`<ul class="home-videos">
       ${view.movies.map(
@@ -160,8 +156,8 @@ function concertBlock(view: HomeView, actions: HomeActions): TemplateResult {
   let placeholder: TemplateResult | typeof nothing = nothing;
   if (loading)
     placeholder = html`<div class="home-concerts__skeleton home-skeleton" aria-hidden="true"></div>`;
-  else if (view.concertsStatus === 'failed') placeholder = note('공연 정보를 불러오지 못했습니다.');
-  else if (view.concertsEmpty) placeholder = note('예정된 공연 정보가 없습니다.');
+  else if (view.concertsStatus === 'failed') placeholder = emptyLine('공연 정보를 불러오지 못했습니다.');
+  else if (view.concertsEmpty) placeholder = emptyLine('예정된 공연 정보가 없습니다.');
   return html`<section class="home-block" aria-labelledby="home-concerts-heading" aria-busy=${loading ? 'true' : 'false'}>
     ${blockHead('home-concerts-heading', '공연 정보', actions.openConcerts)} ${view.carousel} ${placeholder}
   </section>`;

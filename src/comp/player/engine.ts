@@ -192,28 +192,30 @@ export function createEngine(deps: EngineDeps): Engine {
     scheduleListenLog();
   }
 
+  function askStream(track: Track, arrived: (answer: StreamUrl) => void, failed: () => void): void {
+    deps.api.get('track/getStreamUrl', { track_id: track.track_id, format }, arrived, failed, {
+      onTransportFailure: failed,
+    });
+  }
+
   function requestStream(run: number, track: Track, at: number): void {
     // Refused (toasted by the request layer) or unanswered: nothing sounds, so nothing shows as playing.
     const failed = () => holdOff(run, at);
     const arrived = (answer: StreamUrl) => streamArrived(run, at, answer);
     // The stream asked for near the end of the track before is this play's: no second request.
     if (ahead.answerTo(arrived, failed)) return;
-    deps.api.get('track/getStreamUrl', { track_id: track.track_id, format }, arrived, failed, {
-      onTransportFailure: failed,
-    });
+    askStream(track, arrived, failed);
   }
 
   const ahead = createStreamAhead({
     backend,
     ask(track, arrived, failed) {
       const run = playRun;
-      const send = () =>
-        deps.api.get('track/getStreamUrl', { track_id: track.track_id, format }, arrived, failed, {
-          onTransportFailure: failed,
-        });
-      if (!deps.platform.isNativeShell()) return void send();
+      if (!deps.platform.isNativeShell()) return askStream(track, arrived, failed);
       // The network rule holds for the early request too; a refusal is left to the change to tell.
-      void cellularAllowed(run).then((allowed) => (allowed && run === playRun ? send() : failed()));
+      void cellularAllowed(run).then((allowed) =>
+        allowed && run === playRun ? askStream(track, arrived, failed) : failed(),
+      );
     },
   });
 
@@ -344,9 +346,15 @@ export function createEngine(deps: EngineDeps): Engine {
         watchStall();
       }
     }
+    showReading(position, duration);
+    ahead.reading(playRun, position, duration, comingNext);
+  }
+
+  /** Bars, labels and the kept place for a reading; the bars stay while it has no value. */
+  function showReading(position: number, duration: number): void {
     const percent =
       hasValue(position) && hasValue(duration) && duration > 0
-        ? Math.round((position / duration) * 1000) / 10
+        ? Math.round((Math.min(position, duration) / duration) * 1000) / 10
         : null;
     deps.display.progress(
       percent,
@@ -354,7 +362,6 @@ export function createEngine(deps: EngineDeps): Engine {
       printTime(Math.floor(duration), true),
     );
     deps.display.position(position, duration);
-    ahead.reading(playRun, position, duration, comingNext());
   }
 
   function onEnded(): void {
@@ -453,14 +460,7 @@ export function createEngine(deps: EngineDeps): Engine {
       deps.display.loop(LOOP_TYPES[loopIdx] ?? 'none');
       setBuffering(false);
       deps.display.playing(false);
-      const { position, duration } = place;
-      const known = hasValue(duration) && duration > 0;
-      deps.display.progress(
-        known ? Math.round((Math.min(position, duration) / duration) * 1000) / 10 : null,
-        printTime(Math.floor(position), true),
-        printTime(known ? Math.floor(duration) : Number.NaN, true),
-      );
-      deps.display.position(position, duration);
+      showReading(place.position, place.duration);
     },
     destroy() {
       // Answers still on their way load nothing.

@@ -4,6 +4,7 @@
  * ahead of it; until then the queue is empty and every overlay closed. A queue kept from the
  * last run is read with one look at the store, and only then is the chunk fetched to show it.
  */
+import { PLAYBACK_KEYS } from '../../core/stores';
 import { lazyPart } from '../../ui/lazy-part';
 import type { EngineSource } from './engine';
 import type { Player, PlayerDeps } from './player';
@@ -80,7 +81,7 @@ export function createPlayerOnDemand(
       if (player) return player.forget();
       // Tracks handed over while the chunk is on its way are undone once it is there.
       if (waiting) use((arrived) => arrived.forget());
-      for (const key of ['player.queue', 'player.place'] as const) {
+      for (const key of PLAYBACK_KEYS) {
         void deps.persistent
           .remove(key)
           .catch((error) => console.debug('[player] kept place not removed', String(error)));

@@ -4,7 +4,7 @@
  * second; everything else as it changes.
  */
 import { recordsOf } from '../../core/records';
-import type { PersistentStore } from '../../core/stores';
+import { type PersistentStore, PLAYBACK_KEYS } from '../../core/stores';
 import { LOOP_TYPES, type LoopType, type PlaybackPlace, type Track } from './types';
 
 /** The longest a changed position waits before it is written. */
@@ -76,8 +76,7 @@ export function createPlaybackMemory(store: Pick<PersistentStore, 'get' | 'set' 
     timer = undefined;
     hasQueue = false;
     Object.assign(place, { index: 0, position: 0, duration: Number.NaN });
-    void store.remove('player.queue').catch(failed);
-    void store.remove('player.place').catch(failed);
+    for (const key of PLAYBACK_KEYS) void store.remove(key).catch(failed);
   }
 
   return {

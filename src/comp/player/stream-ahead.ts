@@ -23,8 +23,11 @@ export interface StreamAheadDeps {
 }
 
 export interface StreamAhead {
-  /** A reading of run `run`'s stream: within its last seconds, the stream of `next` is asked for, once. */
-  reading(run: number, position: number, duration: number, next: NextTrack | undefined): void;
+  /**
+   * A reading of run `run`'s stream: within its last seconds, the stream of the track `next` gives
+   * is asked for, once. `next` is looked up only then, not at every reading.
+   */
+  reading(run: number, position: number, duration: number, next: () => NextTrack | undefined): void;
   /** The queue, the index or the repeat mode changed: the plan goes unless its track still comes next. */
   nextIs(next: NextTrack | undefined): void;
   /**
@@ -71,13 +74,15 @@ export function createStreamAhead(deps: StreamAheadDeps): StreamAhead {
 
   return {
     reading(run, position, duration, next) {
-      if (!deps.backend.canPreload || !next || plan?.after === run) return;
+      if (!deps.backend.canPreload || plan?.after === run) return;
       if (!hasValue(position) || !hasValue(duration) || duration - position > AHEAD_SECONDS) return;
+      const coming = next();
+      if (!coming) return;
       drop();
-      const made: Plan = { after: run, ...next, taken: false, outcome: null, taker: null };
+      const made: Plan = { after: run, ...coming, taken: false, outcome: null, taker: null };
       plan = made;
       deps.ask(
-        next.track,
+        coming.track,
         (answer) => settle(made, { answer }),
         () => settle(made, 'failed'),
       );
