@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { type DrawnKind, firstSceneMs, openBenchPage, type WalkTimes } from './page';
 import type { BenchService } from './service';
-import { figure, medianFigure, percentile } from './stats';
+import { figure, medianFigure, percentile, trimmedSumRatio } from './stats';
 
 /** A stop of the timed route changes: the route, what "drawn" means there, its visits per round. */
 export interface MixRoute {
@@ -34,6 +34,11 @@ export const ROUTE_MIX: readonly MixRoute[] = [
   { route: LIST_ROUTE, drawn: 'list', weight: 2 },
   // A scene still to be built: its page says so under the scene's title.
   { route: 'album/21', drawn: { scene: 'album', text: '준비 중입니다.' }, weight: 1 },
+  // The account forms draw for a signed-in member too.
+  { route: 'login', drawn: { scene: 'login', text: '아직 회원이 아니십니까?' }, weight: 1 },
+  { route: 'join', drawn: { scene: 'join', text: '회원 정보를 입력하세요.' }, weight: 1 },
+  // Drawn at once; the member's facts follow from their own request.
+  { route: 'config', drawn: { scene: 'config', text: '나의 정보' }, weight: 1 },
 ];
 
 const ROUND = ROUTE_MIX.flatMap((row) => Array.from({ length: row.weight }, () => row));
@@ -198,10 +203,15 @@ export async function routeBlock(
   }
 }
 
+/** The block's reference changes made right after a visit to the list, when it was the scene on screen. */
+const listReferences = (block: RouteBlock) =>
+  block.references.filter((_, index) => mixStop(index).route === LIST_ROUTE);
+
 /**
  * Route changes in independent blocks, each on a fresh page: per block the p50 and p95 of its
- * changes, and the p95 against the p95 of the reference changes beside them; each figure is the
- * median over the blocks. The 100-work list is drawn cold once a block, as its first change.
+ * changes, the p95 of the reference changes beside them, and the changes' time against their
+ * references'; each figure is the median over the blocks. The 100-work list is drawn cold once a
+ * block, as its first change.
  */
 export async function routeFigures(browser: Browser, service: BenchService): Promise<string[]> {
   const blocks: RouteBlock[] = [];
@@ -227,9 +237,10 @@ export async function routeFigures(browser: Browser, service: BenchService): Pro
       'ms',
       1,
     ),
+    // The first change fetches the list's answer over the throttled network; the list figures read it.
     medianFigure(
       'routeChange.ratio',
-      per((block) => percentile(block.times, 0.5) / percentile(block.references, 0.5)),
+      per((block) => trimmedSumRatio(block.times.slice(1), block.references.slice(1))),
       'x',
       2,
     ),
@@ -246,10 +257,10 @@ export async function routeFigures(browser: Browser, service: BenchService): Pro
       'ms',
       1,
     ),
-    // Against the reference change that copies the drawn list right after it, in the same page.
+    // Against the reference changes that copy the drawn list, each after one of the block's visits to it.
     medianFigure(
       'list.render.ratio',
-      per((block) => block.listRenderMs / (block.references[0] ?? Number.NaN)),
+      per((block) => block.listRenderMs / percentile(listReferences(block), 0.5)),
       'x',
       2,
     ),
