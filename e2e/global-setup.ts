@@ -24,6 +24,7 @@ export default async function setup(project: TestProject) {
     reset: true,
     staticDir: 'dist',
     quiet: true,
+    testHooks: true,
   });
   project.provide('baseUrl', server.url);
   project.provide('chromiumPath', chromiumPath);

@@ -79,6 +79,17 @@ async function serveFault(route: Route, fault: Fault): Promise<void> {
   }
 }
 
+/** Records the Kakao redirect page's getResult could give, none of which names a sign-in. */
+const ODD_KAKAO_RESULTS: readonly [string, unknown][] = [
+  ['nothing', null],
+  ['a text', 'S,K,kakao_1'],
+  ['a list of the three keys', ['S', 'K', 'kakao_1']],
+  ['no login key', { sessionId: 'S', memberId: 'kakao_1' }],
+  ['numbers for texts', { sessionId: 1, loginKey: 2, memberId: 3 }],
+  ['empty texts', { sessionId: '', loginKey: '', memberId: '' }],
+  ['records for texts', { sessionId: { id: 'S' }, loginKey: ['K'], memberId: null }],
+];
+
 let db: Catalogue;
 let loginKey = '';
 
@@ -133,8 +144,42 @@ describe.concurrent('malformed answers from the service', () => {
     if (toast) await expect.poll(() => toastText(page), EVENTUALLY).toBe(toast);
     await journey.holds(page, fault, expect);
     expect(await page.locator('#header').isVisible()).toBe(true);
-    expect(await page.locator(journey.scene).isVisible()).toBe(true);
+    const scene = typeof journey.scene === 'string' ? journey.scene : journey.scene(fault);
+    expect(await page.locator(scene).isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.for(ODD_KAKAO_RESULTS)(
+    'a Kakao result with %s: nothing is kept and the window waits on',
+    async ([, result], { expect }) => {
+      const context = await (await launchBrowser()).newContext(PHONE);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(`${inject('baseUrl')}?shell=android#login`);
+      await page.locator('#app[data-state="running"]').waitFor();
+      await page.locator('#login').getByRole('button', { name: '카카오 로그인' }).click();
+      await page.waitForFunction(() => window.__lumaroShell?.lastWindow?.url.includes('/oauth/authorize'));
+      await page.evaluate((value) => {
+        const opened = window.__lumaroShell?.lastWindow;
+        if (!opened) throw new Error('no Kakao window');
+        opened.scriptResult = [value];
+        opened.fireLoadStop(`${location.origin}/kakao?code=odd`);
+      }, result);
+      await expect
+        .poll(() => page.evaluate(() => window.__lumaroShell?.callsTo('window.executeScript').length))
+        .toBe(1);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      const traces = await page.evaluate(() => ({
+        session: window.__lumaroApp?.session.get('session_id') ?? null,
+        secure: window.__lumaroShell?.secureData.size,
+        open: window.__lumaroShell?.lastWindow?.closed === false,
+      }));
+      expect(traces).toEqual({ session: null, secure: 0, open: true });
+      expect(new URL(page.url()).hash).toBe('#login');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

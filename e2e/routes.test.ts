@@ -115,6 +115,9 @@ const whole = (name: SceneName): SceneReading => ({
   failed: false,
 });
 
+/** Scenes that need a member: the page walks as a guest, whom they take elsewhere at once. */
+const GUEST_LANDS: Partial<Record<SceneName, SceneName>> = { config: 'home' };
+
 let db: Catalogue;
 
 beforeAll(() => {
@@ -141,8 +144,9 @@ describe('every route of the route table in a phone browser', () => {
     async ([, , row]) => {
       const { page } = phone;
       await visit(page, concreteRoute(row.pattern, db));
-      await expect.poll(() => readScene(page, row.scene), EVENTUALLY).toEqual(whole(row.scene));
-      if (photographed.has(row.scene)) return;
+      const shown = GUEST_LANDS[row.scene] ?? row.scene;
+      await expect.poll(() => readScene(page, shown), EVENTUALLY).toEqual(whole(shown));
+      if (shown !== row.scene || photographed.has(row.scene)) return;
       photographed.add(row.scene);
       await saveScreenshot(page, `route-${row.scene}`);
     },

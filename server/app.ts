@@ -7,7 +7,7 @@ import { compress } from 'hono/compress';
 import type { Settings } from '../src/config';
 import { ENDPOINT_METHODS, type ResourcePath, type ResultModel } from '../src/core/endpoints';
 import { allHandlers } from './api';
-import { findSession } from './auth/sessions';
+import { findSession, sessionLifetimeMs } from './auth/sessions';
 import type { RequestContext } from './context';
 import { appPolicy } from './csp';
 import type { Database } from './db/types';
@@ -21,6 +21,7 @@ import { paymentPages } from './pages/payment';
 import { standInPages } from './pages/stand-in';
 import { COMMON_NAMES, checkCaller } from './request-check';
 import { staticApp } from './static-app';
+import { testHookRoutes } from './test-hooks';
 
 export interface ServiceOptions {
   db: Database;
@@ -31,6 +32,10 @@ export interface ServiceOptions {
   staticDir?: string;
   /** Receives one line per request (method, path, status; never the query, which holds keys). */
   log?: (line: string) => void;
+  /** How long a session lasts from its sign-in, in days; 30 unless given. */
+  sessionDays?: number;
+  /** Mounts the test hooks at /__test (browser tests only). */
+  testHooks?: boolean;
 }
 
 type Pairs = [string, string][];
@@ -68,6 +73,7 @@ const COMPRESSED_TYPES =
 export function createServiceApp(options: ServiceOptions): ServiceApp {
   const { db, settings } = options;
   const clock = options.now ?? Date.now;
+  const lifetimeMs = sessionLifetimeMs(options.sessionDays);
   const app = new Hono<ServiceEnv>();
 
   const log = options.log;
@@ -106,7 +112,7 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
     const caller = checkCaller(query, sessionIds, settings, now);
     if (caller instanceof Refusal) return answer(c, failure(caller));
 
-    const session = findSession(db, caller.sessionId, now);
+    const session = findSession(db, caller.sessionId, now, lifetimeMs);
     const member = session?.member_id ? findMember(db, session.member_id) : null;
     // GET parameters follow the common ones in the query; POST parameters travel in the body.
     const pairs = (c.req.method === 'POST' ? bodyPairs : queryPairs).filter(
@@ -126,12 +132,14 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
     return answer(c, await handler.run(pairs, ctx));
   });
 
-  app.route('/stand-in', standInPages(db));
+  app.route('/stand-in', standInPages(db, clock));
   app.route('/pay', paymentPages({ db, now: clock }));
   app.route('/kakao', kakaoRedirectPages({ db, now: clock }));
   app.get('/imageContent.html', (c) => c.html(concertViewerPage()));
   app.route('/files', mediaRoutes({ db, now: clock }));
   app.route('/upload', uploadedPictures());
+  if (options.testHooks)
+    app.route('/__test', testHookRoutes({ db, now: clock, sessionLifetimeMs: lifetimeMs }));
   if (options.staticDir !== undefined) app.route('/', staticApp(options.staticDir, appPolicy(settings)));
   app.notFound((c) => answer(c, failure(REFUSALS.unknownPath()), 404));
   return app;

@@ -1,6 +1,7 @@
 /** Command-line options shared by `server/main.ts` and `server/dev.ts`. */
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
+import { DEFAULT_SESSION_DAYS } from './auth/sessions';
 
 export interface CliOptions {
   port: number;
@@ -9,9 +10,15 @@ export interface CliOptions {
   reset: boolean;
   staticDir?: string;
   quiet: boolean;
+  /** How long a session lasts from its sign-in, in days. */
+  sessionDays: number;
+  testHooks: boolean;
 }
 
-/** Reads `--port N --host H --db PATH --reset --static DIR --quiet`; the port defaults to env `PORT`, else 8080. */
+/**
+ * Reads `--port N --host H --db PATH --reset --static DIR --quiet --session-days D --test-hooks`;
+ * the port defaults to env `PORT`, else 8080; sessions last 30 days unless told.
+ */
 export function readCliOptions(argv: readonly string[], env: NodeJS.ProcessEnv): CliOptions {
   const { values } = parseArgs({
     args: [...argv],
@@ -22,13 +29,21 @@ export function readCliOptions(argv: readonly string[], env: NodeJS.ProcessEnv):
       reset: { type: 'boolean' },
       static: { type: 'string' },
       quiet: { type: 'boolean' },
+      'session-days': { type: 'string' },
+      'test-hooks': { type: 'boolean' },
     },
   });
   const portText = values.port ?? env.PORT ?? '8080';
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${portText}`);
+  const daysText = values['session-days'] ?? String(DEFAULT_SESSION_DAYS);
+  const sessionDays = Number(daysText);
+  if (!(sessionDays > 0) || sessionDays > 3650)
+    throw new Error(`not a number of days (up to 3650): ${daysText}`);
   return {
     port,
+    sessionDays,
+    testHooks: values['test-hooks'] ?? false,
     dbPath: values.db ?? '.data/lumaro.db',
     reset: values.reset ?? false,
     quiet: values.quiet ?? false,

@@ -1,6 +1,7 @@
 /**
  * The development service's command line:
- * `tsx server/main.ts [--port N] [--host H] [--db PATH] [--reset] [--static DIR] [--quiet]`.
+ * `tsx server/main.ts [--port N] [--host H] [--db PATH] [--reset] [--static DIR] [--quiet]
+ *   [--session-days D] [--test-hooks]`.
  */
 import { realpathSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';

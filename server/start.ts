@@ -17,6 +17,10 @@ export interface StartOptions {
   staticDir?: string;
   /** No line per request on the console. */
   quiet?: boolean;
+  /** How long a session lasts from its sign-in, in days. */
+  sessionDays?: number;
+  /** Mounts the test hooks (browser tests). */
+  testHooks?: boolean;
 }
 
 export interface RunningServer {
@@ -45,6 +49,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     settings: settingsFrom(process.env),
     ...(options.staticDir !== undefined ? { staticDir: options.staticDir } : {}),
     ...(options.quiet ? {} : { log: (line: string) => console.log(line) }),
+    ...(options.sessionDays !== undefined ? { sessionDays: options.sessionDays } : {}),
+    testHooks: options.testHooks ?? false,
   });
   const server = await new Promise<Server>((resolve, reject) => {
     const created = serve({

@@ -22,6 +22,8 @@ export interface Settings {
   KAKAO_SCRIPT_KEY: string;
   KAKAO_REDIRECT_URI: string;
   KAKAO_AUTH_HOST: string;
+  /** The domain the service host and the development host share, set as the document domain before the Kakao window opens; empty: not set. */
+  SERVICE_DOMAIN: string;
   KAKAO_SDK_URL: string;
   FACEBOOK_APP_ID: string;
   FACEBOOK_SDK_URL: string;
@@ -82,6 +84,7 @@ export function settingsFrom(env: Env): Settings {
     KAKAO_SCRIPT_KEY: text(env, 'KAKAO_SCRIPT_KEY', '4b616b616f2d7363726970742d6b6579'),
     KAKAO_REDIRECT_URI: text(env, 'KAKAO_REDIRECT_URI', '/kakao'),
     KAKAO_AUTH_HOST: text(env, 'KAKAO_AUTH_HOST', '/stand-in/kauth'),
+    SERVICE_DOMAIN: text(env, 'SERVICE_DOMAIN', ''),
     KAKAO_SDK_URL: text(env, 'KAKAO_SDK_URL', '/stand-in/sdk/kakao.js'),
     FACEBOOK_APP_ID: text(env, 'FACEBOOK_APP_ID', '100200300400500'),
     FACEBOOK_SDK_URL: text(env, 'FACEBOOK_SDK_URL', '/stand-in/sdk/facebook.js'),

@@ -15,7 +15,7 @@ import { createSignOut } from './app/sign-out';
 import { createFooter } from './comp/footer';
 import { createHeader } from './comp/header';
 import { createNavi } from './comp/navi';
-import { createKakaoOnDemand, createMcOnDemand } from './comp/on-demand';
+import { createFacebookOnDemand, createKakaoOnDemand, createMcOnDemand } from './comp/on-demand';
 import { createPlayAction } from './comp/play-action';
 import { createPlayerOnDemand } from './comp/player/on-demand';
 import { createPopup } from './comp/popup';
@@ -46,6 +46,8 @@ declare global {
     __lumaroApp?: AppContext;
   }
 }
+
+const SIGN_IN_UNFINISHED_TEXT = '로그인을 마치지 못했습니다. 다시 시도해주세요.';
 
 function element(id: string): HTMLElement {
   const found = document.getElementById(id);
@@ -125,6 +127,14 @@ async function main(): Promise<void> {
     );
   ctx.play = createPlayAction(ctx);
   ctx.signOut = createSignOut(ctx);
+  // Only a granted sign-in needs it; should its chunk fail, the member is told and may sign in again.
+  const signIn = lazyPart(
+    () => import('./app/sign-in').then(({ createSignInCompletion }) => createSignInCompletion(ctx)),
+    'sign-in',
+    () => toast(SIGN_IN_UNFINISHED_TEXT),
+  );
+  ctx.completeSignIn = (way, grant) =>
+    new Promise((resolve) => signIn.use((complete) => resolve(complete(way, grant))));
 
   const { comp } = ctx;
   comp.header = createHeader(ctx, element('header'));
@@ -133,6 +143,8 @@ async function main(): Promise<void> {
   const kakao = createKakaoOnDemand(ctx);
   comp.mc = mc;
   comp.kakao = kakao;
+  const facebook = createFacebookOnDemand(ctx);
+  comp.facebook = facebook;
   comp.player = createPlayerOnDemand(ctx, overlays);
   const tags = createTags(ctx, overlays);
   comp.tags = tags;
@@ -147,7 +159,18 @@ async function main(): Promise<void> {
   // What the first scene does not draw, fetched one after another once it is drawn and all is quiet.
   async function prefetchAll(): Promise<void> {
     await ctx.sceneManager.prefetch();
-    for (const part of [tags, comp.player, mc, kakao, popMenu, bottomBar, popup, richText]) {
+    for (const part of [
+      tags,
+      comp.player,
+      mc,
+      kakao,
+      facebook,
+      signIn,
+      popMenu,
+      bottomBar,
+      popup,
+      richText,
+    ]) {
       await whenIdle(window);
       await part?.prefetch();
     }

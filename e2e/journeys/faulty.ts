@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import type { ExpectStatic } from 'vitest';
+import { DEMO_PASSWORD } from '../../server/db/seed';
 import { categoryTiles } from '../discovery-helpers';
 import { BEETHOVEN_ALBUM, EVENTUALLY } from '../player-helpers';
 import { type Catalogue, firstThemeRoute } from './catalogue';
@@ -38,8 +39,8 @@ export interface FaultyJourney {
   member?: boolean;
   /** What the journey does once the app runs, before the faulted answer matters. */
   act?: (page: Page) => Promise<void>;
-  /** The scene that must stay on screen. */
-  scene: string;
+  /** The scene that must stay on screen, or be on screen once the fault reached the app. */
+  scene: string | ((fault: Fault) => string);
   /** What must still hold once the fault has reached the app (besides header, scene and no page errors). */
   holds: (page: Page, fault: Fault, expect: ExpectStatic) => Promise<void>;
 }
@@ -85,6 +86,81 @@ const themeListHolds = async (page: Page, fault: Fault, expect: ExpectStatic) =>
   await retry.waitFor();
 };
 
+/** What my information shows once a fault reached it: the rows, the failure note, or its skeleton. */
+const CONFIG_SHOWS: Record<Fault, 'rows' | 'note' | 'loading'> = {
+  'not JSON': 'note',
+  'HTTP 500': 'note',
+  'an envelope without data': 'note',
+  'null data': 'note',
+  'numbers for texts': 'rows',
+  'objects for lists': 'rows',
+  'null entries in lists': 'rows',
+  '5,000 entries': 'rows',
+  'a connection reset': 'note',
+  'a refusal': 'note',
+  'no answer': 'loading',
+};
+
+const configHolds = async (page: Page, fault: Fault, expect: ExpectStatic) => {
+  const scene = page.locator('#config');
+  const shows = CONFIG_SHOWS[fault];
+  // The settings stand whatever became of the member's facts.
+  await scene.getByRole('button', { name: '로그아웃하기' }).waitFor();
+  if (shows === 'loading') {
+    await scene.getByRole('status', { name: '불러오는 중' }).waitFor();
+  } else if (shows === 'rows') {
+    await expect.poll(() => scene.locator('.config__row').count(), EVENTUALLY).toBe(4);
+  } else {
+    await scene.getByRole('button', { name: '다시 불러오기' }).waitFor();
+  }
+};
+
+/**
+ * Taps "로그아웃하기" and answers the shell's question "확인". Some faults pass the sign-out on to
+ * the service, which would revoke the login key that every member journey shares; so the page first
+ * takes a session of its own, from a password sign-in without a key.
+ */
+const signOutFromConfig = async (page: Page) => {
+  await page.evaluate(
+    (password) =>
+      new Promise<void>((resolve, reject) => {
+        const app = window.__lumaroApp;
+        if (!app) return reject(new Error('the app context is not exposed'));
+        app.api.submit('member/login', { id: 'demo', password, auto_login: 'f', loginkey: '' }, (answer) => {
+          app.session.set('session_id', answer.session_id);
+          resolve();
+        });
+      }),
+    DEMO_PASSWORD,
+  );
+  await page.locator('#config').getByRole('button', { name: '로그아웃하기' }).click();
+  await page.waitForFunction(() => (window.__lumaroShell?.pendingDialogs.length ?? 0) > 0);
+  await page.evaluate(() => window.__lumaroShell?.pendingDialogs[0]?.answer(true));
+};
+
+/** Faults that still read as a success sign the member out; the others keep them signed in on my information. */
+const SIGNS_OUT: ReadonlySet<Fault> = new Set([
+  'an envelope without data',
+  'null data',
+  'numbers for texts',
+  'objects for lists',
+  'null entries in lists',
+  '5,000 entries',
+]);
+
+const signOutHolds = async (page: Page, fault: Fault, expect: ExpectStatic) => {
+  const member = () => page.evaluate(() => window.__lumaroApp?.session.get('member_info')?.id ?? '');
+  const credentials = () => page.evaluate(() => window.__lumaroShell?.secureData.size ?? -1);
+  if (SIGNS_OUT.has(fault)) {
+    await expect.poll(() => page.locator('#home').isVisible(), EVENTUALLY).toBe(true);
+    await expect.poll(credentials, EVENTUALLY).toBe(0);
+    return;
+  }
+  expect(await page.locator('#config').isVisible()).toBe(true);
+  expect(await credentials()).toBe(2);
+  await expect.poll(member, EVENTUALLY).toBe('demo');
+};
+
 /** Plays an album as a scene would, without waiting for tracks that may never come. */
 const startAlbum = async (page: Page) => {
   await page.evaluate((items) => {
@@ -92,6 +168,62 @@ const startAlbum = async (page: Page) => {
     player?.getTracks((tracks) => player.play(tracks), items);
   }, BEETHOVEN_ALBUM.items);
 };
+
+/** Faults that change only lists, which the sign-in and sign-up answers have none of: the grant comes through. */
+const GRANT_UNTOUCHED: ReadonlySet<Fault> = new Set([
+  'objects for lists',
+  'null entries in lists',
+  '5,000 entries',
+]);
+/** Faults that leave a successful envelope without a usable session. */
+const GRANT_UNREADABLE: ReadonlySet<Fault> = new Set([
+  'an envelope without data',
+  'null data',
+  'numbers for texts',
+]);
+
+/** What a sign-in left: the session, the member record, and the keys in the shell's secure storage. */
+const signInTraces = (page: Page) =>
+  page.evaluate(() => ({
+    session: window.__lumaroApp?.session.get('session_id') ?? null,
+    member: window.__lumaroApp?.session.get('member_info') !== undefined,
+    secure: [...(window.__lumaroShell?.secureData.keys() ?? [])].sort(),
+  }));
+
+/** Fills a form of the login or join scene and taps its button. */
+const submitForm =
+  (scene: 'login' | 'join', values: () => Record<string, string>, button: string) => async (page: Page) => {
+    const form = page.locator(`#${scene}`);
+    await form.waitFor();
+    for (const [label, value] of Object.entries(values()))
+      await form.getByLabel(label, { exact: true }).fill(value);
+    await form.getByRole('button', { name: button, exact: true }).click();
+  };
+
+const signInDemo = submitForm('login', () => ({ 아이디: 'demo', 비밀번호: 'lumaro1234' }), '로그인');
+
+/** A faulted sign-in or sign-up: through when the fault spared the grant, else nothing kept and the form back. */
+const grantHolds =
+  (scene: 'login' | 'join', button: string, unreadable: string) =>
+  async (page: Page, fault: Fault, expect: ExpectStatic) => {
+    if (GRANT_UNTOUCHED.has(fault)) {
+      await page.waitForURL((url) => url.hash === '#tag', EVENTUALLY);
+      return;
+    }
+    if (GRANT_UNREADABLE.has(fault)) {
+      await expect.poll(() => page.locator('#toast').textContent(), EVENTUALLY).toBe(unreadable);
+    }
+    const submit = page.locator(`#${scene}`).getByRole('button', { name: button, exact: true });
+    // Unanswered, the form waits with its button busy; otherwise it takes a tap again.
+    if (fault === 'no answer') expect(await submit.getAttribute('aria-busy')).toBe('true');
+    else await expect.poll(() => submit.isEnabled(), EVENTUALLY).toBe(true);
+    expect(await signInTraces(page)).toEqual({ session: null, member: false, secure: [] });
+    expect(new URL(page.url()).hash).toBe(`#${scene}`);
+  };
+
+const grantScene = (scene: string) => (fault: Fault) => (GRANT_UNTOUCHED.has(fault) ? '#home' : scene);
+/** A record that still names a member (its lists or texts changed) completes the sign-in. */
+const recordNamesMember = (fault: Fault) => GRANT_UNTOUCHED.has(fault) || fault === 'numbers for texts';
 
 export const FAULTY_JOURNEYS: readonly FaultyJourney[] = [
   {
@@ -148,6 +280,103 @@ export const FAULTY_JOURNEYS: readonly FaultyJourney[] = [
       await gridDrawn(page, fault, expect);
       // The player took the tracks; only their sound is missing.
       await expect.poll(() => page.locator('.mini-player').isVisible(), EVENTUALLY).toBe(true);
+    },
+  },
+  {
+    name: 'my information',
+    paths: ['member/info'],
+    query: 'shell=android',
+    route: 'config',
+    member: true,
+    scene: '#config',
+    holds: configHolds,
+  },
+  {
+    name: 'signing out',
+    paths: ['member/logout'],
+    query: 'shell=android',
+    route: 'config',
+    member: true,
+    act: signOutFromConfig,
+    // Signed out or not, a scene stays on screen.
+    scene: '#scenes',
+    holds: signOutHolds,
+  },
+  {
+    name: 'a password sign-in',
+    paths: ['member/login'],
+    query: 'shell=android',
+    route: 'login',
+    act: signInDemo,
+    scene: grantScene('#login'),
+    holds: grantHolds('login', '로그인', '로그인하지 못했습니다. 잠시 후 다시 시도해주세요.'),
+  },
+  {
+    name: 'a sign-up',
+    paths: ['member/signup'],
+    query: 'shell=android',
+    route: 'join',
+    act: submitForm(
+      'join',
+      () => {
+        const id = `fault_${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`;
+        return { 아이디: id, 비밀번호: 'lumaro-e2e-1', 이름: '결함', 이메일: `${id}@example.com` };
+      },
+      '동의하고 가입하기',
+    ),
+    scene: grantScene('#join'),
+    holds: grantHolds(
+      'join',
+      '동의하고 가입하기',
+      '가입 결과를 확인하지 못했습니다. 잠시 후 로그인해 주세요.',
+    ),
+  },
+  {
+    name: "the member's record after a granted sign-in",
+    paths: ['member/info'],
+    query: 'shell=android',
+    route: 'login',
+    act: signInDemo,
+    scene: (fault) => (recordNamesMember(fault) ? '#home' : '#login'),
+    holds: async (page, fault, expect) => {
+      if (recordNamesMember(fault)) {
+        await page.waitForURL((url) => url.hash === '#tag', EVENTUALLY);
+        return;
+      }
+      // The grant is kept for the next start; the member is not shown as signed in.
+      await expect
+        .poll(async () => (await signInTraces(page)).secure, EVENTUALLY)
+        .toEqual(['login_key', 'user_id']);
+      const traces = await signInTraces(page);
+      expect(traces.member).toBe(false);
+      expect(traces.session).not.toBeNull();
+      expect(new URL(page.url()).hash).toBe('#login');
+      expect(await page.locator('#navi .navi__member').isHidden()).toBe(true);
+    },
+  },
+  {
+    name: 'a Facebook sign-in',
+    paths: ['facebook/regist'],
+    query: 'shell=android',
+    route: 'login',
+    act: async (page) => {
+      const scene = page.locator('#login');
+      await scene.waitFor();
+      await scene.getByRole('button', { name: '페이스북 로그인' }).click();
+    },
+    scene: grantScene('#login'),
+    holds: async (page, fault, expect) => {
+      if (GRANT_UNTOUCHED.has(fault)) {
+        await page.waitForURL((url) => url.hash === '#tag', EVENTUALLY);
+        return;
+      }
+      if (GRANT_UNREADABLE.has(fault)) {
+        await expect
+          .poll(() => page.locator('#toast').textContent(), EVENTUALLY)
+          .toBe('로그인하지 못했습니다. 잠시 후 다시 시도해주세요.');
+      }
+      expect(await signInTraces(page)).toEqual({ session: null, member: false, secure: [] });
+      expect(new URL(page.url()).hash).toBe('#login');
     },
   },
 ];

@@ -5,7 +5,7 @@
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { DEMO_MEMBER_ID } from '../../server/db/seed';
+import { DEMO_MEMBER_ID, DEMO_PASSWORD } from '../../server/db/seed';
 import type { Work } from '../../src/core/api-types/music';
 import { categoryTiles, homeReady, themePanel, themeTiles } from '../discovery-helpers';
 import { EVENTUALLY, fullPlayer, miniPlayer, queuePanel } from '../player-helpers';
@@ -57,6 +57,24 @@ const categoryNames = (db: Catalogue) =>
   new Map(
     db.rows<{ id: string; name: string }>('SELECT id, name FROM tag_categories').map((r) => [r.id, r.name]),
   );
+
+/** Opens the drawer, finds the member greeted by exactly this name, and closes it again. */
+async function expectGreeting(page: Page, name: string): Promise<void> {
+  // A route change closes the drawer: open it once the scene the sign-in led to is on screen.
+  await page.locator('#home').waitFor();
+  // "tag" may bring back the theme panel last opened there; the menu button would close that first.
+  if ((await themePanel(page).getAttribute('data-state')) === 'open') {
+    await page.evaluate(() => window.__lumaroShell?.fire.backButton());
+    await expect.poll(() => themePanel(page).getAttribute('data-state')).toBe('closed');
+  }
+  await page.getByRole('button', { name: '메뉴', exact: true }).click();
+  await expect.poll(() => page.locator('#navi').getAttribute('data-state')).toBe('open');
+  await expect
+    .poll(() => page.locator('.navi__hello').textContent(), EVENTUALLY)
+    .toBe(`${name} 회원님 반갑습니다.`);
+  await page.evaluate(() => window.__lumaroShell?.fire.backButton());
+  await expect.poll(() => page.locator('#navi').getAttribute('data-state')).toBe('closed');
+}
 
 export const NAUGHTY_JOURNEYS: readonly NaughtyJourney[] = [
   {
@@ -160,6 +178,58 @@ export const NAUGHTY_JOURNEYS: readonly NaughtyJourney[] = [
           EVENTUALLY,
         )
         .toBe(true);
+    },
+  },
+  {
+    name: "my information shows the member's name as the service wrote it",
+    route: 'config',
+    async walk(page, db) {
+      const name = page.locator('#config .config__row').filter({ hasText: '이름' }).locator('dd');
+      await name.waitFor();
+      expect(await name.textContent()).toBe(
+        db.value('SELECT name FROM members WHERE id = ?', DEMO_MEMBER_ID),
+      );
+    },
+  },
+  // These two run last and in this order: the sign-up changes the page's member, the sign-in brings the demo member back.
+  {
+    name: 'a sign-up: a naughty id gets the service’s own refusal, a naughty name is greeted as typed',
+    route: 'join',
+    async walk(page) {
+      // The rendered bodies were checked after their journey; left in the page, they push the forms aside.
+      await page.evaluate(() => document.getElementById('naughty-bodies')?.remove());
+      const form = page.locator('#join');
+      await form.waitFor();
+      // The service keeps names trimmed and up to 20 characters.
+      const name = HOSTILE.find((text) => text === text.trim() && [...text].length <= 20) ?? '<b>굵게</b>';
+      const id = `naughty_${Date.now().toString(36)}`;
+      await form.getByLabel('아이디', { exact: true }).fill(HOSTILE[0] ?? '<script>');
+      await form.getByLabel('비밀번호', { exact: true }).fill('lumaro-e2e-1');
+      await form.getByLabel('이름', { exact: true }).fill(name);
+      await form.getByLabel('이메일', { exact: true }).fill(`${id}@example.com`);
+      const submit = form.getByRole('button', { name: '동의하고 가입하기' });
+      await submit.click();
+      await expect
+        .poll(() => page.locator('#toast').textContent(), EVENTUALLY)
+        .toBe('아이디는 영문, 숫자, 밑줄(_)로 4~20자 입력해 주세요.');
+      await expect.poll(() => submit.isEnabled(), EVENTUALLY).toBe(true);
+      await form.getByLabel('아이디', { exact: true }).fill(id);
+      await submit.click();
+      await page.waitForURL((url) => url.hash === '#tag', EVENTUALLY);
+      await expectGreeting(page, name);
+    },
+  },
+  {
+    name: 'signing in through the login scene greets the member by the name the service wrote',
+    route: 'login',
+    async walk(page, db) {
+      const form = page.locator('#login');
+      await form.waitFor();
+      await form.getByLabel('아이디', { exact: true }).fill(DEMO_MEMBER_ID);
+      await form.getByLabel('비밀번호', { exact: true }).fill(DEMO_PASSWORD);
+      await form.getByRole('button', { name: '로그인', exact: true }).click();
+      await page.waitForURL((url) => url.hash === '#tag', EVENTUALLY);
+      await expectGreeting(page, db.value('SELECT name FROM members WHERE id = ?', DEMO_MEMBER_ID));
     },
   },
 ];

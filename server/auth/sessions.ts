@@ -1,15 +1,42 @@
 /** Server sessions and login keys, kept in the database. */
 import type { PlatformName } from '../../src/shell/types';
 import type { Database, SessionRow } from '../db/types';
+import { DAY_MS } from '../korea-time';
 import { randomSecret, secretDigest } from './tokens';
 
-/** The session of an id, or null for an empty or unknown id; marks it as seen. */
-export function findSession(db: Database, id: string, now: number): SessionRow | null {
+/** How long a session lasts from its sign-in when no setting says otherwise. */
+export const DEFAULT_SESSION_DAYS = 30;
+
+/** A lifetime in days as milliseconds. */
+export function sessionLifetimeMs(days: number = DEFAULT_SESSION_DAYS): number {
+  return days * DAY_MS;
+}
+
+/**
+ * The session of an id, or null for an empty, unknown or expired id; marks it as seen. A session
+ * lasts `lifetimeMs` from its sign-in however often it is used (a login key signs in afresh);
+ * an expired one is deleted as it is found.
+ */
+export function findSession(
+  db: Database,
+  id: string,
+  now: number,
+  lifetimeMs: number = sessionLifetimeMs(),
+): SessionRow | null {
   if (id === '') return null;
   const row = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE id = ?').get(id);
   if (!row) return null;
+  if (now - row.created_at >= lifetimeMs) {
+    db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
+    return null;
+  }
   db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ?').run(now, id);
   return row;
+}
+
+/** Dates a session back by a whole lifetime, so the next request that names it finds it expired. */
+export function expireSession(db: Database, id: string, now: number, lifetimeMs: number): boolean {
+  return db.prepare('UPDATE sessions SET created_at = ? WHERE id = ?').run(now - lifetimeMs, id).changes > 0;
 }
 
 /** Opens a member's session, tied to the login key of its sign-in chain (if any). */

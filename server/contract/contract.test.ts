@@ -6,6 +6,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINT_METHODS, type ResourcePath } from '../../src/core/endpoints';
 import { callApi, createTestService, signIn, type TestParam, type TestService } from '../app.fixture';
+import { issueFacebookToken } from '../auth/facebook-tokens';
 import { DEMO_PASSWORD } from '../db/seed';
 import {
   COUPON_CASH,
@@ -32,6 +33,8 @@ interface Ids {
   performId: string;
   boxId: string;
   purchaseBoxId: string;
+  /** An access token Facebook's side issued for the Facebook id the table signs in with. */
+  facebookToken: string;
 }
 
 interface Case {
@@ -64,8 +67,14 @@ const CASES: { readonly [P in ResourcePath]: (ids: Ids) => Case } = {
   'member/registToken': () => ({
     params: { user_id: 'demo', token: 'token-1', flag: 'reg', platform: 'Android', agent: 'Mozilla/5.0' },
   }),
-  'facebook/regist': () => ({
-    params: { id: '10001', email: 'fb@lumaro.example', name: '페이스북 회원', updated_time: '2026-01-01' },
+  'facebook/regist': (ids) => ({
+    params: {
+      id: '10001',
+      email: 'fb@lumaro.example',
+      name: '페이스북 회원',
+      updated_time: '2026-01-01',
+      access_token: ids.facebookToken,
+    },
   }),
   'track/getTracks': (ids) => ({
     params: { items: `T_${ids.trackId},,A_${ids.albumId}`, checkMyMusic: 'true' },
@@ -173,6 +182,7 @@ function readIds(service: TestService): Ids {
     performId: one(service, 'SELECT id FROM performs LIMIT 1'),
     boxId: one(service, `SELECT id FROM music_boxes WHERE member_id = 'demo' LIMIT 1`),
     purchaseBoxId: '',
+    facebookToken: issueFacebookToken(service.db, '10001', service.now).accessToken,
   };
 }
 

@@ -52,6 +52,14 @@ const MIGRATIONS: readonly string[] = [
   );
   `,
   CATALOGUE_SCHEMA,
+  // Access tokens of the Facebook stand-in, kept as digests, each for one Facebook id until it expires.
+  `
+  CREATE TABLE facebook_tokens (
+    token_hash TEXT PRIMARY KEY,
+    facebook_id TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** The version a database has once every step has run. */

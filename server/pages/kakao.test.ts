@@ -13,7 +13,7 @@ function authorizeQuery(redirectUri = '/kakao'): string {
   }).toString();
 }
 
-function choose(service: TestService, account: string, redirectUri = '/kakao') {
+function choose(service: TestService, account: string, redirectUri = '/kakao', state?: string) {
   return service.app.request(AUTHORIZE, {
     method: 'POST',
     body: new URLSearchParams({
@@ -21,6 +21,7 @@ function choose(service: TestService, account: string, redirectUri = '/kakao') {
       redirect_uri: redirectUri,
       response_type: 'code',
       account,
+      ...(state === undefined ? {} : { state }),
     }).toString(),
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
   });
@@ -31,8 +32,8 @@ function attribute(html: string, name: string): string {
 }
 
 /** Walks the whole sign-in: choose an account, follow the redirect, read the handed-over keys. */
-async function kakaoSignIn(service: TestService, account: string) {
-  const chosen = await choose(service, account);
+async function kakaoSignIn(service: TestService, account: string, state?: string) {
+  const chosen = await choose(service, account, '/kakao', state);
   const location = chosen.headers.get('Location') ?? '';
   const page = await service.app.request(location);
   const html = await page.text();
@@ -120,6 +121,26 @@ describe('the /kakao redirect page', () => {
     expect(twice.memberId).toBe(once.memberId);
     expect(twice.sessionId).not.toBe(once.sessionId);
     expect(other.memberId).not.toBe(once.memberId);
+  });
+
+  it.each([
+    ['Android', 'Android'],
+    ['iOS', 'iOS'],
+    ['Browser', 'Browser'],
+    ['an unknown name', 'Windows'],
+    ['a look-alike', 'android'],
+    ['none', undefined],
+  ])('files the session under the platform named in state: %s', async (_, state) => {
+    const service = await createTestService();
+    const page = await service.app.request(`${AUTHORIZE}?${authorizeQuery()}&state=${state ?? ''}`);
+    expect(attribute(await page.text(), 'name="state" value')).toBe(state ?? '');
+    const result = await kakaoSignIn(service, first, state);
+    expect(new URL(result.location).searchParams.get('state')).toBe(state ?? null);
+    const platform = service.db
+      .prepare('SELECT platform FROM sessions WHERE id = ?')
+      .pluck()
+      .get(result.sessionId);
+    expect(platform).toBe(['Android', 'iOS'].includes(state ?? '') ? state : 'Browser');
   });
 
   it('takes each code once', async () => {

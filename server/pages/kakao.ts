@@ -4,6 +4,7 @@
  * "/kakao", which trades the code for a session of the member linked to the Kakao account.
  */
 import { type Context, Hono } from 'hono';
+import type { PlatformName } from '../../src/shell/types';
 import { grantSession, linkedMember } from '../auth/linked-accounts';
 import { randomSecret } from '../auth/tokens';
 import type { Database } from '../db/types';
@@ -61,6 +62,16 @@ function redeemCode(code: string): KakaoAccount | null {
 interface AuthRequest {
   clientId: string;
   redirect: URL;
+  /** The client's own value, handed back to the redirect untouched. */
+  state: string;
+}
+
+const MAX_STATE_LENGTH = 200;
+const PLATFORMS: readonly PlatformName[] = ['Browser', 'Android', 'iOS'];
+
+/** The platform the app named in `state`; anything else is filed as a web session. */
+function platformOf(state: string | null): PlatformName {
+  return PLATFORMS.find((platform) => platform === state) ?? 'Browser';
 }
 
 /**
@@ -79,7 +90,9 @@ function authRequest(origin: string, read: (name: string) => string): AuthReques
     return '돌아갈 주소(redirect_uri)가 올바르지 않습니다.';
   }
   if (raw === '' || redirect.origin !== origin) return '등록되지 않은 돌아갈 주소(redirect_uri)입니다.';
-  return { clientId, redirect };
+  const state = read('state');
+  if (state.length > MAX_STATE_LENGTH) return '상태 값(state)이 너무 깁니다.';
+  return { clientId, redirect, state };
 }
 
 function authErrorPage(c: Context, message: string): Response {
@@ -113,6 +126,7 @@ function authorizePage(c: Context, request: AuthRequest, redirectUri: string): R
 <input type="hidden" name="client_id" value="${escapeHtml(request.clientId)}">
 <input type="hidden" name="redirect_uri" value="${escapeHtml(redirectUri)}">
 <input type="hidden" name="response_type" value="code">
+<input type="hidden" name="state" value="${escapeHtml(request.state)}">
 <ul class="accounts">
 ${accounts}
 </ul>
@@ -143,6 +157,7 @@ export function kakaoAuthorizePages(): Hono {
     if (typeof request === 'string') return authErrorPage(c, request);
     const chosen = formText(form, 'account');
     const target = new URL(request.redirect);
+    if (request.state !== '') target.searchParams.set('state', request.state);
     if (chosen === '') {
       target.searchParams.set('error', 'access_denied');
       target.searchParams.set('error_description', 'User denied access');
@@ -197,8 +212,8 @@ export function kakaoRedirectPages({ db, now }: KakaoPageDeps): Hono {
       { name: account.nickname, email: account.email },
       at,
     );
-    // The page cannot tell the phone shell's window from a browser's; the session is filed as a web one.
-    const grant = grantSession(db, memberId, 'Browser', at);
+    // The app names its platform in `state`, which the page cannot tell from the window itself.
+    const grant = grantSession(db, memberId, platformOf(query.get('state')), at);
     const data = ` data-session-id="${escapeHtml(grant.sessionId)}" data-login-key="${escapeHtml(grant.loginKey)}" data-member-id="${escapeHtml(grant.memberId)}"`;
     return redirectPage(c, '카카오 로그인이 완료되었습니다.', '잠시 후 앱으로 돌아갑니다.', data);
   });

@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import type { Database } from '../db/types';
+import { facebookTokenPages } from './facebook-token';
 import { escapeHtml, page } from './html';
 import { kakaoAuthorizePages } from './kakao';
 import { outsidePages } from './outside';
@@ -37,8 +38,8 @@ function desktopPage(requested: string): string {
   );
 }
 
-/** The routes under /stand-in. */
-export function standInPages(db: Database): Hono {
+/** The routes under /stand-in; `now` is the service's clock, which Facebook's tokens expire by. */
+export function standInPages(db: Database, now: () => number = Date.now): Hono {
   const pages = new Hono();
   pages.use('*', async (c, next) => {
     await next();
@@ -60,6 +61,7 @@ export function standInPages(db: Database): Hono {
   });
 
   pages.route('/kauth', kakaoAuthorizePages());
+  pages.route('/facebook', facebookTokenPages({ db, now }));
   pages.route('/', outsidePages(db));
 
   return pages;

@@ -1,3 +1,4 @@
+import type { Facebook } from '../comp/facebook';
 import type { Footer } from '../comp/footer';
 import type { Header } from '../comp/header';
 import type { Kakao } from '../comp/kakao';
@@ -26,6 +27,7 @@ import type { WindowPopMenu } from '../ui/pop-menu';
 import type { Toast } from '../ui/toast';
 import type { SceneRegistry, SceneScopes } from './scene';
 import type { SceneManager } from './scene-manager';
+import type { SignInCompletion } from './sign-in';
 
 /** The components by their system names, filled once while the modules load. */
 export interface ComponentRegistry {
@@ -35,6 +37,7 @@ export interface ComponentRegistry {
   player?: Player;
   cart?: { init(): void };
   kakao?: Kakao;
+  facebook?: Facebook;
   push?: Push;
   popup?: Popup;
   mc?: Mc;
@@ -77,6 +80,8 @@ export interface AppContext {
   play: PlayAction;
   /** Ends the member's session and forgets them on the device (the kept queue included). */
   signOut: () => void;
+  /** Finishes every granted sign-in (password, sign-up, Kakao, Facebook) by its variant. */
+  completeSignIn: SignInCompletion;
   comp: ComponentRegistry;
   /** The scenes built so far, by name. */
   scene: SceneRegistry;

@@ -27,7 +27,7 @@ function comingSoon(name: SceneName, title: SceneTableRow<AppContext>['title']):
   return {
     title,
     load: () =>
-      import('../scene/coming-soon').then(
+      import('../scene/shared/coming-soon').then(
         ({ createComingSoonScene }) =>
           (ctx: AppContext, root: HTMLElement) =>
             createComingSoonScene(ctx, root, name, title(ctx.text)),
@@ -50,12 +50,29 @@ export const SCENE_TABLE: SceneTable<AppContext> = {
   search: comingSoon('search', fixed('통합 검색')),
   youtube: comingSoon('youtube', fixed('클래식 in Youtube')),
   ticket: comingSoon('ticket', fixed('공연 정보')),
-  login: comingSoon('login', fixed('로그인')),
-  join: comingSoon('join', fixed('회원가입')),
-  config: comingSoon('config', fixed('정보/설정')),
+  login: {
+    title: fixed('로그인'),
+    load: () => import('../scene/login').then((module) => module.createLoginScene),
+  },
+  join: {
+    title: fixed('회원가입'),
+    load: () => import('../scene/join').then((module) => module.createJoinScene),
+  },
+  config: {
+    title: fixed('정보/설정'),
+    load: () => import('../scene/config').then((module) => module.createConfigScene),
+  },
   box: comingSoon('box', fixed('음악상자')),
   mymusic: comingSoon('mymusic', fixed('구매한 음원')),
-  voucher: comingSoon('voucher', (text) => text.global('scene_voucher')),
+  voucher: {
+    title: (text) => text.global('scene_voucher'),
+    load: () =>
+      import('../scene/voucher-pending').then(
+        ({ createVoucherPendingScene }) =>
+          (ctx: AppContext, root: HTMLElement) =>
+            createVoucherPendingScene(ctx, root, ctx.text.global('scene_voucher')),
+      ),
+  },
   purchase: comingSoon('purchase', (text) => text.global('scene_purchases')),
   story: comingSoon('story', fixed('클래식 이야기')),
   community: comingSoon('community', fixed('커뮤니티')),

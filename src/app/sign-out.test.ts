@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeApi } from '../core/api.fixture';
+import { LOGIN_REQUIRED_ID } from '../core/api';
+import { fakeApi, type SentRequest } from '../core/api.fixture';
 import { createSignOut, SIGNED_OUT_TEXT } from './sign-out';
 
 function setup() {
@@ -24,27 +25,36 @@ function setup() {
   return { done, request: last('member/logout') };
 }
 
+const FORGOTTEN = [
+  ['session emptied'],
+  ['drawer member mode', false],
+  ['credentials cleared'],
+  ['player forgotten'],
+  ['route', 'home'],
+  ['toast', SIGNED_OUT_TEXT],
+];
+
 describe('sign-out', () => {
   it('forgets the member, their credentials and their kept queue once the service ended the session', () => {
     const { done, request } = setup();
     expect(done).toEqual([]);
     request.answer({});
-    expect(done).toEqual([
-      ['session emptied'],
-      ['drawer member mode', false],
-      ['credentials cleared'],
-      ['player forgotten'],
-      ['route', 'home'],
-      ['toast', SIGNED_OUT_TEXT],
-    ]);
+    expect(done).toEqual(FORGOTTEN);
+  });
+
+  it('forgets the member in the same order when the service says the session is already gone', () => {
+    const { done, request } = setup();
+    request.refuse([LOGIN_REQUIRED_ID]);
+    expect(done).toEqual(FORGOTTEN);
   });
 
   it.each([
-    ['refused', 'refuse'],
-    ['unanswered', 'drop'],
-  ] as const)('keeps everything when the sign-out is %s', (_case, how) => {
+    ['refused for another reason', (request: SentRequest) => request.refuse(['BAD_SIG'])],
+    ['refused without an id', (request: SentRequest) => request.refuse()],
+    ['unanswered (network down)', (request: SentRequest) => request.drop()],
+  ])('keeps everything when the sign-out is %s', (_case, fail) => {
     const { done, request } = setup();
-    request[how]();
+    fail(request);
     expect(done).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createPlatform } from '../core/platform';
-import { createSimulatedShell } from '../shell/simulated';
 import type { PlatformName, ShellShare } from '../shell/types';
-import { createKakao, type ShareRequest, workShareValues } from './kakao';
+import { type ShareRequest, workShareValues } from './kakao';
+import { kakaoSetup } from './kakao.fixture';
 import { trackFixture } from './player/track.fixture';
 import type { Track } from './player/types';
 
@@ -19,12 +18,7 @@ function request(fields: Partial<ShareRequest> = {}): ShareRequest {
 }
 
 function setup(platform: PlatformName, share?: ShellShare) {
-  const shell = createSimulatedShell({ platform });
-  const kakao = createKakao({
-    platform: createPlatform(shell.device),
-    shell: { share: share ?? shell.share, kakao: shell.kakao },
-    serviceWebBase: BASE,
-  });
+  const { shell, kakao } = kakaoSetup(platform, share, { serviceWebBase: BASE });
   return { shell, kakao };
 }
 

@@ -1,10 +1,11 @@
 /**
- * The lock-screen control and the KakaoTalk share as the app holds them from the start: neither
- * acts before the first track or share, so each is a chunk fetched on first use (or ahead of it),
- * and their calls, which report nothing back, run once it is there.
+ * The lock-screen control, Kakao (share and sign-in) and Facebook sign-in as the app holds them
+ * from the start: none acts before the first track, share or sign-in tap, so each is a chunk
+ * fetched on first use (or ahead of it), and their calls, which report nothing back, run once it is there.
  */
 import type { Platform } from '../core/platform';
 import { type LazyPart, lazyPart } from '../ui/lazy-part';
+import type { Facebook, FacebookDeps } from './facebook';
 import type { Kakao, KakaoDeps } from './kakao';
 import type { Mc, McDeps } from './mc';
 
@@ -41,6 +42,28 @@ export function createKakaoOnDemand(deps: KakaoDeps): Kakao & Prefetch {
   return {
     init: (callback) => callback?.(),
     sendLink: (values) => part.use((kakao) => kakao.sendLink(values)),
+    // A phone browser blocks a window opened later than the tap, so it opens here, before the chunk.
+    login: () => {
+      const pending = deps.openPending('_blank');
+      part.use((kakao) => kakao.loginIn(pending));
+    },
+    setKeys: (sessionId, loginKey, memberId) =>
+      part.use((kakao) => kakao.setKeys(sessionId, loginKey, memberId)),
+    prefetch: part.prefetch,
+  };
+}
+
+export function createFacebookOnDemand(deps: FacebookDeps): Facebook & Prefetch {
+  const part = lazyPart(
+    () => import('./facebook').then(({ createFacebook }) => createFacebook(deps)),
+    'Facebook sign-in',
+  );
+  return {
+    init: (callback) => callback?.(),
+    statusChangeCallback: (response) => part.use((facebook) => facebook.statusChangeCallback(response)),
+    loginByFacebook: () => part.use((facebook) => facebook.loginByFacebook()),
+    regist: (profile) => part.use((facebook) => facebook.regist(profile)),
+    login: (scene) => part.use((facebook) => facebook.login(scene)),
     prefetch: part.prefetch,
   };
 }

@@ -6,7 +6,8 @@ export interface SentRequest {
   path: string;
   param: unknown;
   answer(data: unknown): void;
-  refuse(): void;
+  /** A refusal, with the service's error ids. */
+  refuse(errorIds?: readonly string[]): void;
   /** A transport failure: no answer at all. */
   drop(): void;
 }
@@ -20,7 +21,7 @@ export function fakeApi(thumb: Api['thumb'] = plainThumb) {
     path: string,
     param: unknown,
     callback?: (data: never) => void,
-    errorCallback?: () => void,
+    errorCallback?: (refusal: { errorIds: readonly string[] }) => void,
     options?: { onTransportFailure?: () => void },
   ) => {
     sent.push({
@@ -28,7 +29,7 @@ export function fakeApi(thumb: Api['thumb'] = plainThumb) {
       path,
       param,
       answer: (data) => callback?.(data as never),
-      refuse: () => errorCallback?.(),
+      refuse: (errorIds = []) => errorCallback?.({ errorIds }),
       drop: () => options?.onTransportFailure?.(),
     });
     return true;

@@ -147,9 +147,25 @@ describe('api', () => {
 
   it('shows a Korean text when a refusal carries no message', async () => {
     const { api, toasts } = setup({ reply: async () => Response.json({ isSuccess: false }) });
-    api.get('member/info');
+    const errorCallback = vi.fn();
+    api.get('member/info', null, undefined, errorCallback);
     await settle();
     expect(toasts).toEqual([REFUSAL_FALLBACK_TEXT]);
+    expect(errorCallback).toHaveBeenCalledWith({ errorIds: [] });
+  });
+
+  it("hands the error callback the refusal's text error ids", async () => {
+    const { api } = setup({
+      reply: async () =>
+        Response.json({
+          ...envelope(null, false, ['로그인이 필요합니다.']),
+          errorIds: ['LOGIN_REQUIRED', 7],
+        }),
+    });
+    const errorCallback = vi.fn();
+    api.submit('member/logout', {}, undefined, errorCallback);
+    await settle();
+    expect(errorCallback).toHaveBeenCalledWith({ errorIds: ['LOGIN_REQUIRED'] });
   });
 
   it.each([

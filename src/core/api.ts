@@ -17,20 +17,28 @@ export interface RequestOptions {
 
 export type Callback<T> = (data: T) => void;
 
+/** What a refused request hands its error callback: the service's error ids, such as "LOGIN_REQUIRED". */
+export interface RefusalInfo {
+  errorIds: readonly string[];
+}
+
+/** The error id of a request refused because its session holds no member (any more). */
+export const LOGIN_REQUIRED_ID = 'LOGIN_REQUIRED';
+
 /** The app's only road to the service. */
 export interface Api {
   get<P extends GetPath>(
     resourcePath: P,
     param?: ParamsOf<P> | null,
     callback?: Callback<AnswerOf<P>>,
-    errorCallback?: () => void,
+    errorCallback?: (refusal: RefusalInfo) => void,
     options?: RequestOptions,
   ): boolean;
   submit<P extends PostPath>(
     resourcePath: P,
     param?: ParamsOf<P> | readonly (readonly [string, string])[] | null,
     callback?: Callback<AnswerOf<P>>,
-    errorCallback?: () => void,
+    errorCallback?: (refusal: RefusalInfo) => void,
     options?: RequestOptions,
   ): boolean;
   /** Address of a service image, or false without a type or id. */
@@ -94,7 +102,7 @@ export function createApi(deps: ApiDeps): Api {
     init: RequestInit,
     unwrap: (data: unknown) => T,
     callback: Callback<T> | undefined,
-    errorCallback: (() => void) | undefined,
+    errorCallback: ((refusal: RefusalInfo) => void) | undefined,
     options: RequestOptions | undefined,
   ): void {
     void send(url, init).then((envelope) => {
@@ -106,7 +114,10 @@ export function createApi(deps: ApiDeps): Api {
       if (envelope.isSuccess !== true) {
         const first = Array.isArray(envelope.errorMsg) ? envelope.errorMsg[0] : undefined;
         deps.toast(typeof first === 'string' && first !== '' ? first : REFUSAL_FALLBACK_TEXT);
-        errorCallback?.();
+        const errorIds = Array.isArray(envelope.errorIds)
+          ? envelope.errorIds.filter((id): id is string => typeof id === 'string')
+          : [];
+        errorCallback?.({ errorIds });
         return;
       }
       callback?.(unwrap(envelope.data));

@@ -9,7 +9,7 @@ import type { ArtistDetail } from './api-types/artist';
 import type { BannerList } from './api-types/banner';
 import type { ArticleDetail, ArticleList, BoardList } from './api-types/board';
 import type { FileUrl } from './api-types/download';
-import type { FacebookProfile } from './api-types/facebook';
+import type { FacebookRegistParams } from './api-types/facebook';
 import type { Flag } from './api-types/flag';
 import type { MemberInfo, PurchasedTrackList, SessionGrant, TokenFlag } from './api-types/member';
 import type { Configs, DailyGenre, DailyTag, MusicTagCategoryList, TagLikes } from './api-types/meta';
@@ -99,7 +99,7 @@ export interface Endpoints {
     { user_id: string; token: string; flag: TokenFlag; platform: PlatformName; agent: string },
     NoAnswer
   >;
-  'facebook/regist': Endpoint<'POST', FacebookProfile, SessionGrant>;
+  'facebook/regist': Endpoint<'POST', FacebookRegistParams, SessionGrant>;
   'track/getTracks': Endpoint<'GET', { items: string; checkMyMusic?: boolean }, readonly Track[]>;
   'track/getStreamUrl': Endpoint<'GET', { track_id: string; format: StreamFormat }, StreamUrl>;
   'track/listenLog': Endpoint<'POST', { track_id: string }, NoAnswer>;

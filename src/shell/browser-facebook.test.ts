@@ -4,9 +4,25 @@ import { Window as HappyWindow } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserFacebook, type FacebookSdk, loginStatusOf } from './browser-facebook';
 
-/** The development service's stand-in for Facebook's SDK, loaded in a page of its own. */
-function standInSdk(): { FB?: FacebookSdk } {
+const DEMO = {
+  id: '100000000000001',
+  name: '페이스북 데모',
+  email: 'facebook.demo@lumaro.example',
+  updated_time: '2026-01-01T00:00:00+0000',
+};
+
+/**
+ * The development service's stand-in for Facebook's SDK, loaded in a page of its own; its token
+ * requests are answered here as the service's stand-in route answers them.
+ */
+async function standInSdk(): Promise<{ FB?: FacebookSdk }> {
   const page = new HappyWindow({ url: 'http://app.test/' });
+  (page as unknown as { fetch: typeof fetch }).fetch = async (input, init) => {
+    expect([String(input), init?.method]).toEqual(['http://app.test/stand-in/facebook/token', 'POST']);
+    return new Response(
+      JSON.stringify({ accessToken: 'issued-token', expiresIn: 7200, userID: DEMO.id, profile: DEMO }),
+    );
+  };
   page.eval(readFileSync(resolve('server/pages/sdk/facebook.js'), 'utf8'));
   return page as unknown as { FB?: FacebookSdk };
 }
@@ -17,14 +33,14 @@ afterEach(() => {
 
 describe('Facebook in a phone browser', () => {
   it('logs in over the SDK, then answers the status, the token and the profile', async () => {
-    const facebook = createBrowserFacebook(standInSdk());
+    const facebook = createBrowserFacebook(await standInSdk());
     expect(await facebook.getLoginStatus()).toEqual({ status: 'unknown', authResponse: null });
     expect(await facebook.getAccessToken()).toBeNull();
     await expect(facebook.api('/me', { locale: 'ko_KR' })).rejects.toThrow('로그인되어 있지 않습니다.');
     const login = await facebook.login(['public_profile', 'email']);
     expect(login).toMatchObject({ status: 'connected', authResponse: { userID: '100000000000001' } });
     expect(login.authResponse?.grantedScopes).toBe('public_profile,email');
-    expect(await facebook.getAccessToken()).toBe('stand-in-token');
+    expect(await facebook.getAccessToken()).toBe('issued-token');
     expect(await facebook.api('/me', { locale: 'ko_KR' })).toMatchObject({
       id: '100000000000001',
       email: 'facebook.demo@lumaro.example',

@@ -34,6 +34,7 @@ export function selectShell(search: string, allowSimulation: boolean): Shell {
     platform,
     readyAtOnce: true,
     href: window.location.href,
+    facebookTokensFrom: window.location.href,
     languageTag: navigator.language || undefined,
     ...window.__lumaroShellOptions,
   });

@@ -32,7 +32,8 @@ export function defaultFacebookAnswers(): SimulatedFacebookAnswers {
       status: 'connected',
       authResponse: {
         userID: PROFILE.id,
-        accessToken: 'simulated-facebook-token',
+        // No scripted token: the login asks the development service's stand-in for a real one.
+        accessToken: '',
         expiresIn: 3600,
         grantedScopes: 'public_profile,email',
       },
@@ -68,8 +69,30 @@ function profileAnswer(
   );
 }
 
-/** Facebook whose answers the test scripts through `answers`. */
-export function createSimulatedFacebook(answers: () => SimulatedFacebookAnswers): ShellFacebook {
+/** Asks Facebook's side for an access token of the user; null when none is given. */
+export type FacebookTokenSource = (userId: string) => Promise<string | null>;
+
+/** The development service's stand-in of Facebook's login server, on the page's own origin. */
+export function standInFacebookTokens(base: string): FacebookTokenSource {
+  return async (userId) => {
+    const response = await fetch(new URL('/stand-in/facebook/token', base), {
+      method: 'POST',
+      body: new URLSearchParams({ account: userId }),
+    });
+    const answer: unknown = response.ok ? await response.json() : null;
+    const token = (answer as { accessToken?: unknown } | null)?.accessToken;
+    return typeof token === 'string' && token !== '' ? token : null;
+  };
+}
+
+/**
+ * Facebook whose answers the test scripts through `answers`. A connecting login without a
+ * scripted token gets one from `tokens`, so the service accepts it as it would a real login.
+ */
+export function createSimulatedFacebook(
+  answers: () => SimulatedFacebookAnswers,
+  tokens?: FacebookTokenSource,
+): ShellFacebook {
   return {
     init: () => {},
     async getLoginStatus() {
@@ -80,8 +103,16 @@ export function createSimulatedFacebook(answers: () => SimulatedFacebookAnswers)
     async login() {
       const current = answers();
       if (current.login === 'fail') throw new Error('facebook: login failed');
-      if (current.login.status === 'connected') current.status = structuredClone(current.login);
-      return structuredClone(current.login);
+      const login = structuredClone(current.login);
+      if (login.status === 'connected' && login.authResponse.accessToken === '' && tokens) {
+        const issued = await tokens(login.authResponse.userID).catch((error: unknown) => {
+          console.debug('[simulated facebook] no access token issued', error);
+          return null;
+        });
+        if (issued) login.authResponse.accessToken = issued;
+      }
+      if (login.status === 'connected') current.status = structuredClone(login);
+      return login;
     },
     async api(path, params = {}) {
       const current = answers();

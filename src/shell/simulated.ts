@@ -4,6 +4,7 @@ import {
   createSimulatedFacebook,
   defaultFacebookAnswers,
   type SimulatedFacebookAnswers,
+  standInFacebookTokens,
 } from './simulated-facebook';
 import { createSimulatedFiles, type PendingDownload } from './simulated-files';
 import { createSimulatedLifecycle } from './simulated-lifecycle';
@@ -66,6 +67,11 @@ export interface SimulatedShellOptions {
    * scripts of page-scripts.ts; pages of the app's own origin only.
    */
   realWindows?: boolean;
+  /**
+   * The development service whose Facebook stand-in issues the access tokens of a login that has
+   * none scripted; without it such a login keeps its empty token (unit tests reach no service).
+   */
+  facebookTokensFrom?: string;
 }
 
 /** The controls by which a test plays the phone: each fires what the platform would. */
@@ -225,7 +231,10 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
     ),
     facebook: recorded(
       'facebook',
-      createSimulatedFacebook(() => shell.facebookAnswers),
+      createSimulatedFacebook(
+        () => shell.facebookAnswers,
+        options.facebookTokensFrom ? standInFacebookTokens(options.facebookTokensFrom) : undefined,
+      ),
       calls,
     ),
     analytics: recorded('analytics', { start: () => {}, pageView: () => {} }, calls),

@@ -305,8 +305,15 @@ export interface ShellFacebook {
   getLoginStatus(): Promise<FacebookLoginStatus>;
   /** Logs in asking for the permissions; a cancelled login resolves without "connected"; rejects on failure. */
   login(permissions: readonly string[]): Promise<FacebookLoginStatus>;
-  /** A Graph request ("/me", or a user id with "/?fields=…"); rejects when Facebook answers an error. */
-  api(path: string, params?: Readonly<Record<string, string>>): Promise<Record<string, unknown>>;
+  /**
+   * A Graph request ("/me", or a user id with "/?fields=…"); rejects when Facebook answers an error.
+   * `permissions` are what the shell's sign-in asks for the request; the web SDK has none.
+   */
+  api(
+    path: string,
+    params?: Readonly<Record<string, string>>,
+    permissions?: readonly string[],
+  ): Promise<Record<string, unknown>>;
   /** The access token of the current login; null when not logged in. */
   getAccessToken(): Promise<string | null>;
 }

@@ -9,3 +9,6 @@ export type FacebookProfile = {
   readonly updated_time?: string;
   readonly [field: string]: string | undefined;
 };
+
+/** What "facebook/regist" takes: the profile and the access token of the Facebook login that gave it. */
+export type FacebookRegistParams = FacebookProfile & { readonly access_token: string };

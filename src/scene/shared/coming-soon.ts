@@ -3,10 +3,11 @@
  * says so, with a way home, so no route ever leads to a blank page.
  */
 import { render } from 'lit-html';
-import type { AppContext } from '../app/context';
-import type { SceneName } from '../app/routes';
-import type { Scene } from '../app/scene';
-import { note } from '../ui/notes';
+import type { AppContext } from '../../app/context';
+import type { SceneName } from '../../app/routes';
+import type { Scene } from '../../app/scene';
+import { note } from '../../ui/notes';
+import { fixedScene } from './fixed-scene';
 
 export type ComingSoonDeps = Pick<AppContext, 'comp' | 'sceneManager'>;
 
@@ -22,18 +23,5 @@ export function createComingSoonScene(
     note(COMING_SOON_TEXT, { action: { label: '홈으로', run: () => deps.sceneManager.change('home') } }),
     root,
   );
-  return {
-    init(callback) {
-      callback();
-    },
-    show() {
-      deps.comp.header?.setTitle(title);
-      root.hidden = false;
-    },
-    hide() {
-      root.hidden = true;
-    },
-    getTitle: () => title,
-    getSceneName: () => name,
-  };
+  return fixedScene(deps, root, name, title);
 }

@@ -1,0 +1,194 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { CELLULAR_REFUSED_TEXT } from '../src/comp/player/engine';
+import { CELL_OFF_TEXT } from '../src/scene/config';
+import { saveScreenshot } from './artifacts';
+import { closeBrowser, openPhone, type Phone } from './harness';
+import { EVENTUALLY, playAlbum, toastText } from './player-helpers';
+import { loginKeyOf, serviceSubmit } from './service';
+
+const SIGNED_OUT = '로그아웃되었습니다.';
+
+/** Ends one server session through the service's test hook, as if its days had run out. */
+async function expireSession(sessionId: string): Promise<void> {
+  const response = await fetch(new URL('/__test/sessions/expire', inject('baseUrl')), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ session_id: sessionId }).toString(),
+  });
+  expect(response.status).toBe(200);
+}
+
+const sessionOf = (page: Page) => page.evaluate(() => window.__lumaroApp?.session.get('session_id') ?? '');
+const memberOf = (page: Page) =>
+  page.evaluate(() => window.__lumaroApp?.session.get('member_info')?.id ?? '');
+
+const running = (page: Page) => page.locator('#app[data-state="running"]').waitFor();
+
+async function openConfig(page: Page): Promise<void> {
+  await page.evaluate(() => window.__lumaroApp?.sceneManager.change('config'));
+}
+
+const rows = (page: Page) =>
+  page
+    .locator('#config .config__row')
+    .evaluateAll((found) =>
+      found.map((row) => [row.querySelector('dt')?.textContent, row.querySelector('dd')?.textContent]),
+    );
+
+/** Starts under the simulated Android shell as demo, signed in through stored credentials. */
+async function androidMember(options: { connectionType?: 'cellular' | 'wifi' } = {}): Promise<Phone> {
+  const loginkey = await loginKeyOf();
+  const phone = await openPhone({
+    query: 'shell=android',
+    shellOptions: { secureStorage: { login_key: loginkey, user_id: 'demo' }, ...options },
+  });
+  await running(phone.page);
+  await expect.poll(() => memberOf(phone.page), EVENTUALLY).toBe('demo');
+  return phone;
+}
+
+/** Starts the app again with the device's stores as they are now: the simulated shell keeps them in memory. */
+async function restart(page: Page): Promise<void> {
+  const stores = await page.evaluate(() => {
+    const shell = window.__lumaroShell;
+    return {
+      secureStorage: Object.fromEntries(shell?.secureData ?? []),
+      preferences: Object.fromEntries(shell?.preferencesData ?? []),
+    };
+  });
+  await page.addInitScript((kept) => {
+    window.__lumaroShellOptions = { ...window.__lumaroShellOptions, ...kept };
+  }, stores);
+  await page.reload();
+  await running(page);
+}
+
+const pendingMessages = (page: Page) =>
+  page.evaluate(() => window.__lumaroShell?.pendingDialogs.map((dialog) => dialog.message) ?? []);
+
+describe('my information and settings', () => {
+  afterAll(closeBrowser);
+
+  it('in a phone browser shows the member, greys out the shell-only settings, and signs out for good', async () => {
+    const phone = await openPhone();
+    const { page } = phone;
+    await running(page);
+    const loginkey = await loginKeyOf();
+    await page.evaluate((key) => window.__lumaroApp?.credentials.save(key, 'demo'), loginkey);
+    await page.reload();
+    await running(page);
+    await expect.poll(() => memberOf(page), EVENTUALLY).toBe('demo');
+
+    await openConfig(page);
+    await expect.poll(() => rows(page), EVENTUALLY).toHaveLength(4);
+    const [id, name, expiry, cash] = await rows(page);
+    expect([id, name, cash]).toEqual([
+      ['아이디', 'demo'],
+      ['이름', '김하늘'],
+      ['다운로드 캐시', '12,000 원'],
+    ]);
+    expect(expiry?.[1]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const scene = page.locator('#config');
+    expect(await scene.getByRole('checkbox', { name: '사용' }).isDisabled()).toBe(true);
+    expect(await scene.getByRole('combobox', { name: '예약 종료 시간 설정' }).isDisabled()).toBe(true);
+    expect(await scene.getByText('앱에서만 사용할 수 있습니다.').count()).toBe(2);
+    expect(await scene.locator('[data-field="version"]').textContent()).toMatch(
+      /^Browser \d+\.\d+\.\d+( D)?$/,
+    );
+    await saveScreenshot(page, 'config-browser');
+
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void dialog.accept();
+    });
+    await scene.getByRole('button', { name: '로그아웃하기' }).click();
+    await page.waitForURL(/#home$/);
+    expect(asked).toEqual(['로그아웃하시겠습니까?']);
+    await expect.poll(() => toastText(page)).toBe(SIGNED_OUT);
+    expect(await memberOf(page)).toBe('');
+
+    const before = phone.apiCalls.length;
+    await page.reload();
+    await running(page);
+    await expect
+      .poll(() => phone.apiCalls.slice(before).some((call) => call.path === 'meta/getConfigs'))
+      .toBe(true);
+    expect(phone.apiCalls.slice(before).map((call) => call.path)).not.toContain('member/login');
+    expect(await memberOf(page)).toBe('');
+    await phone.close();
+  });
+
+  it('goes home quietly as a guest when the session expired before the scene opened', async () => {
+    const phone = await androidMember();
+    const { page } = phone;
+    await expireSession(await sessionOf(page));
+    await openConfig(page);
+    await page.waitForURL(/#home$/);
+    await expect.poll(() => memberOf(page)).toBe('');
+    expect(await sessionOf(page)).toBe('');
+    expect(await page.locator('#toast').isVisible()).toBe(false);
+    expect(await pendingMessages(page)).toEqual([]);
+    await page.getByRole('button', { name: '메뉴', exact: true }).click();
+    await page.locator('#navi').getByText('로그인', { exact: true }).waitFor();
+    expect(await page.locator('#navi').getByText('정보설정').isVisible()).toBe(false);
+    await phone.close();
+  });
+
+  it('at start-up renews an expired session by its login key, and starts as a guest once the key is refused', async () => {
+    const phone = await androidMember();
+    const { page } = phone;
+    const expired = await sessionOf(page);
+    await expireSession(expired);
+    // The login key outlives sessions: the next start signs the member in with a new one.
+    await restart(page);
+    await expect.poll(() => memberOf(page), EVENTUALLY).toBe('demo');
+    const renewed = await sessionOf(page);
+    expect(renewed).not.toBe(expired);
+    // Signed out on another device: the key's chain is revoked, so nothing signs this phone in.
+    await serviceSubmit('member/logout', {}, { platform: 'Android', sessionId: renewed });
+    await restart(page);
+    await expect.poll(() => page.evaluate(() => window.__lumaroShell?.secureData.size), EVENTUALLY).toBe(0);
+    expect(await memberOf(page)).toBe('');
+    await phone.close();
+  });
+
+  it('under the Android shell, unchecked 3G/LTE refuses a stream on a cellular network and stays unchecked', async () => {
+    const phone = await androidMember({ connectionType: 'cellular' });
+    const { page } = phone;
+    await openConfig(page);
+    const box = page.locator('#config').getByRole('checkbox', { name: '사용' });
+    await expect.poll(() => rows(page), EVENTUALLY).toHaveLength(4);
+    expect(await box.isChecked()).toBe(true);
+    await box.uncheck();
+    await expect.poll(() => toastText(page)).toBe(CELL_OFF_TEXT);
+    expect(await page.evaluate(() => window.__lumaroShell?.preferencesData.get('config.disableCell'))).toBe(
+      'true',
+    );
+
+    const list = page.locator('#config').getByRole('combobox', { name: '예약 종료 시간 설정' });
+    await list.selectOption({ label: '10분 후' });
+    const display = page.locator('#config [data-action="sleep-cancel"]');
+    await expect.poll(() => display.textContent().then((text) => text?.trim())).toBe('0:10:00');
+    expect(await list.isVisible()).toBe(false);
+    await saveScreenshot(page, 'config-android-timer');
+    await display.click();
+    await expect.poll(() => pendingMessages(page)).toEqual(['예약 종료를 취소하시겠습니까?']);
+    await page.evaluate(() => window.__lumaroShell?.pendingDialogs[0]?.answer(true));
+    await list.waitFor();
+
+    const streamsBefore = phone.apiCalls.filter((call) => call.path === 'track/getStreamUrl').length;
+    await playAlbum(page);
+    await expect.poll(() => pendingMessages(page), EVENTUALLY).toEqual([CELLULAR_REFUSED_TEXT]);
+    expect(phone.apiCalls.filter((call) => call.path === 'track/getStreamUrl')).toHaveLength(streamsBefore);
+    await page.evaluate(() => window.__lumaroShell?.pendingDialogs[0]?.answer());
+
+    await restart(page);
+    await expect.poll(() => memberOf(page), EVENTUALLY).toBe('demo');
+    await openConfig(page);
+    await expect.poll(() => rows(page), EVENTUALLY).toHaveLength(4);
+    await expect.poll(() => box.isChecked()).toBe(false);
+    await phone.close();
+  });
+});
