@@ -3,7 +3,13 @@ import { fakeApi } from '../core/api.fixture';
 import type { MemberInfo } from '../core/api-types/member';
 import { createMemberRefresh } from '../core/member';
 import { createSessionCache } from '../core/session';
-import { CATEGORIES_STALE_MS, createSignInCompletion, SIGNED_IN_TEXT, type SignInWay } from './sign-in';
+import {
+  CATEGORIES_STALE_MS,
+  createSignInCompletion,
+  MEMBER_UNREAD_TEXT,
+  SIGNED_IN_TEXT,
+  type SignInWay,
+} from './sign-in';
 
 const NOW = 1_800_000_000_000;
 const GRANT = { sessionId: 'S-new', loginKey: 'K-new', memberId: 'demo' };
@@ -103,25 +109,28 @@ describe('sign-in completion', () => {
     expect(s.session.get('couponId')).toBe('AB/12');
   });
 
+  // A refusal or a lost request is toasted by the request layer; an answer naming no member by the completion.
   it.each([
-    ['refused', (request: { refuse(): void }) => request.refuse()],
-    ['unanswered', (request: { drop(): void }) => request.drop()],
+    ['refused', (request: { refuse(): void }) => request.refuse(), []],
+    ['unanswered', (request: { drop(): void }) => request.drop(), []],
     [
       'answered with a guest record',
       (request: { answer(data: unknown): void }) => request.answer({ info: { id: '' } }),
+      [['toast', MEMBER_UNREAD_TEXT]],
     ],
-    ['answered without a record', (request: { answer(data: unknown): void }) => request.answer(null)],
-  ])('keeps the session and credentials but stops when "member/info" is %s', async (_case, fail) => {
+    [
+      'answered without a record',
+      (request: { answer(data: unknown): void }) => request.answer(null),
+      [['toast', MEMBER_UNREAD_TEXT]],
+    ],
+  ])('keeps the session and credentials but stops when "member/info" is %s', async (_case, fail, told) => {
     const s = setup();
     await s.complete('login', GRANT);
     fail(s.last('member/info'));
     expect(s.session.get('session_id')).toBe('S-new');
     expect(s.session.get('member_info')).toBeUndefined();
     expect(s.session.get('app.categoriesSyncTs')).toBeUndefined();
-    expect(s.done).toEqual([
-      ['credentials', 'K-new', 'demo'],
-      ['token saved', 'T-1', 'login'],
-    ]);
+    expect(s.done).toEqual([['credentials', 'K-new', 'demo'], ['token saved', 'T-1', 'login'], ...told]);
     expect(s.paths()).toEqual(['member/info']);
   });
 });

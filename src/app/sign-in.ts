@@ -33,6 +33,7 @@ export const SIGN_IN_VARIANTS: Readonly<Record<SignInWay, SignInVariant>> = {
 };
 
 export const SIGNED_IN_TEXT = '로그인 되었습니다.';
+export const MEMBER_UNREAD_TEXT = '회원 정보를 불러오지 못했습니다. 잠시 후 다시 로그인해 주세요.';
 /** Home reuses its categories for six hours after this stamp. */
 export const CATEGORIES_STALE_MS = 21_600_000;
 
@@ -67,11 +68,16 @@ export function createSignInCompletion(deps: SignInDeps): SignInCompletion {
       deps.comp.push?.requestTokenSave(token ?? '', variant.tokenFlag);
     }
     // Only a member record completes the sign-in; a failure is toasted by the request layer and the scene stays.
-    deps.refreshMember({ session_id: grant.sessionId }, () => {
-      if (variant.staleCategories) deps.session.set('app.categoriesSyncTs', now() - CATEGORIES_STALE_MS);
-      if (variant.toast) deps.toast(SIGNED_IN_TEXT);
-      const coupon = variant.couponRoute ? deps.session.get('couponId') : undefined;
-      deps.sceneManager.change(coupon ? `voucher/${encodeURIComponent(coupon)}` : variant.route);
-    });
+    deps.refreshMember(
+      { session_id: grant.sessionId },
+      () => {
+        if (variant.staleCategories) deps.session.set('app.categoriesSyncTs', now() - CATEGORIES_STALE_MS);
+        if (variant.toast) deps.toast(SIGNED_IN_TEXT);
+        const coupon = variant.couponRoute ? deps.session.get('couponId') : undefined;
+        deps.sceneManager.change(coupon ? `voucher/${encodeURIComponent(coupon)}` : variant.route);
+      },
+      // An answer that names no member says nothing of itself; the member is told, as for a failure.
+      () => deps.toast(MEMBER_UNREAD_TEXT),
+    );
   };
 }

@@ -10,16 +10,23 @@ export interface MemberRefreshDeps {
 
 /**
  * Refreshes the member record: sends "member/info", stores its `info` whole under
- * `member_info`, switches the drawer to signed-in mode, then runs `then`.
+ * `member_info`, switches the drawer to signed-in mode, then runs `then`. An answer that names
+ * no member runs `otherwise` (a refusal or a failed request is toasted by the request layer).
  */
 export function createMemberRefresh(deps: MemberRefreshDeps) {
-  return (params?: { session_id?: string }, then?: () => void): void => {
+  return (params?: { session_id?: string }, then?: () => void, otherwise?: () => void): void => {
     deps.api.get('member/info', params ?? null, (answer) => {
       // An answer without a record leaves the member as the app last knew them.
-      if (!answer?.info) return console.debug('[member/info] answer has no info');
+      if (!answer?.info) {
+        console.debug('[member/info] answer has no info');
+        return otherwise?.();
+      }
       // The service answers a session without a member with a guest record, which has no id.
       const id: unknown = answer.info.id;
-      if (id === undefined || id === null || id === '') return console.debug('[member/info] a guest record');
+      if (id === undefined || id === null || id === '') {
+        console.debug('[member/info] a guest record');
+        return otherwise?.();
+      }
       deps.session.set('member_info', answer.info);
       deps.comp.navi?.changeMode(true);
       then?.();
