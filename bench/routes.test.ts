@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { taskTimeInWindow } from './routes';
+import { LIST_ROUTE, mixStop, ROUTE_MIX, taskTimeInWindow } from './routes';
 
 const MAIN = { pid: 7, tid: 1 };
 const meta = (pid: number, tid: number, name: string) => ({
@@ -46,5 +46,23 @@ describe('task time in a window of the page clock', () => {
     expect(() => taskTimeInWindow({ traceEvents: [task(1_120_000, 30_000)] as never }, window)).toThrow(
       'bench clock',
     );
+  });
+});
+
+describe('the route mix', () => {
+  const round = ROUTE_MIX.reduce((stops, row) => stops + row.weight * (1 + (row.next?.length ?? 0) + 1), 0);
+  const walked = Array.from({ length: round * 2 }, (_, index) => mixStop(index).route);
+
+  it('starts with the list, comes home after every stop or trail, and repeats its round', () => {
+    expect(walked[0]).toBe(LIST_ROUTE);
+    expect(walked.slice(round)).toEqual(walked.slice(0, round));
+    const homes = walked.slice(0, round).filter((route) => route === 'home').length;
+    expect(homes).toBe(ROUTE_MIX.reduce((count, row) => count + row.weight, 0));
+    expect(walked[round - 1]).toBe('home');
+  });
+
+  it('follows a trail straight from page to page', () => {
+    const at = walked.indexOf('album/21');
+    expect(walked.slice(at, at + 4)).toEqual(['album/21', 'artist/12', 'music/46', 'home']);
   });
 });

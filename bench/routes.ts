@@ -8,6 +8,8 @@ export interface MixRoute {
   route: string;
   drawn: DrawnKind;
   weight: number;
+  /** Stops visited straight after this one, in order, before home again: a person following links. */
+  next?: readonly Omit<MixRoute, 'weight' | 'next'>[];
 }
 
 /** The largest list the app draws: the theme with 100 works. */
@@ -22,7 +24,7 @@ const BLOCK_CHANGES = 100;
 /** Well past the app's own wait for quiet and idle before it fetches the other scenes' chunks, one after another. */
 const FETCHED_AHEAD_QUIET_MS = 3000;
 
-/** Every other change comes back here, as a person browses from home and back. */
+/** The changes come back here after each stop (or trail of stops), as a person browses from home and back. */
 const HOME: MixRoute = { route: 'home', drawn: 'home', weight: 1 };
 
 /**
@@ -32,8 +34,23 @@ const HOME: MixRoute = { route: 'home', drawn: 'home', weight: 1 };
  */
 export const ROUTE_MIX: readonly MixRoute[] = [
   { route: LIST_ROUTE, drawn: 'list', weight: 2 },
-  // A scene still to be built: its page says so under the scene's title.
-  { route: 'album/21', drawn: { scene: 'album', text: '준비 중입니다.' }, weight: 1 },
+  // The catalogue pages one after another, as their links lead: an album, its composer, one of the
+  // composer's works; then each of them straight from home. Only a first visit waits for its answer;
+  // later ones show the page's item at once while it is asked for again, as the list does.
+  {
+    route: 'album/21',
+    drawn: { scene: 'album', text: '앨범 주요정보' },
+    weight: 1,
+    next: [
+      { route: 'artist/12', drawn: { scene: 'artist', text: '바이오그라피' } },
+      { route: 'music/46', drawn: { scene: 'music', text: '작품 주요정보' } },
+    ],
+  },
+  { route: 'artist/12', drawn: { scene: 'artist', text: '바이오그라피' }, weight: 1 },
+  { route: 'music/46', drawn: { scene: 'music', text: '작품 주요정보' }, weight: 1 },
+  // The search's presets. A search itself asks the service on every visit under its spinner: that is
+  // the network's time, which these figures leave out, as they leave out the list's own answer.
+  { route: 'search', drawn: { scene: 'search', text: '위대한 바이올리니스트' }, weight: 1 },
   // The account forms draw for a signed-in member too.
   { route: 'login', drawn: { scene: 'login', text: '아직 회원이 아니십니까?' }, weight: 1 },
   { route: 'join', drawn: { scene: 'join', text: '회원 정보를 입력하세요.' }, weight: 1 },
@@ -41,11 +58,13 @@ export const ROUTE_MIX: readonly MixRoute[] = [
   { route: 'config', drawn: { scene: 'config', text: '나의 정보' }, weight: 1 },
 ];
 
-const ROUND = ROUTE_MIX.flatMap((row) => Array.from({ length: row.weight }, () => row));
+const ROUND: readonly Omit<MixRoute, 'weight' | 'next'>[] = ROUTE_MIX.flatMap((row) =>
+  Array.from({ length: row.weight }, () => [row, ...(row.next ?? []), HOME]).flat(),
+);
 
-/** The stop of the `index`th change, counting from 0: the mix's routes in turn, home between them. */
-export function mixStop(index: number): MixRoute {
-  const stop = index % 2 === 0 ? ROUND[(index / 2) % ROUND.length] : HOME;
+/** The stop of the `index`th change, counting from 0: the mix's stops (and trails) in turn, home after each. */
+export function mixStop(index: number): Omit<MixRoute, 'weight' | 'next'> {
+  const stop = ROUND[index % ROUND.length];
   if (!stop) throw new Error('the route mix is empty');
   return stop;
 }

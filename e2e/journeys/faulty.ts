@@ -86,6 +86,50 @@ const themeListHolds = async (page: Page, fault: Fault, expect: ExpectStatic) =>
   await retry.waitFor();
 };
 
+/** What a catalogue page shows once a fault reached it: its item, the failure note, or its skeleton. */
+const DETAIL_SHOWS: Record<Fault, 'item' | 'note' | 'loading'> = {
+  'not JSON': 'note',
+  'HTTP 500': 'note',
+  'an envelope without data': 'note',
+  'null data': 'note',
+  'numbers for texts': 'item',
+  'objects for lists': 'item',
+  'null entries in lists': 'item',
+  '5,000 entries': 'item',
+  'a connection reset': 'note',
+  'a refusal': 'note',
+  'no answer': 'loading',
+};
+
+/** The album, artist or work page under a fault; a work page offers its bar only with its work drawn. */
+const detailHolds =
+  (scene: 'album' | 'artist' | 'music', path: string) =>
+  async (page: Page, fault: Fault, expect: ExpectStatic) => {
+    const root = page.locator(`#${scene}`);
+    const bar = page.getByRole('group', { name: '선택 항목 메뉴' });
+    const shows = DETAIL_SHOWS[fault];
+    if (shows === 'loading') {
+      expect(await root.getByRole('status', { name: '불러오는 중' }).isVisible()).toBe(true);
+      expect(await bar.isVisible()).toBe(false);
+      return;
+    }
+    if (shows === 'item') {
+      await root.locator('.detail__title').waitFor(EVENTUALLY);
+      expect(await root.getByText('댓글이 없습니다.').isVisible()).toBe(true);
+      if (scene === 'music') await expect.poll(() => bar.isVisible(), EVENTUALLY).toBe(true);
+      return;
+    }
+    // The note's one action asks again; the fault answers again and the note comes back.
+    const retry = root.getByRole('button', { name: '다시 불러오기' });
+    await retry.waitFor(EVENTUALLY);
+    expect(await root.locator('.detail__title').count()).toBe(0);
+    expect(await bar.isVisible()).toBe(false);
+    const again = page.waitForRequest((request) => request.url().includes(`/api/${path}`));
+    await retry.click();
+    await again;
+    await retry.waitFor(EVENTUALLY);
+  };
+
 /** What my information shows once a fault reached it: the rows, the failure note, or its skeleton. */
 const CONFIG_SHOWS: Record<Fault, 'rows' | 'note' | 'loading'> = {
   'not JSON': 'note',
@@ -225,7 +269,81 @@ const grantScene = (scene: string) => (fault: Fault) => (GRANT_UNTOUCHED.has(fau
 /** A record that still names a member (its lists or texts changed) completes the sign-in. */
 const recordNamesMember = (fault: Fault) => GRANT_UNTOUCHED.has(fault) || fault === 'numbers for texts';
 
+/** What the search shows once a fault reached it: result rows, a tab's empty line, the failure note, or its skeleton. */
+const SEARCH_SHOWS: Record<Fault, 'rows' | 'empty' | 'note' | 'loading'> = {
+  'not JSON': 'note',
+  'HTTP 500': 'note',
+  'an envelope without data': 'empty',
+  'null data': 'empty',
+  'numbers for texts': 'rows',
+  'objects for lists': 'empty',
+  'null entries in lists': 'rows',
+  '5,000 entries': 'rows',
+  'a connection reset': 'note',
+  'a refusal': 'note',
+  'no answer': 'loading',
+};
+
+const SEARCH_ROUTE = `search/${encodeURIComponent('베토벤')}`;
+const searchRows = (page: Page) => page.locator('#search [role="tabpanel"] .search-row');
+
+const searchHolds = async (page: Page, fault: Fault, expect: ExpectStatic) => {
+  const scene = page.locator('#search');
+  expect(await scene.getByRole('searchbox').inputValue()).toBe('베토벤');
+  const shows = SEARCH_SHOWS[fault];
+  if (shows === 'loading') {
+    expect(await scene.getByRole('status', { name: '불러오는 중' }).isVisible()).toBe(true);
+    return;
+  }
+  // Whatever came back, nothing is left covering the screen.
+  await expect.poll(() => page.locator('.spinner').isVisible(), EVENTUALLY).toBe(false);
+  if (shows === 'rows') {
+    await expect.poll(() => searchRows(page).count(), EVENTUALLY).toBeGreaterThan(0);
+    return;
+  }
+  if (shows === 'empty') {
+    await scene.getByText('검색 결과가 없습니다.').waitFor();
+    return;
+  }
+  // The note's one action asks again; the fault answers again and the note comes back.
+  const retry = scene.getByRole('button', { name: '다시 불러오기' });
+  await retry.waitFor();
+  const again = page.waitForRequest((request) => request.url().includes('/api/search/unified'));
+  await retry.click();
+  await again;
+  await retry.waitFor();
+  await expect.poll(() => page.locator('.spinner').isVisible(), EVENTUALLY).toBe(false);
+};
+
+/** Taps the play button of the first album found. */
+const playFirstFoundAlbum = async (page: Page) => {
+  const play = searchRows(page).first().getByRole('button', { name: /재생$/ });
+  await play.click();
+};
+
 export const FAULTY_JOURNEYS: readonly FaultyJourney[] = [
+  {
+    name: 'the unified search',
+    paths: ['search/unified'],
+    route: SEARCH_ROUTE,
+    scene: '#search',
+    holds: searchHolds,
+  },
+  {
+    name: 'the tracks of an album found by the search',
+    paths: ['track/getTracks'],
+    route: `${SEARCH_ROUTE}/album`,
+    act: playFirstFoundAlbum,
+    scene: '#search',
+    holds: async (page, _fault, expect) => {
+      // The results stay as they were, and the spinner never came for a lookup.
+      await expect.poll(() => searchRows(page).count(), EVENTUALLY).toBeGreaterThan(0);
+      expect(await page.locator('.spinner').isVisible()).toBe(false);
+      expect(await page.locator('#search [role="tab"][aria-selected="true"]').getAttribute('data-tab')).toBe(
+        'album',
+      );
+    },
+  },
   {
     name: "home's side blocks",
     paths: ['banner/getBanners', 'meta/getDailyTag', 'meta/getDailyGenre', 'ticket/getPerformList'],
@@ -281,6 +399,27 @@ export const FAULTY_JOURNEYS: readonly FaultyJourney[] = [
       // The player took the tracks; only their sound is missing.
       await expect.poll(() => page.locator('.mini-player').isVisible(), EVENTUALLY).toBe(true);
     },
+  },
+  {
+    name: 'an album page',
+    paths: ['album/getAlbumInfo'],
+    route: 'album/21',
+    scene: '#album',
+    holds: detailHolds('album', 'album/getAlbumInfo'),
+  },
+  {
+    name: 'an artist page',
+    paths: ['artist/getArtistInfo'],
+    route: `artist/${BEETHOVEN_ALBUM.composerId}`,
+    scene: '#artist',
+    holds: detailHolds('artist', 'artist/getArtistInfo'),
+  },
+  {
+    name: 'a work page',
+    paths: ['music/getMusicInfo'],
+    route: `music/${BEETHOVEN_ALBUM.workId}`,
+    scene: '#music',
+    holds: detailHolds('music', 'music/getMusicInfo'),
   },
   {
     name: 'my information',

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DEMO_MEMBER_ID, DEMO_PASSWORD } from '../../server/db/seed';
 import type { Work } from '../../src/core/api-types/music';
+import { saveScreenshot } from '../artifacts';
 import { categoryTiles, homeReady, themePanel, themeTiles } from '../discovery-helpers';
 import { EVENTUALLY, fullPlayer, miniPlayer, queuePanel } from '../player-helpers';
 import type { Catalogue } from './catalogue';
@@ -178,6 +179,8 @@ export const NAUGHTY_JOURNEYS: readonly NaughtyJourney[] = [
           EVENTUALLY,
         )
         .toBe(true);
+      // Checked: left in the page, the bodies would widen it past the phone's width for the journeys after.
+      await page.evaluate(() => document.getElementById('naughty-bodies')?.remove());
     },
   },
   {
@@ -191,13 +194,113 @@ export const NAUGHTY_JOURNEYS: readonly NaughtyJourney[] = [
       );
     },
   },
+  {
+    name: 'search results name works, composers and albums as written, and a naughty keyword is searched whole',
+    route: `search/${encodeURIComponent('많이 찾는 교향곡')}`,
+    async walk(page, db) {
+      const search = page.locator('#search');
+      const titles = search.locator('[role="tabpanel"] .search-row__title');
+      await expect.poll(() => titles.count(), EVENTUALLY).toBeGreaterThan(0);
+      const work = db.rows<{ title_kr: string | null; title: string }>(
+        "SELECT w.title_kr, w.title FROM works w JOIN genres g ON g.id = w.genre_id WHERE g.name_kr = '교향곡'",
+      );
+      const shown = (await titles.allTextContents()).map(collapsed);
+      expect(
+        shown.some((text) => work.some((row) => text.startsWith(collapsed(row.title_kr || row.title)))),
+      ).toBe(true);
+      await search.locator('[data-action="more"]').first().click();
+      const menu = page.getByRole('dialog');
+      await expect.poll(() => menu.isVisible()).toBe(true);
+      expect(collapsed(await menu.textContent())).toContain(shown[0]?.slice(0, 20) ?? '');
+      await menu.getByRole('button', { name: '닫기' }).click();
+      await expect.poll(() => menu.isVisible()).toBe(false);
+
+      // An album's title, typed as a person would, is searched as it stands.
+      const keyword = db
+        .rows<{ title: string }>('SELECT title FROM albums')
+        .map((row) => row.title)
+        .find((title) => title.trim() === title && title !== '' && !title.includes('\n'));
+      if (!keyword) throw new Error('no album title to search');
+      const field = search.getByRole('searchbox');
+      const answer = page.waitForResponse((response) => response.url().includes('/api/search/unified'));
+      await field.fill(keyword);
+      await field.press('Enter');
+      const request = (await answer).request();
+      expect(new URL(request.url()).searchParams.get('q')).toBe(keyword);
+      expect(await field.inputValue()).toBe(keyword);
+      await expect.poll(() => page.locator('.spinner').isVisible(), EVENTUALLY).toBe(false);
+      await search.getByRole('tab', { name: /^앨범/ }).click();
+      await saveScreenshot(page, 'naughty-search');
+      const albums = (await search.locator('[role="tabpanel"] .search-row__title').allTextContents()).map(
+        collapsed,
+      );
+      expect(albums).toContain(collapsed(keyword));
+    },
+  },
+  {
+    name: 'an album, one of its artists and a work show their names, titles and editor texts as written',
+    route: (db) =>
+      `album/${db.value(
+        'SELECT a.id FROM albums a JOIN album_artists r ON r.album_id = a.id WHERE a.review IS NOT NULL ORDER BY a.id LIMIT 1',
+      )}`,
+    async walk(page, db) {
+      const detailTitle = (scene: string) => page.locator(`#${scene} .detail__title`);
+      const albumId = new URL(page.url()).hash.slice('#album/'.length);
+      const album = db.rows<{ title: string }>('SELECT title FROM albums WHERE id = ?', albumId)[0];
+      await expect
+        .poll(async () => collapsed(await detailTitle('album').textContent()), EVENTUALLY)
+        .toBe(collapsed(album?.title ?? ''));
+      // Each editor text is drawn, then opened and closed by a tap.
+      const expandAndCollapse = async (scene: string) => {
+        const toggle = page.locator(`#${scene} .detail__toggle`);
+        await page.locator(`#${scene} .detail__rich[data-drawn]`).waitFor();
+        if ((await toggle.count()) === 0) return;
+        await toggle.click();
+        await toggle.click();
+      };
+      await expandAndCollapse('album');
+
+      // A name may be blank, so the artist is opened by the route its link names.
+      const href = (await page.locator('#album .detail__artist a').first().getAttribute('href')) ?? '';
+      await page.evaluate((to) => {
+        location.hash = to;
+      }, href);
+      await page.waitForURL((url) => url.hash === href);
+      const artistId = decodeURIComponent(href.slice('#artist/'.length));
+      const artist = db.rows<{ lastname_kr: string | null; lastname_org: string }>(
+        'SELECT lastname_kr, lastname_org FROM artists WHERE id = ?',
+        artistId,
+      )[0];
+      await expect
+        .poll(async () => collapsed(await detailTitle('artist').textContent()), EVENTUALLY)
+        .toContain(collapsed(artist?.lastname_kr || artist?.lastname_org || ''));
+      if (await page.locator('#artist .detail__rich').count()) await expandAndCollapse('artist');
+
+      const work = db.rows<{ id: string; title_kr: string | null; title: string }>(
+        'SELECT id, title_kr, title FROM works WHERE detail IS NOT NULL ORDER BY id LIMIT 1',
+      )[0];
+      if (!work) throw new Error('no work with a commentary');
+      await page.evaluate((id) => {
+        location.hash = `#music/${encodeURIComponent(id)}`;
+      }, work.id);
+      await expect
+        .poll(async () => collapsed(await detailTitle('music').textContent()), EVENTUALLY)
+        .toContain(collapsed(work.title_kr || work.title));
+      await expandAndCollapse('music');
+      // The work's bar goes with its page.
+      await page.evaluate(() => {
+        location.hash = '#home';
+      });
+      await expect
+        .poll(() => page.getByRole('group', { name: '선택 항목 메뉴' }).isVisible(), EVENTUALLY)
+        .toBe(false);
+    },
+  },
   // These two run last and in this order: the sign-up changes the page's member, the sign-in brings the demo member back.
   {
     name: 'a sign-up: a naughty id gets the service’s own refusal, a naughty name is greeted as typed',
     route: 'join',
     async walk(page) {
-      // The rendered bodies were checked after their journey; left in the page, they push the forms aside.
-      await page.evaluate(() => document.getElementById('naughty-bodies')?.remove());
       const form = page.locator('#join');
       await form.waitFor();
       // The service keeps names trimmed and up to 20 characters.

@@ -44,10 +44,22 @@ export const SCENE_TABLE: SceneTable<AppContext> = {
     title: fixed('작품 목록'),
     load: () => import('../scene/music-list').then((module) => module.createMusicListScene),
   },
-  album: comingSoon('album', fixed('앨범 정보')),
-  artist: comingSoon('artist', fixed('아티스트 정보')),
-  music: comingSoon('music', fixed('작품 정보')),
-  search: comingSoon('search', fixed('통합 검색')),
+  album: {
+    title: fixed('앨범 정보'),
+    load: () => import('../scene/album').then((module) => module.createAlbumScene),
+  },
+  artist: {
+    title: fixed('아티스트 정보'),
+    load: () => import('../scene/artist').then((module) => module.createArtistScene),
+  },
+  music: {
+    title: fixed('작품 정보'),
+    load: () => import('../scene/music').then((module) => module.createMusicScene),
+  },
+  search: {
+    title: fixed('통합 검색'),
+    load: () => import('../scene/search').then((module) => module.createSearchScene),
+  },
   youtube: comingSoon('youtube', fixed('클래식 in Youtube')),
   ticket: comingSoon('ticket', fixed('공연 정보')),
   login: {

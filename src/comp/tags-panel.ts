@@ -3,7 +3,15 @@ import { render } from 'lit-html';
 import type { MusicTag } from '../core/api-types/meta';
 import { recordsOf } from '../core/records';
 import type { TakenOutcome } from './play-action';
-import { DEFAULT_LABEL, sendTagLog, type Tags, type TagsDeps, themeRoute, themeShareValues } from './tags';
+import {
+  DEFAULT_LABEL,
+  sendTagLog,
+  type Tags,
+  type TagsDeps,
+  themeRoute,
+  themeShareValues,
+  toggleThemeLike,
+} from './tags';
 import { type TagTileActions, tagsTemplate } from './tags-view';
 import './tags.css';
 
@@ -115,16 +123,7 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
       ]);
     },
     like(tag) {
-      const liking = tag.is_like !== 't';
-      const path = liking ? 'meta/likeMusicTag' : 'meta/unlikeMusicTag';
-      // The mark changes only on the service's answer; a refusal is toasted by the request layer.
-      deps.api.submit(path, { tag_id: String(tag.id) }, (answer) => {
-        deps.toast(liking ? '이 테마를 좋아합니다.' : '좋아요를 취소하였습니다.');
-        tag.is_like = liking ? 't' : 'f';
-        const total = Number(answer.totalLikes);
-        if (Number.isFinite(total)) tag.total_like = total;
-        draw();
-      });
+      toggleThemeLike(deps, tag, draw);
     },
     share(tag) {
       deps.comp.kakao?.sendLink(themeShareValues(tag.name, categoryId, tag.id, deps.serviceWebBase));

@@ -87,6 +87,31 @@ export function sendTagLog(api: Pick<Api, 'submit'>, tagId: string | number): vo
   api.submit('music/tagLog', { id: String(tagId), kind: 'listen' });
 }
 
+/** The toasts of a theme's like mark, by the mark the tap set. */
+export const LIKED_TEXT = '이 테마를 좋아합니다.';
+export const UNLIKED_TEXT = '좋아요를 취소하였습니다.';
+
+/**
+ * Likes a theme, or takes the like back when the member likes it. The mark and the count change
+ * only on the service's answer (the entry itself is updated), then `done` redraws; a refusal is
+ * toasted by the request layer and changes nothing.
+ */
+export function toggleThemeLike(
+  deps: { api: Pick<Api, 'submit'>; toast: Toast },
+  tag: Pick<MusicTag, 'id' | 'is_like' | 'total_like'>,
+  done: () => void,
+): void {
+  const liking = tag.is_like !== 't';
+  const path = liking ? 'meta/likeMusicTag' : 'meta/unlikeMusicTag';
+  deps.api.submit(path, { tag_id: String(tag.id) }, (answer) => {
+    deps.toast(liking ? LIKED_TEXT : UNLIKED_TEXT);
+    tag.is_like = liking ? 't' : 'f';
+    const total = Number(answer.totalLikes);
+    if (Number.isFinite(total)) tag.total_like = total;
+    done();
+  });
+}
+
 /** `root` is the window's overlay layer (`#overlays`), which receives the panel once it is fetched. */
 export function createTags(
   deps: TagsDeps,

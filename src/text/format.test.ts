@@ -73,6 +73,9 @@ describe('printDateType and printYear', () => {
     ['2018-03-19', '2018-03-19', '2018'],
     ['', '', ''],
     [null, '', ''],
+    // A malformed answer's number or record reads as text or as nothing, never as a crash.
+    [1770 as unknown as string, '1770--', '1770'],
+    [{ year: 1770 } as unknown as string, '', ''],
   ])('%s gives "%s" and "%s"', (value, date, year) => {
     expect(printDateType(value)).toBe(date);
     expect(printYear(value)).toBe(year);

@@ -37,12 +37,18 @@ export function numberFormat(value: number | string | null | undefined): string 
   return result;
 }
 
+/** A date as the service sends it, read as text: a year sent as a number still reads, anything else as empty. */
+function dateText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** A catalogue date ("yyyy-mm-dd", "????"/"??" where unknown) without its missing parts. */
 export function printDate(value: string | null | undefined): string {
-  if (!value) return '';
-  const year = value.slice(0, 4);
-  const month = value.slice(5, 7);
-  const day = value.slice(8, 10);
+  const text = dateText(value);
+  const year = text.slice(0, 4);
+  const month = text.slice(5, 7);
+  const day = text.slice(8, 10);
   // A shorter value, such as a year alone, lacks its later parts: they are missing, not empty.
   let result = year !== '????' ? year : '';
   if (month !== '??' && month !== '') result += `-${month}`;
@@ -52,14 +58,14 @@ export function printDate(value: string | null | undefined): string {
 
 /** A date-time text cut to "yyyy-mm-dd" (board articles); empty for an empty value. */
 export function printDateType(value: string | null | undefined): string {
-  if (!value) return '';
-  return `${value.slice(0, 4)}-${value.slice(5, 7)}-${value.slice(8, 10)}`;
+  const text = dateText(value);
+  if (!text) return '';
+  return `${text.slice(0, 4)}-${text.slice(5, 7)}-${text.slice(8, 10)}`;
 }
 
 /** The year of a catalogue date: its first four characters; empty for an empty value. */
 export function printYear(value: string | null | undefined): string {
-  if (!value) return '';
-  return value.slice(0, 4);
+  return dateText(value).slice(0, 4);
 }
 
 const ROLE_NAMES: Readonly<Record<string, string>> = {

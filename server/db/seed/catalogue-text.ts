@@ -1,4 +1,5 @@
 /** Small helpers of the demo catalogue: a stable hash, names, and the editors' rich texts. */
+import { MOBILE_SITE_PATH } from './content/article-body';
 
 /** FNV-1a of a text: the catalogue's only source of variation, so every seed is the same. */
 export function stableHash(text: string): number {
@@ -31,9 +32,9 @@ export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-/** A link to one of the app's routes ("music/12"). */
+/** A link to one of the app's routes ("music/12"), as the editors write it: a page of the mobile web site. */
 export function routeLink(route: string, text: string): string {
-  return `<a href="#${route}">${escapeHtml(text)}</a>`;
+  return `<a href="${MOBILE_SITE_PATH}#${route}">${escapeHtml(text)}</a>`;
 }
 
 /** An outside link to an English Wikipedia article. */

@@ -96,7 +96,9 @@ describe('the demo catalogue', () => {
        UNION ALL SELECT review FROM albums WHERE review IS NOT NULL`,
     ).map((r) => r.html);
     const tables: Record<string, string> = { music: 'works', artist: 'artists', album: 'albums' };
-    const links = texts.flatMap((html) => [...html.matchAll(/href="#(music|artist|album)\/([^"]+)"/g)]);
+    const links = texts.flatMap((html) => [
+      ...html.matchAll(/href="\/stand-in\/mobile\/#(music|artist|album)\/([^"]+)"/g),
+    ]);
     expect(links.length).toBeGreaterThan(100);
     const missing = links.filter(
       ([, kind = '', id]) => !one(`SELECT id FROM ${tables[kind]} WHERE id = ?`, id),

@@ -1,4 +1,4 @@
-/** The scene contract of a page that loads nothing: shown under its fixed title, hidden, and nothing more. */
+/** The scene contract of a page under a fixed title: each visit handed to `visit` (its route values), shown, hidden. */
 import type { ComponentRegistry } from '../../app/context';
 import type { SceneName } from '../../app/routes';
 import type { Scene } from '../../app/scene';
@@ -8,9 +8,11 @@ export function fixedScene(
   root: HTMLElement,
   name: SceneName,
   title: string,
+  visit?: (...values: string[]) => void,
 ): Scene {
   return {
-    init(callback) {
+    init(callback, ...values) {
+      visit?.(...values);
       callback();
     },
     show() {
