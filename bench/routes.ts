@@ -56,6 +56,10 @@ export const ROUTE_MIX: readonly MixRoute[] = [
   { route: 'join', drawn: { scene: 'join', text: '회원 정보를 입력하세요.' }, weight: 1 },
   // Drawn at once; the member's facts follow from their own request.
   { route: 'config', drawn: { scene: 'config', text: '나의 정보' }, weight: 1 },
+  // The demo member's newest purchase: a first visit waits for the list, later ones keep it while it is asked for again.
+  { route: 'mymusic', drawn: { scene: 'mymusic', text: '베토벤: 교향곡 5번' }, weight: 1 },
+  // The member's first box: a first visit waits for the list, later ones show the last list while it is asked for again.
+  { route: 'box', drawn: { scene: 'box', text: '출근길 플레이리스트' }, weight: 1 },
 ];
 
 const ROUND: readonly Omit<MixRoute, 'weight' | 'next'>[] = ROUTE_MIX.flatMap((row) =>

@@ -12,6 +12,7 @@ import { createSceneScopes } from './app/scene';
 import { createSceneManager } from './app/scene-manager';
 import { SCENE_TABLE } from './app/scene-table';
 import { createSignOut } from './app/sign-out';
+import { createCart } from './comp/cart';
 import { createFooter } from './comp/footer';
 import { createHeader } from './comp/header';
 import { createNavi } from './comp/navi';
@@ -44,6 +45,8 @@ declare global {
   interface Window {
     /** The app's context in local builds, for browser tests and benchmarks. */
     __lumaroApp?: AppContext;
+    /** Opens the download cart on an item list ("T_1,T_2") in local builds: no menu opens it yet. */
+    __lumaroOpenCart?: (items: string) => void;
   }
 }
 
@@ -150,11 +153,17 @@ async function main(): Promise<void> {
   comp.tags = tags;
   const popup = createPopup(ctx, overlays);
   comp.popup = popup;
+  // No menu opens the cart yet; its panel is fetched the first time it opens.
+  const cart = createCart(ctx, overlays);
+  comp.cart = cart;
   comp.push = createPush(ctx);
   comp.footer = createFooter(ctx);
   comp.header.setTitle(ctx.text.global('scene_home'));
   // Local builds let browser tests and benchmarks reach the components, as they reach the shell.
-  if (config.SHELL_SIMULATION) window.__lumaroApp = ctx;
+  if (config.SHELL_SIMULATION) {
+    window.__lumaroApp = ctx;
+    window.__lumaroOpenCart = (items) => ctx.play.getTracks(items, (tracks) => cart.showCart(tracks), true);
+  }
 
   // What the first scene does not draw, fetched one after another once it is drawn and all is quiet.
   async function prefetchAll(): Promise<void> {
@@ -169,6 +178,7 @@ async function main(): Promise<void> {
       popMenu,
       bottomBar,
       popup,
+      cart,
       richText,
     ]) {
       await whenIdle(window);

@@ -145,6 +145,149 @@ const CONFIG_SHOWS: Record<Fault, 'rows' | 'note' | 'loading'> = {
   'no answer': 'loading',
 };
 
+/** What purchased music shows once a fault reached its list: the tracks, the failure note, or its skeleton. */
+const PURCHASES_SHOW: Record<Fault, 'tracks' | 'note' | 'loading'> = {
+  'not JSON': 'note',
+  'HTTP 500': 'note',
+  'an envelope without data': 'note',
+  'null data': 'note',
+  'numbers for texts': 'tracks',
+  'objects for lists': 'note',
+  'null entries in lists': 'tracks',
+  '5,000 entries': 'tracks',
+  'a connection reset': 'note',
+  'a refusal': 'note',
+  'no answer': 'loading',
+};
+
+const purchasesHold = async (page: Page, fault: Fault, expect: ExpectStatic) => {
+  const scene = page.locator('#mymusic');
+  expect(await scene.locator('.mymusic__bar').isVisible()).toBe(true);
+  const shows = PURCHASES_SHOW[fault];
+  if (shows === 'loading') {
+    expect(await scene.getByRole('status', { name: '불러오는 중' }).isVisible()).toBe(true);
+    return;
+  }
+  if (shows === 'tracks') {
+    await expect.poll(() => scene.locator('.mymusic__entry').count(), EVENTUALLY).toBeGreaterThan(0);
+    return;
+  }
+  const retry = scene.getByRole('button', { name: '다시 불러오기' });
+  await retry.waitFor();
+  expect(await scene.locator('.mymusic__entry').count()).toBe(0);
+};
+
+/** Taps the first open download mark of purchased music. */
+const tapDownload = async (page: Page) => {
+  await page.locator('#mymusic .mymusic__mark[data-mark="available"]').first().click();
+};
+
+/** Faults that touch only lists leave a file answer, which has none, whole: its file is saved. */
+const FILE_ANSWER_WHOLE: ReadonlySet<Fault> = new Set([
+  'objects for lists',
+  'null entries in lists',
+  '5,000 entries',
+]);
+
+/** A faulty file answer saves nothing and leaves no mark spinning, so the member can tap again. */
+const fileAddressHolds = async (page: Page, fault: Fault, expect: ExpectStatic) => {
+  const marks = page.locator('#mymusic .mymusic__mark');
+  await expect.poll(() => marks.count(), EVENTUALLY).toBeGreaterThan(0);
+  const states = () => marks.evaluateAll((found) => found.map((mark) => (mark as HTMLElement).dataset.mark));
+  if (FILE_ANSWER_WHOLE.has(fault)) {
+    await expect
+      .poll(async () => (await states()).filter((mark) => mark === 'downloaded'), EVENTUALLY)
+      .toHaveLength(1);
+    return;
+  }
+  expect(await states()).not.toContain('downloading');
+  expect(await states()).not.toContain('downloaded');
+};
+
+/**
+ * Opens the download cart on a track the demo member owns, handed over as not owned: an answer the
+ * fault passes on to the service is refused there ("already bought"), so no journey spends cash.
+ */
+const buyInCart = async (page: Page) => {
+  // Owned marks come only with a signed-in member.
+  await page.waitForFunction(() => window.__lumaroApp?.session.get('member_info')?.id === 'demo');
+  await page.evaluate(
+    (items) =>
+      new Promise<void>((resolve, reject) => {
+        const app = window.__lumaroApp;
+        if (!app) return reject(new Error('the app context is not exposed'));
+        app.play.getTracks(
+          items,
+          (tracks) => {
+            const owned = tracks.find((track) => track.is_my_music === 't');
+            if (!owned) return reject(new Error('the demo member owns none of these tracks'));
+            app.comp.cart?.showCart([{ ...owned, is_my_music: 'f' }]);
+            resolve();
+          },
+          true,
+        );
+      }),
+    BEETHOVEN_ALBUM.items,
+  );
+  const cart = page.locator('.cart[data-state="open"]');
+  await cart.waitFor();
+  await cart.locator('[data-action="buy"]').click();
+  await page.waitForFunction(() => (window.__lumaroShell?.pendingDialogs.length ?? 0) > 0);
+  await page.evaluate(() => window.__lumaroShell?.answerDialog(true));
+};
+
+/** Faults after which the purchase may read as done: the envelope says success. */
+const BUY_MAY_SUCCEED: ReadonlySet<Fault> = new Set(['an envelope without data', 'null data']);
+
+/** A faulty purchase answer keeps the cart open and whole; only a successful envelope reads as bought. */
+const cartHolds = async (page: Page, fault: Fault, expect: ExpectStatic) => {
+  const cart = page.locator('.cart[data-state="open"]');
+  expect(await cart.locator('[data-track-id]').count()).toBe(1);
+  const bought =
+    (await page.evaluate(() => window.__lumaroShell?.pendingDialogs.map((dialog) => dialog.title))) ?? [];
+  if (bought.includes('구매성공')) {
+    expect(BUY_MAY_SUCCEED.has(fault)).toBe(true);
+    expect(await cart.locator('[data-field="count"]').textContent()).toBe('0');
+    return;
+  }
+  expect(await cart.locator('[data-field="count"]').textContent()).toBe('1');
+  // Unanswered, the purchase is still on its way; otherwise the member may try again.
+  await expect
+    .poll(() => cart.locator('[data-action="buy"]').isDisabled(), EVENTUALLY)
+    .toBe(fault === 'no answer');
+};
+
+/** The demo member's first music box, as the test service holds it. */
+const firstBoxRoute = (db: Catalogue) =>
+  `box/${db.value("SELECT id FROM music_boxes WHERE member_id = 'demo' ORDER BY position, id LIMIT 1")}`;
+
+/** The music boxes or one box under a fault: its rows, the failure note, or its skeleton, as the theme list. */
+const boxesHold = (entry: string, path: string) => async (page: Page, fault: Fault, expect: ExpectStatic) => {
+  const scene = page.locator('#box');
+  const shows = THEME_LIST_SHOWS[fault];
+  if (shows === 'loading') {
+    expect(await scene.getByRole('status', { name: '불러오는 중' }).isVisible()).toBe(true);
+    return;
+  }
+  if (shows === 'works') {
+    await expect.poll(() => scene.locator(entry).count(), EVENTUALLY).toBeGreaterThan(0);
+    return;
+  }
+  // Never the sign-in notice: the member is signed in; the note's action asks again.
+  const retry = scene.getByRole('button', { name: '다시 불러오기' });
+  await retry.waitFor(EVENTUALLY);
+  expect(await scene.locator(entry).count()).toBe(0);
+  const again = page.waitForRequest((request) => request.url().includes(`/api/${path}`));
+  await retry.click();
+  await again;
+  await retry.waitFor(EVENTUALLY);
+};
+
+/** Plays the first music box from the list. */
+const playFirstBox = async (page: Page) => {
+  await page.locator('#box .box__play').first().click();
+};
+
 const configHolds = async (page: Page, fault: Fault, expect: ExpectStatic) => {
   const scene = page.locator('#config');
   const shows = CONFIG_SHOWS[fault];
@@ -429,6 +572,66 @@ export const FAULTY_JOURNEYS: readonly FaultyJourney[] = [
     member: true,
     scene: '#config',
     holds: configHolds,
+  },
+  {
+    name: 'purchased music',
+    paths: ['member/getTrackList'],
+    query: 'shell=android',
+    route: 'mymusic',
+    member: true,
+    scene: '#mymusic',
+    holds: purchasesHold,
+  },
+  {
+    name: "a purchased file's address",
+    paths: ['download/getFileUrl'],
+    query: 'shell=android',
+    route: 'mymusic',
+    member: true,
+    act: tapDownload,
+    scene: '#mymusic',
+    holds: fileAddressHolds,
+  },
+  {
+    name: 'the music boxes',
+    paths: ['musicbox/getBoxList'],
+    query: 'shell=android',
+    route: 'box',
+    member: true,
+    scene: '#box',
+    holds: boxesHold('.box__row', 'musicbox/getBoxList'),
+  },
+  {
+    name: 'a music box',
+    paths: ['musicbox/getBoxInfo'],
+    query: 'shell=android',
+    route: firstBoxRoute,
+    member: true,
+    scene: '#box',
+    holds: boxesHold('.box__track', 'musicbox/getBoxInfo'),
+  },
+  {
+    name: "a music box's tracks to play",
+    paths: ['track/getTracks'],
+    query: 'shell=android',
+    route: 'box',
+    member: true,
+    act: playFirstBox,
+    scene: '#box',
+    // Played or not, the list stays.
+    holds: async (page, _fault, expect) => {
+      expect(await page.locator('#box .box__row').count()).toBeGreaterThan(0);
+    },
+  },
+  {
+    name: 'a purchase in the download cart',
+    paths: ['track/buy'],
+    query: 'shell=android',
+    route: 'home',
+    member: true,
+    act: buyInCart,
+    scene: '.cart',
+    holds: cartHolds,
   },
   {
     name: 'signing out',

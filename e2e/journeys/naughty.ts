@@ -6,7 +6,9 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DEMO_MEMBER_ID, DEMO_PASSWORD } from '../../server/db/seed';
+import type { PurchasedTrack } from '../../src/core/api-types/member';
 import type { Work } from '../../src/core/api-types/music';
+import type { Track } from '../../src/core/api-types/track';
 import { saveScreenshot } from '../artifacts';
 import { categoryTiles, homeReady, themePanel, themeTiles } from '../discovery-helpers';
 import { EVENTUALLY, fullPlayer, miniPlayer, queuePanel } from '../player-helpers';
@@ -31,6 +33,7 @@ export const PLAIN_COLUMNS: readonly (readonly [table: string, columns: readonly
   ['boards', ['board_name']],
   ['articles', ['subject', 'writer']],
   ['members', ['name']],
+  ['music_boxes', ['name']],
 ];
 /** Editor-written rich texts; each row gets the next string of `HOSTILE`. */
 export const RICH_COLUMNS: readonly (readonly [table: string, column: string])[] = [
@@ -294,6 +297,108 @@ export const NAUGHTY_JOURNEYS: readonly NaughtyJourney[] = [
       await expect
         .poll(() => page.getByRole('group', { name: '선택 항목 메뉴' }).isVisible(), EVENTUALLY)
         .toBe(false);
+    },
+  },
+  {
+    name: 'purchased music names works, parts and performers as written, and downloads one of them',
+    async walk(page) {
+      const answer = page.waitForResponse((response) => response.url().includes('/api/member/getTrackList'));
+      await page.evaluate(() => {
+        location.hash = '#mymusic';
+      });
+      const { data } = (await (await answer).json()) as { data: { list: PurchasedTrack[] } };
+      const [first] = data.list;
+      if (!first) throw new Error('the demo member bought nothing');
+      expect(NAUGHTY).toContain(first.title);
+      const entries = page.locator('#mymusic .mymusic__entry');
+      await expect.poll(() => entries.count(), EVENTUALLY).toBe(data.list.length);
+      const shown = await entries.evaluateAll((found) =>
+        found.map((entry) => [
+          entry.querySelector('.mymusic__title')?.textContent ?? '',
+          entry.querySelector('.mymusic__performer')?.textContent ?? '',
+        ]),
+      );
+      data.list.forEach((track, index) => {
+        const [title, performer] = shown[index] ?? [];
+        expect(collapsed(title ?? '')).toContain(collapsed(track.title));
+        if (track.part) expect(collapsed(title ?? '')).toContain(collapsed(track.part));
+        const last = track.artist_lastname_kr || track.artist_lastname_org;
+        if (last) expect(collapsed(performer ?? '')).toContain(collapsed(last).replaceAll('null ', ''));
+      });
+      const open = await entries
+        .locator('.mymusic__mark')
+        .evaluateAll((found) =>
+          found.findIndex((mark) => (mark as HTMLElement).dataset.mark === 'available'),
+        );
+      const mark = entries.nth(open).locator('.mymusic__mark');
+      await mark.click();
+      await expect.poll(() => mark.getAttribute('data-mark'), EVENTUALLY).toBe('downloaded');
+      await page.locator('#mymusic [data-action="select-all"]').click();
+      await page.locator('#mymusic [data-action="select-all"]').click();
+    },
+  },
+  {
+    name: 'the download cart names works, parts and performers as written, and buys them',
+    route: 'home',
+    async walk(page, db) {
+      const album = db.value('SELECT album_id FROM tracks ORDER BY album_id, track_no LIMIT 1');
+      const tracks = await page.evaluate(
+        (items) =>
+          new Promise<Track[]>((resolve) =>
+            window.__lumaroApp?.play.getTracks(items, (found) => resolve([...found]), true),
+          ),
+        `A_${album}`,
+      );
+      const toBuy = tracks.filter((track) => track.is_my_music !== 't');
+      if (toBuy.length === 0) throw new Error('the demo member owns the whole album');
+      expect(NAUGHTY).toContain(toBuy[0]?.music_title_kr);
+      await page.evaluate((items) => window.__lumaroOpenCart?.(items), `A_${album}`);
+      const entries = page.locator('.cart[data-state="open"] [data-track-id]');
+      await expect.poll(() => entries.count(), EVENTUALLY).toBe(toBuy.length);
+      const shown = await entries.evaluateAll((found) =>
+        found.map((entry) => [
+          entry.querySelector('.cart__title')?.textContent ?? '',
+          entry.querySelector('.cart__artist')?.textContent ?? '',
+        ]),
+      );
+      toBuy.forEach((track, index) => {
+        const [title, artist] = shown[index] ?? [];
+        expect(collapsed(title ?? '')).toContain(collapsed(track.music_title_kr || track.music_title));
+        if (track.part) expect(collapsed(title ?? '')).toContain(collapsed(track.part));
+        const performers = track.artist_kr || track.artist_org;
+        if (performers) expect(collapsed(artist ?? '')).toBe(collapsed(performers));
+      });
+      const pending = () =>
+        page.evaluate(() => window.__lumaroShell?.pendingDialogs.map((dialog) => dialog.title) ?? []);
+      await page.locator('.cart [data-action="buy"]').click();
+      await expect.poll(pending, EVENTUALLY).toEqual(['다운로드 하시겠습니까?']);
+      await page.evaluate(() => window.__lumaroShell?.answerDialog(true));
+      await expect.poll(pending, EVENTUALLY).toEqual(['구매성공']);
+      await page.evaluate(() => window.__lumaroShell?.answerDialog(true));
+      await expect.poll(() => page.locator('.cart').getAttribute('data-state'), EVENTUALLY).toBe('closed');
+      await page.waitForURL((url) => url.hash === '#mymusic', EVENTUALLY);
+    },
+  },
+  {
+    name: 'the music boxes and one box show their names as written, and the box leads back',
+    route: 'box',
+    async walk(page, db) {
+      const names = db
+        .rows<{ name: string }>(
+          'SELECT name FROM music_boxes WHERE member_id = ? ORDER BY position, id',
+          DEMO_MEMBER_ID,
+        )
+        .map((row) => row.name);
+      const rows = page.locator('#box .box__name');
+      await expect.poll(() => rows.count(), EVENTUALLY).toBe(names.length);
+      expect(await rows.allTextContents()).toEqual(names);
+      await page.locator('#box .box__open').first().click();
+      const back = page.locator('#box .box__back');
+      await back.waitFor();
+      expect(await back.textContent()).toBe(`◀ ${names[0]}`);
+      await expect.poll(() => page.locator('#box .box__track').count(), EVENTUALLY).toBeGreaterThan(0);
+      await back.click();
+      await expect.poll(() => rows.count(), EVENTUALLY).toBe(names.length);
     },
   },
   // These two run last and in this order: the sign-up changes the page's member, the sign-in brings the demo member back.

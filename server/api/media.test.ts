@@ -155,8 +155,10 @@ describe('download/getFileUrl', () => {
     expect(file.status).toBe(200);
     expect(file.headers.get('Content-Disposition')).toContain(`filename="${service.trackId}.mp3"`);
     const bytes = Buffer.from(await file.arrayBuffer());
-    expect(bytes.length).toBe(clipByteLength(LONG_CLIP));
-    expect(bytes.toString('ascii', 0, 4)).toBe('RIFF');
+    expect(file.headers.get('Content-Type')).toBe('audio/mpeg');
+    // An MPEG-2 layer III frame (the clips' 22.05 kHz), far smaller than the clip's WAV.
+    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xf3]);
+    expect(bytes.length).toBeLessThan(clipByteLength(LONG_CLIP) / 4);
     expect((await fetchPath(service, body.data.fileurl)).status).toBe(403);
   });
 

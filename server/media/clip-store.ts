@@ -11,7 +11,7 @@ import { clipByteLength, clipIndex, previewWav, renderClip } from './audio';
 
 /** Raised whenever the generated music changes, so older cached files are replaced. */
 const GENERATION = 1;
-const CACHED_NAME = /^clip-\d+-v(\d+)\.wav$/;
+const CACHED_NAME = /^clip-\d+-v(\d+)\.(?:wav|mp3)$/;
 const PARTIAL_NAME = /\.partial$/;
 /** A half-written file older than this was left by a writer that died. */
 const STALE_PARTIAL_MS = 60_000;
@@ -34,6 +34,11 @@ export function mediaCacheDir(db: Database): string {
 
 function cachedName(clip: number): string {
   return `clip-${String(clip).padStart(2, '0')}-v${GENERATION}.wav`;
+}
+
+/** The name of a clip's MP3 file in the same folder, swept with the WAV files of its generation. */
+export function cachedMp3Name(clip: number): string {
+  return cachedName(clip).replace(/\.wav$/, '.mp3');
 }
 
 /** Removes files of other generations and dead partial writes, so the folder never outgrows thirty clips. */

@@ -8,6 +8,7 @@ import type { Database } from '../db/types';
 import { bytesResponse, view } from './byte-range';
 import { type ClipStore, createClipStore, mediaCacheDir } from './clip-store';
 import { imageTitle, parseImagePath, renderImage } from './images';
+import { createMp3Store, type Mp3Store } from './mp3';
 import { readStreamToken, redeemDownloadGrant } from './tokens';
 
 export interface MediaRouteOptions {
@@ -16,6 +17,8 @@ export interface MediaRouteOptions {
   now: () => number;
   /** Where clips come from; by default a cache beside the database. */
   clips?: ClipStore;
+  /** Where downloads come from; by default encoded from `clips` and cached beside them. */
+  downloads?: Mp3Store;
 }
 
 const IMAGE_CACHE = 'public, max-age=86400';
@@ -49,6 +52,7 @@ function attachment(trackId: string): string {
 export function mediaRoutes(options: MediaRouteOptions): Hono {
   const { db, now } = options;
   const clips = options.clips ?? createClipStore(mediaCacheDir(db));
+  const downloads = options.downloads ?? createMp3Store(mediaCacheDir(db), clips);
   const app = new Hono();
 
   app.get('/image/*', (c) => {
@@ -78,16 +82,17 @@ export function mediaRoutes(options: MediaRouteOptions): Hono {
     });
   });
 
-  app.get('/download/:token', (c) => {
+  app.get('/download/:token', async (c) => {
     // A downloader's HEAD must not use up the one download its GET is owed.
     const trackId = redeemDownloadGrant(db, c.req.param('token'), now(), c.req.method !== 'HEAD');
     if (trackId === null) return refusal(c, 403, '다운로드 주소가 만료되었거나 이미 사용되었습니다.');
     const clip = clipOf(db, trackId);
     if (clip === null) return refusal(c, 404, '곡을 찾을 수 없습니다.');
-    const body = clips.full(clip);
+    // The first download of a clip waits for its encoding; later ones come from the cache.
+    const body = await downloads.full(clip);
     return new Response(view(body), {
       headers: {
-        'Content-Type': 'audio/wav',
+        'Content-Type': 'audio/mpeg',
         'Content-Length': String(body.length),
         'Content-Disposition': attachment(trackId),
         'Cache-Control': 'no-store',

@@ -1,3 +1,4 @@
+import type { Cart } from '../comp/cart';
 import type { Facebook } from '../comp/facebook';
 import type { Footer } from '../comp/footer';
 import type { Header } from '../comp/header';
@@ -35,7 +36,7 @@ export interface ComponentRegistry {
   navi?: Navi;
   tags?: Tags;
   player?: Player;
-  cart?: { init(): void };
+  cart?: Cart;
   kakao?: Kakao;
   facebook?: Facebook;
   push?: Push;

@@ -74,8 +74,14 @@ export const SCENE_TABLE: SceneTable<AppContext> = {
     title: fixed('정보/설정'),
     load: () => import('../scene/config').then((module) => module.createConfigScene),
   },
-  box: comingSoon('box', fixed('음악상자')),
-  mymusic: comingSoon('mymusic', fixed('구매한 음원')),
+  box: {
+    title: fixed('음악상자'),
+    load: () => import('../scene/box').then((module) => module.createBoxScene),
+  },
+  mymusic: {
+    title: fixed('구매한 음원'),
+    load: () => import('../scene/mymusic').then((module) => module.createMymusicScene),
+  },
   voucher: {
     title: (text) => text.global('scene_voucher'),
     load: () =>

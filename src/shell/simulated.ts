@@ -60,6 +60,8 @@ export interface SimulatedShellOptions {
   files?: string[];
   /** Downloads wait in pendingDownloads for the test to finish them. */
   holdDownloads?: boolean;
+  /** Downloads really fetch their file and keep it in the page's IndexedDB, so files outlive a reload. */
+  keepFiles?: boolean;
   /** What Facebook answers, over the defaults (logged out; a login that connects a made-up account). */
   facebook?: Partial<SimulatedFacebookAnswers>;
   /**
@@ -124,6 +126,8 @@ export type SimulatedShell = Shell & {
   /** Paths under the file root that exist, such as "Music/Lumaro/7.mp3". */
   readonly storedFiles: Set<string>;
   readonly pendingDownloads: PendingDownload[];
+  /** The bytes of a kept file (with `keepFiles`), by its path under the file root; null when none. */
+  readFile(path: string): Promise<Uint8Array | null>;
   failScripts: boolean;
   /** What Facebook answers; a test may change it at any time. */
   facebookAnswers: SimulatedFacebookAnswers;
@@ -146,7 +150,12 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
   const lifecycle = createSimulatedLifecycle(options.readyAtOnce ?? false);
   const dialogs = createSimulatedDialogs(() => shell.dialogAnswer);
   const push = createSimulatedPush(() => shell.pushToken);
-  const files = createSimulatedFiles(platform, options.files ?? [], options.holdDownloads ?? false);
+  const files = createSimulatedFiles(
+    platform,
+    options.files ?? [],
+    options.holdDownloads ?? false,
+    options.keepFiles ?? false,
+  );
   const messages = createSimulatedWindowMessages(platform === 'Browser');
   let kakaoInitialized = false;
 
@@ -281,6 +290,7 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
     simulatedLocation: location,
     storedFiles: files.storedFiles,
     pendingDownloads: files.pendingDownloads,
+    readFile: files.readFile,
     failScripts: options.failScripts ?? false,
     facebookAnswers: { ...defaultFacebookAnswers(), ...options.facebook },
   };
