@@ -84,7 +84,8 @@ export function createCartPanel(deps: CartDeps, root: HTMLElement): Cart {
       <button type="button" class="cart__close" data-action="close" aria-label="닫기" @click=${hideCart}>✕</button>
     </header>
     <ul class="cart__list">${state.shown.map(entry)}</ul>
-    <div class="cart__summary">
+    <!-- The owned-tracks toast comes as the cart opens; it must not sit over the cash and the total. -->
+    <div class="cart__summary" data-keep-clear>
       <div class="cart__cash">
         <span>보유 캐시 : <strong data-field="cash">${numberFormat(state.cash)}</strong></span>
         <button type="button" class="cart__voucher" data-action="voucher" @click=${toVoucher}>이용권 구매</button>

@@ -82,6 +82,8 @@ export function createToastPlacement(element: HTMLElement): ToastPlacement {
         attributeFilter: ['hidden'],
       });
       view?.addEventListener('scroll', soon, { capture: true, passive: true });
+      // A panel that slides in under the toast has its final place only once its move ends.
+      view?.addEventListener('transitionend', soon, { capture: true, passive: true });
       place();
     },
     again: soon,
@@ -90,6 +92,7 @@ export function createToastPlacement(element: HTMLElement): ToastPlacement {
       watching = false;
       observer?.disconnect();
       view?.removeEventListener('scroll', soon, { capture: true });
+      view?.removeEventListener('transitionend', soon, { capture: true });
       element.style.removeProperty(RISE_PROPERTY);
     },
   };
