@@ -8,6 +8,7 @@ import { memoryFigures } from './memory';
 import { playbackFigures } from './playback';
 import { routeFigures } from './routes';
 import { startBenchService } from './service';
+import { serviceLoadFigures } from './service-load';
 
 for (const line of bundleFigures()) console.log(line);
 
@@ -33,3 +34,4 @@ try {
 
 for (const line of await engineFigures()) console.log(line);
 for (const line of await playbackFigures()) console.log(line);
+for (const line of await serviceLoadFigures()) console.log(line);

@@ -3,11 +3,13 @@
  * and (when given) the built app. Tests call it in-process with `app.request(...)`.
  */
 import { type Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import type { Settings } from '../src/config';
 import { ENDPOINT_METHODS, type ResourcePath, type ResultModel } from '../src/core/endpoints';
 import { allHandlers } from './api';
 import { findSession, sessionLifetimeMs } from './auth/sessions';
+import { createSignInThrottle, type SignInThrottle } from './auth/sign-in-throttle';
 import type { RequestContext } from './context';
 import { appPolicy } from './csp';
 import type { Database } from './db/types';
@@ -15,6 +17,7 @@ import { failure, REFUSALS, Refusal } from './envelope';
 import type { Handler } from './handler';
 import { mediaRoutes, uploadedPictures } from './media/routes';
 import { findMember } from './members';
+import { originPicker } from './origin';
 import { kakaoRedirectPages } from './pages/kakao';
 import { concertViewerPage } from './pages/outside';
 import { paymentPages } from './pages/payment';
@@ -36,7 +39,17 @@ export interface ServiceOptions {
   sessionDays?: number;
   /** Mounts the test hooks at /__test (browser tests only). */
   testHooks?: boolean;
+  /**
+   * The origins the service is reached under, the public one first; addresses it hands out use
+   * the request's origin only when listed. "http://localhost" unless given.
+   */
+  publicOrigins?: readonly string[];
+  /** Counts failed sign-ins; a default one on the service clock unless given. */
+  signInThrottle?: SignInThrottle;
 }
+
+/** Largest request body read; the app's largest form is a few kilobytes. */
+export const MAX_BODY_BYTES = 64 * 1024;
 
 type Pairs = [string, string][];
 
@@ -65,6 +78,12 @@ async function formPairs(c: Context): Promise<Pairs | null> {
   return [...new URLSearchParams(body)];
 }
 
+/** The peer's address from the Node server's socket; in-process requests have none. */
+function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? 'local';
+}
+
 /** What the service compresses: pages, scripts, styles, answers. */
 const COMPRESSED_TYPES =
   /^\s*(?:text\/(?:html|css|javascript|plain)|application\/(?:json|javascript))(?:[;\s]|$)/i;
@@ -74,7 +93,22 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
   const { db, settings } = options;
   const clock = options.now ?? Date.now;
   const lifetimeMs = sessionLifetimeMs(options.sessionDays);
+  const signInThrottle = options.signInThrottle ?? createSignInThrottle(undefined, clock);
   const app = new Hono<ServiceEnv>();
+  const originOf = originPicker(options.publicOrigins ?? []);
+
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
+  // Refused from Content-Length before reading, or as soon as a chunked body passes the limit.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.text('요청 본문이 너무 큽니다.', 413),
+    }),
+  );
 
   const log = options.log;
   if (log) {
@@ -122,7 +156,16 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
     c.set('call', {
       handler,
       pairs,
-      ctx: { platform: caller.platform, db, session, member, now, origin: new URL(c.req.url).origin },
+      ctx: {
+        platform: caller.platform,
+        db,
+        session,
+        member,
+        now,
+        origin: originOf(c),
+        client: clientAddress(c),
+        signInThrottle,
+      },
     });
     await next();
   });
@@ -132,7 +175,7 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
     return answer(c, await handler.run(pairs, ctx));
   });
 
-  app.route('/stand-in', standInPages(db, clock));
+  app.route('/stand-in', standInPages(db, clock, originOf));
   app.route('/pay', paymentPages({ db, now: clock }));
   app.route('/kakao', kakaoRedirectPages({ db, now: clock }));
   app.get('/imageContent.html', (c) => c.html(concertViewerPage()));

@@ -13,10 +13,13 @@ export interface CliOptions {
   /** How long a session lasts from its sign-in, in days. */
   sessionDays: number;
   testHooks: boolean;
+  /** The origin addresses are handed out under (`--public-origin`, env `PUBLIC_ORIGIN`). */
+  publicOrigin?: string;
 }
 
 /**
- * Reads `--port N --host H --db PATH --reset --static DIR --quiet --session-days D --test-hooks`;
+ * Reads `--port N --host H --db PATH --reset --static DIR --quiet --session-days D --test-hooks
+ * --public-origin URL`;
  * the port defaults to env `PORT`, else 8080; sessions last 30 days unless told.
  */
 export function readCliOptions(argv: readonly string[], env: NodeJS.ProcessEnv): CliOptions {
@@ -31,6 +34,7 @@ export function readCliOptions(argv: readonly string[], env: NodeJS.ProcessEnv):
       quiet: { type: 'boolean' },
       'session-days': { type: 'string' },
       'test-hooks': { type: 'boolean' },
+      'public-origin': { type: 'string' },
     },
   });
   const portText = values.port ?? env.PORT ?? '8080';
@@ -40,6 +44,7 @@ export function readCliOptions(argv: readonly string[], env: NodeJS.ProcessEnv):
   const sessionDays = Number(daysText);
   if (!(sessionDays > 0) || sessionDays > 3650)
     throw new Error(`not a number of days (up to 3650): ${daysText}`);
+  const publicOrigin = values['public-origin'] ?? (env.PUBLIC_ORIGIN || undefined);
   return {
     port,
     sessionDays,
@@ -49,6 +54,7 @@ export function readCliOptions(argv: readonly string[], env: NodeJS.ProcessEnv):
     quiet: values.quiet ?? false,
     ...(values.host !== undefined ? { host: values.host } : {}),
     ...(values.static !== undefined ? { staticDir: values.static } : {}),
+    ...(publicOrigin !== undefined ? { publicOrigin: publicOriginOf(publicOrigin) } : {}),
   };
 }
 
@@ -67,4 +73,27 @@ export function addressLine(url: string, port: number, host: string | undefined)
   return lan.length > 0
     ? `Lumaro: ${url} (on a phone on the same network: ${lan.join(', ')})`
     : `Lumaro: ${url}`;
+}
+
+/**
+ * The origins a service on `port` is reached under from this machine and, when it listens on every
+ * interface, from a phone on the same network; `shown` (the printed host) comes first.
+ */
+export function localOrigins(host: string | undefined, port: number, shown: string): string[] {
+  const reachable = host === undefined || host === '0.0.0.0' || host === '::';
+  const hosts = [shown, 'localhost', '127.0.0.1', ...(reachable ? lanAddresses() : [])];
+  return [...new Set(hosts.map((name) => `http://${name}:${port}`))];
+}
+
+/** A public origin as given on the command line: an http(s) address with nothing after the host. */
+export function publicOriginOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`not an address: ${text}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`not an http(s) address: ${text}`);
+  return url.origin;
 }

@@ -1,5 +1,6 @@
 /** What a handler knows about the request besides its parameters. */
 import type { PlatformName } from '../src/shell/types';
+import type { SignInThrottle } from './auth/sign-in-throttle';
 import type { Database, MemberRow, SessionRow } from './db/types';
 
 export interface RequestContext {
@@ -12,6 +13,10 @@ export interface RequestContext {
   member: MemberRow | null;
   /** The time of the request in milliseconds, fixed for the whole request. */
   now: number;
-  /** The service's own origin as the caller reached it, for absolute media addresses. */
+  /** The service's own origin (one it is configured under, never a forged `Host`), for absolute addresses. */
   origin: string;
+  /** The address the request came from, as the socket saw it ('local' in process). */
+  client?: string;
+  /** Counts failed sign-ins; absent where a handler runs outside the service app. */
+  signInThrottle?: SignInThrottle;
 }

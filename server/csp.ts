@@ -57,3 +57,16 @@ export function appPolicy(settings: Settings): string {
     `trusted-types ${TRUSTED_TYPES_POLICIES.join(' ')}`,
   ].join('; ');
 }
+
+/**
+ * The other headers of the app's page. Its windows (payment, Kakao, concert viewer) call back
+ * through `window.opener` and window messages, so the opener policy keeps popups attached. Of the
+ * powerful features the page uses only autoplaying its player and the share sheet.
+ */
+export const APP_PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Permissions-Policy':
+    'autoplay=(self), web-share=(self), camera=(), microphone=(), geolocation=(), payment=(), ' +
+    'usb=(), display-capture=()',
+  'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
+};

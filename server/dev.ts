@@ -3,14 +3,20 @@
  * passes the service's paths through, so the app and the service share one origin.
  */
 import { createServer } from 'vite';
-import { addressLine, readCliOptions } from './cli-options';
+import { addressLine, localOrigins, readCliOptions } from './cli-options';
 import { startServer } from './start';
 
 const PROXIED_PATHS = ['/api', '/files', '/stand-in', '/kakao', '/pay', '/imageContent.html'];
 
 async function dev(): Promise<void> {
   const options = readCliOptions(process.argv.slice(2), process.env);
-  const service = await startServer({ ...options, port: options.port + 1, host: '127.0.0.1' });
+  // Pages are opened on Vite's port, so that is where the addresses the service hands out point.
+  const service = await startServer({
+    ...options,
+    port: options.port + 1,
+    host: '127.0.0.1',
+    localOrigins: localOrigins(options.host, options.port, 'localhost'),
+  });
   const target = `http://127.0.0.1:${service.port}`;
   // Vite serves the page here without the app's policy: its client injects styles as elements
   // and draws its error overlay with innerHTML. `npm start` serves the build with the policy.

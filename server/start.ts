@@ -4,6 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { settingsFrom } from '../src/config';
 import { createServiceApp } from './app';
+import { sessionLifetimeMs } from './auth/sessions';
+import { startSweeping } from './auth/sweep';
+import { localOrigins } from './cli-options';
 import { openDatabase } from './db/open';
 import { applyVersionSettings, demoPasswordFrom } from './db/seed';
 
@@ -21,6 +24,10 @@ export interface StartOptions {
   sessionDays?: number;
   /** Mounts the test hooks (browser tests). */
   testHooks?: boolean;
+  /** The public origin, e.g. "https://dev.example"; addresses use it unless a local one was reached. */
+  publicOrigin?: string;
+  /** The local origins the app is opened under, when a proxy in front listens elsewhere. */
+  localOrigins?: readonly string[];
 }
 
 export interface RunningServer {
@@ -44,8 +51,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     demoPassword: demoPasswordFrom(process.env),
   });
   applyVersionSettings(db, process.env);
+  // The port is known only once bound, so the app reads the origins through this list.
+  const publicOrigins: string[] = [];
   const app = createServiceApp({
     db,
+    publicOrigins,
     settings: settingsFrom(process.env),
     ...(options.staticDir !== undefined ? { staticDir: options.staticDir } : {}),
     ...(options.quiet ? {} : { log: (line: string) => console.log(line) }),
@@ -65,11 +75,17 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     });
   });
   const port = (server.address() as AddressInfo).port;
+  const stopSweeping = startSweeping(db, sessionLifetimeMs(options.sessionDays));
+  publicOrigins.push(
+    ...(options.publicOrigin !== undefined ? [options.publicOrigin] : []),
+    ...(options.localOrigins ?? localOrigins(options.host, port, urlHost(options.host))),
+  );
   return {
     url: `http://${urlHost(options.host)}:${port}/`,
     port,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        stopSweeping();
         server.close((error) => {
           db.close();
           if (error) reject(error);

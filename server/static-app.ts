@@ -5,6 +5,7 @@
 import { relative, resolve, sep } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { APP_PAGE_HEADERS } from './csp';
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 
@@ -20,7 +21,9 @@ export function staticApp(dir: string, policy?: string): Hono {
         const inAssets = relative(root, path).startsWith(`assets${sep}`);
         // Vite names every file under assets/ by its content hash, so a new build gets new names.
         c.header('Cache-Control', inAssets ? LONG_CACHE : 'no-cache');
-        if (policy !== undefined && path.endsWith('.html')) c.header('Content-Security-Policy', policy);
+        if (!path.endsWith('.html')) return;
+        if (policy !== undefined) c.header('Content-Security-Policy', policy);
+        for (const [name, value] of Object.entries(APP_PAGE_HEADERS)) c.header(name, value);
       },
     }),
   );

@@ -9,11 +9,14 @@ import type { WireShape } from '../wire';
 
 /** Most articles one list answers. */
 const MAX_ARTICLES = 100;
+/** Most board ids one selection may name; a scene shows a handful. */
+export const MAX_BOARD_IDS = 100;
 
 export const BOARD_REFUSALS = {
   boardNotFound: () => refuse('게시판을 찾을 수 없습니다.', 'BOARD_NOT_FOUND'),
   articleNotFound: () => refuse('게시글을 찾을 수 없습니다.', 'ARTICLE_NOT_FOUND'),
   secretArticle: () => refuse('비밀글입니다. 작성자만 읽을 수 있습니다.', 'SECRET_ARTICLE'),
+  tooManyBoards: () => refuse('한 번에 요청할 수 있는 게시판이 너무 많습니다.', 'TOO_MANY_BOARDS'),
 } as const;
 
 // A scene names its boards by group or by ids, so both arrive optional and `boardsOf` picks.
@@ -28,6 +31,7 @@ function boardsOf(db: Database, selection: SelectionParams): Board[] | Refusal {
       .split(',')
       .map((id) => id.trim())
       .filter((id) => id !== '');
+    if (ids.length > MAX_BOARD_IDS) return BOARD_REFUSALS.tooManyBoards();
     boards = db
       .prepare<[string], Board>(
         `SELECT b.id, b.board_name FROM json_each(?) j JOIN boards b ON b.id = j.value ORDER BY j.key`,

@@ -1,5 +1,6 @@
 /** "track/getStreamUrl" and "download/getFileUrl": the addresses of a track's stream and of a bought file. */
 import type { StreamFormat } from '../../src/core/api-types/track';
+import { secretDigest } from '../auth/tokens';
 import { REFUSALS, refuse } from '../envelope';
 import { type Handler, handle } from '../handler';
 import { issueDownloadGrant, STREAM_TOKEN_MS, signStreamToken } from '../media/tokens';
@@ -21,7 +22,7 @@ export const mediaHandlers: readonly Handler[] = [
   handle(
     'track/getStreamUrl',
     { track_id: 'text', format: 'text' },
-    (params, { db, member, now, origin }) => {
+    (params, { db, member, session, now, origin }) => {
       if (!isFormat(params.format)) return REFUSALS.badParameter('format');
       const track = db
         .prepare<[string], { id: string }>('SELECT id FROM tracks WHERE id = ?')
@@ -33,28 +34,33 @@ export const mediaHandlers: readonly Handler[] = [
         format: params.format,
         full,
         expiresAt: now + STREAM_TOKEN_MS,
+        ...(full && session ? { session: secretDigest(session.id) } : {}),
       });
       return { url: `${origin}/files/stream/${token}` };
     },
   ),
 
   // `boxid` is the key "member/getTrackList" hands out: the purchase's id, or the track's id.
-  handle('download/getFileUrl', { boxid: 'text', kind: 'text' }, (params, { db, member, now, origin }) => {
-    if (!member) return REFUSALS.loginRequired();
-    if (params.kind !== 'mp3') return REFUSALS.badParameter('kind');
-    // A purchase named by its own id comes first; of several purchases of one track, the longest-lasting.
-    const purchase = db
-      .prepare<[string, string, string, string], PurchaseRow>(
-        `SELECT track_id, expires_at FROM purchases
+  handle(
+    'download/getFileUrl',
+    { boxid: 'text', kind: 'text' },
+    (params, { db, member, session, now, origin }) => {
+      if (!member || !session) return REFUSALS.loginRequired();
+      if (params.kind !== 'mp3') return REFUSALS.badParameter('kind');
+      // A purchase named by its own id comes first; of several purchases of one track, the longest-lasting.
+      const purchase = db
+        .prepare<[string, string, string, string], PurchaseRow>(
+          `SELECT track_id, expires_at FROM purchases
          WHERE member_id = ? AND (id = ? OR track_id = ?)
          ORDER BY id = ? DESC, expires_at IS NULL DESC, expires_at DESC LIMIT 1`,
-      )
-      .get(member.id, params.boxid, params.boxid, params.boxid);
-    if (!purchase) return refuse('구매한 곡이 아닙니다.', 'NOT_PURCHASED');
-    if (purchase.expires_at !== null && purchase.expires_at <= now) {
-      return refuse('다운로드 기간이 만료되었습니다.', 'DOWNLOAD_EXPIRED');
-    }
-    const token = issueDownloadGrant(db, member.id, purchase.track_id, now);
-    return { fileurl: `${origin}/files/download/${token}`, trackid: purchase.track_id };
-  }),
+        )
+        .get(member.id, params.boxid, params.boxid, params.boxid);
+      if (!purchase) return refuse('구매한 곡이 아닙니다.', 'NOT_PURCHASED');
+      if (purchase.expires_at !== null && purchase.expires_at <= now) {
+        return refuse('다운로드 기간이 만료되었습니다.', 'DOWNLOAD_EXPIRED');
+      }
+      const token = issueDownloadGrant(db, member.id, session.id, purchase.track_id, now);
+      return { fileurl: `${origin}/files/download/${token}`, trackid: purchase.track_id };
+    },
+  ),
 ];

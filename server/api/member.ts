@@ -2,6 +2,7 @@
 import type { PlatformName } from '../../src/shell/types';
 import { verifyPassword, wastePasswordCheck } from '../auth/passwords';
 import { issueLoginKey, openSession, signOut, validLoginKey } from '../auth/sessions';
+import { THROTTLED } from '../auth/sign-in-throttle';
 import { REFUSALS, refuse } from '../envelope';
 import { type Handler, handle } from '../handler';
 import { createMember, findMember, GUEST_INFO, memberInfo } from '../members';
@@ -30,19 +31,26 @@ export const memberHandlers: readonly Handler[] = [
   handle(
     'member/login',
     { id: 'text', password: 'text?', auto_login: 'text', loginkey: 'text' },
-    async (params, { db, platform, now }) => {
+    async (params, { db, platform, now, client = 'local', signInThrottle }) => {
       if (!isFlag(params.auto_login)) return REFUSALS.badParameter('auto_login');
       if (params.id === '') return refuse('아이디를 입력해 주세요', 'ID_REQUIRED');
       const password = params.password ?? '';
       if (password !== '') {
+        // Refused before any hashing, so a locked-out burst costs the service nothing.
+        if (signInThrottle?.locked(params.id, client)) return refuse(THROTTLED, 'TOO_MANY_ATTEMPTS');
+        const wrong = async () => {
+          await signInThrottle?.failed(params.id, client);
+          return refuse(WRONG_CREDENTIALS, 'WRONG_CREDENTIALS');
+        };
         const member = findMember(db, params.id);
         if (!member) {
           await wastePasswordCheck(password);
-          return refuse(WRONG_CREDENTIALS, 'WRONG_CREDENTIALS');
+          return wrong();
         }
         if (!(await verifyPassword(password, member.password_hash, member.password_salt))) {
-          return refuse(WRONG_CREDENTIALS, 'WRONG_CREDENTIALS');
+          return wrong();
         }
+        signInThrottle?.succeeded(params.id);
         // Every password sign-in starts a new chain with a fresh key; without auto_login there is none.
         const key = params.auto_login === 't' ? issueLoginKey(db, member.id, platform, now) : null;
         const sessionId = openSession(db, member.id, platform, key?.hash ?? null, now);

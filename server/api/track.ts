@@ -1,5 +1,5 @@
 /** "track/…" handlers of the catalogue: looking tracks up by item list, and the listen log. */
-import { expandItemRefs } from '../catalogue/item-refs';
+import { countItemRefs, expandItemRefs, MAX_ITEM_REFS } from '../catalogue/item-refs';
 import { CATALOGUE_REFUSALS } from '../catalogue/refusals';
 import { buildTracks } from '../catalogue/tracks';
 import { wireBoolean } from '../catalogue/wire-values';
@@ -10,7 +10,10 @@ export const trackHandlers: readonly Handler[] = [
   handle('track/getTracks', { items: 'text', checkMyMusic: 'text?' }, (params, { db, member }) => {
     const checkMyMusic = params.checkMyMusic === undefined ? false : wireBoolean(params.checkMyMusic);
     if (checkMyMusic === null) return REFUSALS.badParameter('checkMyMusic');
+    // Sizes are checked before any track is built: an answer is never larger than a queue.
+    if (countItemRefs(params.items) > MAX_ITEM_REFS) return CATALOGUE_REFUSALS.tooManyItems();
     const trackIds = expandItemRefs(db, params.items, member?.id ?? null);
+    if (trackIds === null) return CATALOGUE_REFUSALS.tooManyTracks();
     return buildTracks(db, trackIds, checkMyMusic ? (member?.id ?? null) : null);
   }),
 

@@ -2,6 +2,7 @@
 import type { PlatformName } from '../../src/shell/types';
 import type { Database, SessionRow } from '../db/types';
 import { DAY_MS } from '../korea-time';
+import { endMediaGrants } from '../media/tokens';
 import { randomSecret, secretDigest } from './tokens';
 
 /** How long a session lasts from its sign-in when no setting says otherwise. */
@@ -90,6 +91,14 @@ export function validLoginKey(db: Database, memberId: string, key: string): stri
  */
 export function signOut(db: Database, session: SessionRow, now: number): void {
   db.transaction(() => {
+    const chain =
+      session.login_key_hash === null
+        ? []
+        : db
+            .prepare<[string], string>('SELECT id FROM sessions WHERE login_key_hash = ?')
+            .pluck()
+            .all(session.login_key_hash);
+    endMediaGrants(db, [...new Set([session.id, ...chain])], now);
     db.prepare('DELETE FROM sessions WHERE id = ?').run(session.id);
     if (session.login_key_hash === null) return;
     db.prepare('UPDATE login_keys SET revoked_at = ? WHERE key_hash = ? AND revoked_at IS NULL').run(

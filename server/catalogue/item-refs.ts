@@ -47,16 +47,35 @@ const EXPANSIONS: Readonly<Record<string, Expand>> = {
     ),
 };
 
+/** Most references one item list may name; the app's largest selection (a list of 200) stays below. */
+export const MAX_ITEM_REFS = 500;
+/** Most tracks one item list may expand to; a queue's worth, with room for repeats. */
+export const MAX_ITEM_TRACKS = 1000;
+
+/** The number of references in a comma-joined item list, empty elements aside. */
+export function countItemRefs(items: string): number {
+  let count = 0;
+  for (const ref of items.split(',')) if (ref !== '') count += 1;
+  return count;
+}
+
 /**
  * The track ids of a comma-joined item list, each reference expanded in turn and duplicates
  * kept; empty elements, unknown kinds and unknown ids add nothing. `memberId` opens "B_" boxes.
+ * Null once the list passes `maxTracks`: expansion stops there, so an oversized list costs little.
  */
-export function expandItemRefs(db: Database, items: string, memberId: string | null): string[] {
+export function expandItemRefs(
+  db: Database,
+  items: string,
+  memberId: string | null,
+  maxTracks: number = MAX_ITEM_TRACKS,
+): string[] | null {
   const trackIds: string[] = [];
   for (const ref of items.split(',')) {
     const [, kind = '', id = ''] = /^([A-Z])_(.+)$/.exec(ref) ?? [];
     const expand = EXPANSIONS[kind];
     if (expand) trackIds.push(...expand(db, id, memberId));
+    if (trackIds.length > maxTracks) return null;
   }
   return trackIds;
 }

@@ -9,4 +9,8 @@ export const CATALOGUE_REFUSALS = {
   themeNotFound: () => refuse('테마를 찾을 수 없습니다.', 'TAG_NOT_FOUND'),
   noDailyTag: () => refuse('오늘의 추천 테마가 없습니다.', 'NO_DAILY_TAG'),
   noDailyGenre: () => refuse('오늘의 추천 장르가 없습니다.', 'NO_DAILY_GENRE'),
+  tooManyItems: () =>
+    refuse('한 번에 요청할 수 있는 항목이 너무 많습니다. 나누어 선택해주세요.', 'TOO_MANY_ITEMS'),
+  tooManyTracks: () =>
+    refuse('한 번에 가져올 수 있는 곡이 너무 많습니다. 나누어 선택해주세요.', 'TOO_MANY_TRACKS'),
 } as const;

@@ -60,6 +60,16 @@ const MIGRATIONS: readonly string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  // Media addresses end with the session that asked for them: a download grant names its session,
+  // and a signed-out session's digest is kept while a stream address of it could still play.
+  `
+  ALTER TABLE download_grants ADD COLUMN session_id TEXT;
+  CREATE INDEX download_grants_session ON download_grants(session_id);
+  CREATE TABLE ended_sessions (
+    digest TEXT PRIMARY KEY,
+    ended_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** The version a database has once every step has run. */

@@ -124,6 +124,8 @@ describe('createClipStore', () => {
   afterEach(() => {
     for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
   });
+  // Each cached file has its digest file beside it.
+  const wavFiles = (dir: string) => readdirSync(dir).filter((name) => name.endsWith('.wav'));
   function folder(): string {
     const made = mkdtempSync(join(tmpdir(), 'lumaro-clips-'));
     folders.push(made);
@@ -133,8 +135,8 @@ describe('createClipStore', () => {
   it('keeps full clips on disk and serves the cached file to a later store', () => {
     const dir = folder();
     const first = createClipStore(dir).full(3);
-    const [name] = readdirSync(dir);
-    expect(readdirSync(dir)).toHaveLength(1);
+    const [name] = wavFiles(dir);
+    expect(wavFiles(dir)).toHaveLength(1);
     expect(readFileSync(join(dir, name ?? '')).equals(first)).toBe(true);
     expect(createClipStore(dir).full(3).equals(first)).toBe(true);
   });
@@ -143,7 +145,7 @@ describe('createClipStore', () => {
     const dir = folder();
     const store = createClipStore(dir, 1);
     store.full(2);
-    const [name = ''] = readdirSync(dir);
+    const [name = ''] = wavFiles(dir);
     writeFileSync(join(dir, name), 'broken');
     expect(digest(createClipStore(dir).full(2))).toBe(digest(renderClip(2)));
   });
@@ -159,6 +161,6 @@ describe('createClipStore', () => {
     const dir = folder();
     const preview = createClipStore(dir).preview(9);
     expect(preview.length).toBe(WAV_HEADER_BYTES + PREVIEW_SECONDS * SAMPLE_RATE * 2);
-    expect(readdirSync(dir)).toHaveLength(1);
+    expect(wavFiles(dir)).toHaveLength(1);
   });
 });

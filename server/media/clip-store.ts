@@ -3,15 +3,16 @@
  * few files in memory. Only the thirty full clips go to disk (about 71 MB); previews are cut
  * from a full clip in memory.
  */
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Database } from '../db/types';
 import { clipByteLength, clipIndex, previewWav, renderClip } from './audio';
+import { readCached, writeCached } from './cache-file';
 
 /** Raised whenever the generated music changes, so older cached files are replaced. */
 const GENERATION = 1;
-const CACHED_NAME = /^clip-\d+-v(\d+)\.(?:wav|mp3)$/;
+const CACHED_NAME = /^clip-\d+-v(\d+)\.(?:wav|mp3)(?:\.sha256)?$/;
 const PARTIAL_NAME = /\.partial$/;
 /** A half-written file older than this was left by a writer that died. */
 const STALE_PARTIAL_MS = 60_000;
@@ -85,25 +86,12 @@ export function createClipStore(dir: string, memoryEntries = 4): ClipStore {
 
   const fromDisk = (clip: number): Buffer | null => {
     if (!diskUsable) return null;
-    try {
-      const file = readFileSync(join(dir, cachedName(clip)));
-      return file.length === clipByteLength(clip) ? file : null;
-    } catch {
-      return null;
-    }
+    const file = readCached(join(dir, cachedName(clip)));
+    return file && file.length === clipByteLength(clip) ? file : null;
   };
 
   const toDisk = (clip: number, file: Buffer): void => {
-    if (!diskUsable) return;
-    const target = join(dir, cachedName(clip));
-    // Written aside and renamed, so a reader in another process never sees half a file.
-    const partial = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.partial`;
-    try {
-      writeFileSync(partial, file);
-      renameSync(partial, target);
-    } catch {
-      rmSync(partial, { force: true });
-    }
+    if (diskUsable) writeCached(join(dir, cachedName(clip)), file);
   };
 
   const full = (value: number): Buffer => {

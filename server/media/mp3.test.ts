@@ -32,7 +32,8 @@ async function service() {
   const [trackId = ''] = addFixtureTracks(db, [CLIP]);
   const clips = createClipStore(dir);
   const app = mediaRoutes({ db, now: () => NOW, clips, downloads: createMp3Store(dir, clips) });
-  const download = () => app.request(`/download/${issueDownloadGrant(db, DEMO_MEMBER_ID, trackId, NOW)}`);
+  const download = () =>
+    app.request(`/download/${issueDownloadGrant(db, DEMO_MEMBER_ID, 'session', trackId, NOW)}`);
   return { dir, clips, download };
 }
 

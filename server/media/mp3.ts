@@ -2,10 +2,10 @@
  * Downloads as real MP3 files: each clip's WAV is encoded once, a little at a time so other
  * answers keep flowing meanwhile, and kept beside the WAV cache and in memory.
  */
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { clipIndex, SAMPLE_RATE, WAV_HEADER_BYTES } from './audio';
+import { readCached, writeCached } from './cache-file';
 import { type ClipStore, cachedMp3Name } from './clip-store';
 
 const KBPS = 64;
@@ -54,26 +54,13 @@ export function createMp3Store(dir: string, clips: ClipStore, memoryEntries = 8)
   };
 
   const fromDisk = (clip: number): Buffer | null => {
-    try {
-      const file = readFileSync(join(dir, cachedMp3Name(clip)));
-      return file.length > 0 ? file : null;
-    } catch {
-      return null;
-    }
+    const file = readCached(join(dir, cachedMp3Name(clip)));
+    return file && file.length > 0 ? file : null;
   };
 
   const toDisk = (clip: number, file: Buffer): void => {
-    const target = join(dir, cachedMp3Name(clip));
-    // Written aside and renamed, so a reader in another process never sees half a file.
-    const partial = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.partial`;
-    try {
-      mkdirSync(dir, { recursive: true });
-      writeFileSync(partial, file);
-      renameSync(partial, target);
-    } catch {
-      // A folder we cannot write only costs speed: the clip is encoded again when evicted.
-      rmSync(partial, { force: true });
-    }
+    // A folder we cannot write only costs speed: the clip is encoded again when evicted.
+    writeCached(join(dir, cachedMp3Name(clip)), file);
   };
 
   return {

@@ -9,7 +9,7 @@ import { bytesResponse, view } from './byte-range';
 import { type ClipStore, createClipStore, mediaCacheDir } from './clip-store';
 import { imageTitle, parseImagePath, renderImage } from './images';
 import { createMp3Store, type Mp3Store } from './mp3';
-import { readStreamToken, redeemDownloadGrant } from './tokens';
+import { readStreamToken, redeemDownloadGrant, sessionEnded } from './tokens';
 
 export interface MediaRouteOptions {
   db: Database;
@@ -71,7 +71,8 @@ export function mediaRoutes(options: MediaRouteOptions): Hono {
 
   app.get('/stream/:token', (c) => {
     const claims = readStreamToken(c.req.param('token'), now());
-    if (!claims) return refusal(c, 403, '재생 주소가 만료되었거나 올바르지 않습니다.');
+    if (!claims || (claims.session !== undefined && sessionEnded(db, claims.session)))
+      return refusal(c, 403, '재생 주소가 만료되었거나 올바르지 않습니다.');
     const clip = clipOf(db, claims.trackId);
     if (clip === null) return refusal(c, 404, '곡을 찾을 수 없습니다.');
     // Both formats get the same WAV stream: Chromium and the shells' players all play it.

@@ -69,7 +69,7 @@ describe('download grants', () => {
   async function grantFixture() {
     const db = await openDatabase(':memory:', { now: () => NOW });
     const [trackId = ''] = addFixtureTracks(db, [3]);
-    return { db, trackId, token: issueDownloadGrant(db, DEMO_MEMBER_ID, trackId, NOW) };
+    return { db, trackId, token: issueDownloadGrant(db, DEMO_MEMBER_ID, 'session', trackId, NOW) };
   }
 
   it('serve one download: a look without consuming, then once, then never', async () => {

@@ -31,6 +31,8 @@ export interface StreamClaims {
   full: boolean;
   /** End of validity in milliseconds, kept to whole seconds. */
   expiresAt: number;
+  /** Digest of the session that asked for a full stream; its sign-out ends the address. */
+  session?: string;
 }
 
 function signature(payload: string, secret: Buffer): Buffer {
@@ -40,7 +42,13 @@ function signature(payload: string, secret: Buffer): Buffer {
 /** A token (base64url payload "." base64url HMAC-SHA256) safe to put in an address path. */
 export function signStreamToken(claims: StreamClaims, secret: Buffer = MEDIA_SECRET): string {
   const payload = Buffer.from(
-    JSON.stringify([claims.trackId, claims.format, claims.full ? 1 : 0, Math.floor(claims.expiresAt / 1000)]),
+    JSON.stringify([
+      claims.trackId,
+      claims.format,
+      claims.full ? 1 : 0,
+      Math.floor(claims.expiresAt / 1000),
+      ...(claims.session === undefined ? [] : [claims.session]),
+    ]),
     'utf8',
   ).toString('base64url');
   return `${payload}.${signature(payload, secret).toString('base64url')}`;
@@ -69,25 +77,46 @@ export function readStreamToken(
   } catch {
     return null;
   }
-  if (!Array.isArray(parsed) || parsed.length !== 4) return null;
-  const [trackId, format, full, expiresSeconds] = parsed as unknown[];
+  if (!Array.isArray(parsed) || (parsed.length !== 4 && parsed.length !== 5)) return null;
+  const [trackId, format, full, expiresSeconds, session] = parsed as unknown[];
   if (typeof trackId !== 'string' || !isFormat(format) || typeof expiresSeconds !== 'number') return null;
+  if (session !== undefined && typeof session !== 'string') return null;
   const expiresAt = expiresSeconds * 1000;
   if (!(expiresAt > now)) return null;
-  return { trackId, format, full: full === 1, expiresAt };
+  return { trackId, format, full: full === 1, expiresAt, ...(session === undefined ? {} : { session }) };
 }
 
 /** Issues a one-time download grant; the token goes into the address, only its digest is stored. */
-export function issueDownloadGrant(db: Database, memberId: string, trackId: string, now: number): string {
+export function issueDownloadGrant(
+  db: Database,
+  memberId: string,
+  sessionId: string,
+  trackId: string,
+  now: number,
+): string {
   const token = randomSecret();
   db.prepare('DELETE FROM download_grants WHERE member_id = ? AND expires_at <= ?').run(memberId, now);
-  db.prepare('INSERT INTO download_grants (token, member_id, track_id, expires_at) VALUES (?, ?, ?, ?)').run(
-    secretDigest(token),
-    memberId,
-    trackId,
-    now + DOWNLOAD_GRANT_MS,
-  );
+  db.prepare(
+    'INSERT INTO download_grants (token, member_id, session_id, track_id, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(secretDigest(token), memberId, sessionId, trackId, now + DOWNLOAD_GRANT_MS);
   return token;
+}
+
+/** Ends the download grants and full streams of sessions that are signing out. */
+export function endMediaGrants(db: Database, sessionIds: readonly string[], now: number): void {
+  // A digest only matters while a stream address of its session could still play.
+  db.prepare('DELETE FROM ended_sessions WHERE ended_at <= ?').run(now - STREAM_TOKEN_MS);
+  const end = db.prepare('INSERT OR REPLACE INTO ended_sessions (digest, ended_at) VALUES (?, ?)');
+  const drop = db.prepare('DELETE FROM download_grants WHERE session_id = ?');
+  for (const id of sessionIds) {
+    end.run(secretDigest(id), now);
+    drop.run(id);
+  }
+}
+
+/** Whether the session behind a full-stream address has signed out. */
+export function sessionEnded(db: Database, digest: string): boolean {
+  return db.prepare('SELECT 1 FROM ended_sessions WHERE digest = ?').get(digest) !== undefined;
 }
 
 /** The track of a valid grant; `consume` uses the grant up, so a second download is refused. */

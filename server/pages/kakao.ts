@@ -138,14 +138,15 @@ ${accounts}
 }
 
 /** The routes of Kakao's account service stand-in (mount at the `KAKAO_AUTH_HOST` path). */
-export function kakaoAuthorizePages(): Hono {
+/** `originOf` is the service's trusted origin; redirects must stay on it. */
+export function kakaoAuthorizePages(originOf: (c: Context) => string): Hono {
   const pages = new Hono();
   serveAssets(pages, ['pages.css']);
 
   pages.get('/oauth/authorize', (c) => {
     const query = new URL(c.req.url).searchParams;
     const read = (name: string) => query.get(name) ?? '';
-    const request = authRequest(new URL(c.req.url).origin, read);
+    const request = authRequest(originOf(c), read);
     return typeof request === 'string'
       ? authErrorPage(c, request)
       : authorizePage(c, request, read('redirect_uri'));
@@ -153,7 +154,7 @@ export function kakaoAuthorizePages(): Hono {
 
   pages.post('/oauth/authorize', async (c) => {
     const form = await c.req.parseBody();
-    const request = authRequest(new URL(c.req.url).origin, (name) => formText(form, name));
+    const request = authRequest(originOf(c), (name) => formText(form, name));
     if (typeof request === 'string') return authErrorPage(c, request);
     const chosen = formText(form, 'account');
     const target = new URL(request.redirect);

@@ -4,7 +4,7 @@
  * Mounted at /stand-in.
  */
 import { readFileSync } from 'node:fs';
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import type { Database } from '../db/types';
 import { facebookTokenPages } from './facebook-token';
 import { escapeHtml, page } from './html';
@@ -39,7 +39,11 @@ function desktopPage(requested: string): string {
 }
 
 /** The routes under /stand-in; `now` is the service's clock, which Facebook's tokens expire by. */
-export function standInPages(db: Database, now: () => number = Date.now): Hono {
+export function standInPages(
+  db: Database,
+  now: () => number = Date.now,
+  originOf: (c: Context) => string = (c) => new URL(c.req.url).origin,
+): Hono {
   const pages = new Hono();
   pages.use('*', async (c, next) => {
     await next();
@@ -60,7 +64,7 @@ export function standInPages(db: Database, now: () => number = Date.now): Hono {
     return c.html(desktopPage(`/${decoded(path)}${decoded(url.search)}`));
   });
 
-  pages.route('/kauth', kakaoAuthorizePages());
+  pages.route('/kauth', kakaoAuthorizePages(originOf));
   pages.route('/facebook', facebookTokenPages({ db, now }));
   pages.route('/', outsidePages(db));
 
