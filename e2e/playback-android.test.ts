@@ -82,9 +82,10 @@ describe('playback under the simulated Android shell', () => {
     const [first] = await mediaObjects(page);
     expect(first?.url).toMatch(/\/files\/stream\/[^/]+$/);
     expect(first?.state).toBe('playing');
-    expect(await lockScreens(page)).toEqual([
-      { track: lockScreenText(ALBUM.parts[0]), artist: ALBUM.artist },
-    ]);
+    // The lock-screen control is a chunk of its own: it may still be on its way as playback starts.
+    await expect
+      .poll(() => lockScreens(page), EVENTUALLY)
+      .toEqual([{ track: lockScreenText(ALBUM.parts[0]), artist: ALBUM.artist }]);
     expect(await miniTitle(page)).toBe(`${ALBUM.title} ${ALBUM.parts[0]}`);
 
     await openFullPlayer(page);
