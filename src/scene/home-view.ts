@@ -119,13 +119,16 @@ function dailyBox(view: HomeView, actions: HomeActions): TemplateResult {
   </section>`;
 }
 
+const VIDEO_PLACEHOLDERS = Array.from({ length: 6 });
+
 function videoStrip(view: HomeView, actions: HomeActions): TemplateResult {
   const loading = view.dailyTagStatus === 'loading';
   let content: TemplateResult;
   if (loading) {
+    // Room for the daily set of six, three rows: the grid grows downwards, and a smaller
+    // placeholder would push the categories below it down as the videos arrive.
     content = html`<div class="home-videos" aria-hidden="true">
-      <div class="home-video home-skeleton"></div>
-      <div class="home-video home-skeleton"></div>
+      ${VIDEO_PLACEHOLDERS.map(() => html`<div class="home-video home-skeleton"></div>`)}
     </div>`;
   } else if (view.dailyTagStatus === 'failed') {
     content = emptyLine('영상을 불러오지 못했습니다.');
