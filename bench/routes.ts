@@ -194,6 +194,23 @@ async function traced<T>(
   return { result, trace: JSON.parse(buffer.toString('utf8')) };
 }
 
+/**
+ * Visits, untimed, every other stop of the mix once and comes back to the list: a first visit
+ * waits for its answer over the throttled network, which these figures leave out (the list's
+ * cold draw is the one the list figures time).
+ */
+function warmUp(page: Page): Promise<WalkTimes> {
+  const seen = new Set([LIST_ROUTE, HOME.route]);
+  const stops = ROUND.filter((stop) => !seen.has(stop.route) && seen.add(stop.route));
+  return page.evaluate(
+    (walk) => {
+      if (!window.__benchWalk) throw new Error('the walk is missing');
+      return window.__benchWalk(walk, false);
+    },
+    [...stops, mixStop(0)],
+  );
+}
+
 /** One block: a fresh member's home, then `changes` route changes through the mix, each followed by its reference. */
 export async function routeBlock(
   browser: Browser,
@@ -213,6 +230,7 @@ export async function routeBlock(
     const { first, list } = result;
     if (list.entries !== LIST_SIZE)
       throw new Error(`the theme list drew ${list.entries} works, not ${LIST_SIZE}`);
+    await warmUp(bench.page);
     const rest = await walkMix(bench.page, changes - 1, 1, true);
     return {
       times: [...first.times, ...rest.times],
