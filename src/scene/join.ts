@@ -8,6 +8,7 @@ import type { Scene } from '../app/scene';
 import {
   allFilled,
   bannerTemplate,
+  completeGrant,
   createSubmitOnce,
   type FieldSpec,
   fieldTemplate,
@@ -61,16 +62,15 @@ export function createJoinScene(deps: JoinDeps, root: HTMLElement): Scene {
         email: fields.value('email'),
         is_test: 'f',
       },
-      (answer) => {
-        submit.release();
-        const grant = grantOf(answer?.sessionId, answer?.loginKey, answer?.memberId);
-        if (!grant) {
-          console.debug('[member/signup] answer has no session');
-          return deps.toast(JOIN_UNREADABLE_TEXT);
-        }
-        fields.clear('password');
-        void deps.completeSignIn('join', grant);
-      },
+      (answer) =>
+        completeGrant(
+          deps,
+          'join',
+          submit,
+          fields,
+          grantOf(answer?.sessionId, answer?.loginKey, answer?.memberId),
+          JOIN_UNREADABLE_TEXT,
+        ),
       submit.release,
       { onTransportFailure: submit.release },
     );

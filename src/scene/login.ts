@@ -8,6 +8,7 @@ import type { Scene } from '../app/scene';
 import {
   allFilled,
   bannerTemplate,
+  completeGrant,
   createSubmitOnce,
   fieldTemplate,
   formFields,
@@ -41,16 +42,15 @@ export function createLoginScene(deps: LoginDeps, root: HTMLElement): Scene {
     deps.api.submit(
       'member/login',
       { id: fields.value('id'), password: fields.value('password'), auto_login: 't', loginkey: '' },
-      (answer) => {
-        submit.release();
-        const grant = grantOf(answer?.session_id, answer?.loginkey, answer?.id);
-        if (!grant) {
-          console.debug('[member/login] answer has no session');
-          return deps.toast(LOGIN_UNREADABLE_TEXT);
-        }
-        fields.clear('password');
-        void deps.completeSignIn('login', grant);
-      },
+      (answer) =>
+        completeGrant(
+          deps,
+          'login',
+          submit,
+          fields,
+          grantOf(answer?.session_id, answer?.loginkey, answer?.id),
+          LOGIN_UNREADABLE_TEXT,
+        ),
       submit.release,
       { onTransportFailure: submit.release },
     );

@@ -5,6 +5,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ClefTreble, MessageCircle } from 'lucide';
+import type { AppContext } from '../../app/context';
 import type { SessionGrant } from '../../core/api-types/member';
 import { icon } from '../../ui/icons';
 import './account-form.css';
@@ -138,4 +139,26 @@ export function grantOf(sessionId: unknown, loginKey: unknown, memberId: unknown
   if (!isText(sessionId) || sessionId === '' || !isText(loginKey) || !isText(memberId) || memberId === '')
     return null;
   return { sessionId, loginKey, memberId };
+}
+
+/**
+ * What both forms do with a granted answer: the button comes back; a usable session clears the
+ * password and is completed; an answer without one keeps nothing and says so.
+ */
+export function completeGrant(
+  deps: Pick<AppContext, 'completeSignIn' | 'toast'>,
+  way: 'login' | 'join',
+  submit: { release(): void },
+  fields: { clear(name: string): void },
+  grant: SessionGrant | null,
+  unreadableText: string,
+): void {
+  submit.release();
+  if (!grant) {
+    console.debug(`[${way}] answer has no session`);
+    deps.toast(unreadableText);
+    return;
+  }
+  fields.clear('password');
+  void deps.completeSignIn(way, grant);
 }
