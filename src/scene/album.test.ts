@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AlbumInfo } from '../core/api-types/album';
 import { createAlbumScene } from './album';
 import { album, albumArtist, detailHarness } from './detail.fixture';
+import { RICH_FAILED_TEXT } from './shared/detail-parts';
 
 const setup = () => detailHarness('album', createAlbumScene);
 
@@ -104,6 +105,18 @@ describe('album scene', () => {
     expect(toggle()?.getAttribute('aria-expanded')).toBe('true');
     toggle()?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(block()?.dataset.state).toBe('collapsed');
+  });
+
+  it('shows a short note, and no toggle, when the review cannot be drawn', async () => {
+    const { root, last, visit } = detailHarness('album', createAlbumScene as never, {
+      richText: () => Promise.reject(new Error('chunk failed')),
+    });
+    visit('21');
+    last('album/getAlbumInfo').answer(album());
+    await vi.waitFor(() =>
+      expect(root.querySelector('.detail__rich-text')?.textContent).toBe(RICH_FAILED_TEXT),
+    );
+    expect(root.querySelector('.detail__toggle')).toBeNull();
   });
 
   it('keeps the calm placeholder in place of a cover that cannot load', () => {

@@ -129,7 +129,11 @@ export function fakeBottomBar() {
 type Factory = (deps: never, root: HTMLElement) => Scene;
 
 /** Builds a detail scene with the fake request layer, a fake bar and player, and the real rich text. */
-export function detailHarness(name: SceneName, factory: Factory) {
+export function detailHarness(
+  name: SceneName,
+  factory: Factory,
+  options: { richText?: (container: HTMLElement, html: string) => Promise<void> } = {},
+) {
   const { api, last, paths } = fakeApi();
   const scopes = createSceneScopes(api);
   const root = document.createElement('section');
@@ -143,7 +147,9 @@ export function detailHarness(name: SceneName, factory: Factory) {
   const play = createPlayAction({ api, toast, comp });
   const change = vi.fn();
   const browserOpen = vi.fn();
-  const richText = (container: HTMLElement, html: string) => renderRichText(container, html, browserOpen);
+  const richText =
+    options.richText ??
+    ((container: HTMLElement, html: string) => renderRichText(container, html, browserOpen));
   const deps = { scopes, comp, play, bottomBar, richText, sceneManager: { change } };
   const scene = factory(deps as never, root);
 

@@ -41,6 +41,15 @@ describe('renderRichText', () => {
     expect(container.querySelector('p')?.textContent).toBe('본문');
   });
 
+  it('refuses, and leaves the container as it was, in a window it cannot sanitise in', async () => {
+    const container = document.createElement('div');
+    container.textContent = '이전';
+    // A closed window: no document for DOMPurify to work with.
+    const closed = { ...container, ownerDocument: { defaultView: {} } } as unknown as HTMLElement;
+    await expect(renderRichText(closed, '<b>x</b>', vi.fn())).rejects.toThrow(/cannot be sanitised/);
+    expect(container.textContent).toBe('이전');
+  });
+
   it('removes event handler attributes', async () => {
     const { container } = await render(
       '<img src="x.jpg" onerror="window.hacked = 2"><p onclick="x()">글</p>',

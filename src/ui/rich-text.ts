@@ -41,6 +41,8 @@ async function purifierFor(window: Window & typeof globalThis): Promise<DOMPurif
   if (known) return known;
   const { default: createPurifier } = await import('dompurify');
   const purifier = purifiers.get(window) ?? createPurifier(window);
+  // A window DOMPurify cannot work in gets a purifier without sanitize; nothing unsanitised is ever shown.
+  if (!purifier.isSupported) throw new Error('rich text cannot be sanitised in this window');
   purifiers.set(window, purifier);
   return purifier;
 }

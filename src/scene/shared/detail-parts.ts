@@ -111,11 +111,20 @@ export function createRichBlock(options: {
   // Unknown until the text is drawn; a short text needs no toggle.
   let fits = false;
   let drawn = false;
-  void options.richText(text, options.html).then(() => {
-    drawn = true;
-    fits = text.scrollHeight > 0 && text.scrollHeight <= COLLAPSED_PX;
-    redraw();
-  });
+  options.richText(text, options.html).then(
+    () => {
+      drawn = true;
+      fits = text.scrollHeight > 0 && text.scrollHeight <= COLLAPSED_PX;
+      redraw();
+    },
+    () => {
+      // The text is never shown unsanitised; a short note keeps the heading from standing over nothing.
+      text.replaceChildren(RICH_FAILED_TEXT);
+      drawn = true;
+      fits = true;
+      redraw();
+    },
+  );
 
   function toggle(event: Event): void {
     const target = event.target as Element | null;
@@ -154,6 +163,8 @@ export function createRichBlock(options: {
     },
   };
 }
+
+export const RICH_FAILED_TEXT = '내용을 표시하지 못했습니다.';
 
 export const DETAIL_FAILED_TEXT = '정보를 불러오지 못했습니다.';
 
