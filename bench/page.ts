@@ -6,7 +6,13 @@ import { throttle } from './throttle';
  * What "drawn" means: the home scene with its five answers, a theme list with its works, the
  * baseline's element, or a scene shown with a text of its own (a scene still to be built says so).
  */
-export type DrawnKind = 'home' | 'list' | 'baseline' | { scene: string; text: string };
+export type DrawnKind =
+  | 'home'
+  | 'list'
+  | 'baseline'
+  | { scene: string; text: string }
+  /** At least `count` elements of class `rows` in the scene. */
+  | { scene: string; rows: string; count: number };
 
 declare global {
   interface Window {
@@ -36,6 +42,8 @@ export interface WalkTimes {
 
 /** Runs in the page before its scripts: the drawn checks and a watch for the first one. */
 function installWatch(options: { first?: DrawnKind; shell?: { loginKey: string; userId: string } }): void {
+  // The list figures read their answers' timings after many pictures have loaded; keep them all.
+  performance.setResourceTimingBufferSize(5000);
   if (options.shell) {
     window.__lumaroShellOptions = {
       secureStorage: { login_key: options.shell.loginKey, user_id: options.shell.userId },
@@ -62,7 +70,9 @@ function installWatch(options: { first?: DrawnKind; shell?: { loginKey: string; 
   const holds = (kind: DrawnKind) =>
     typeof kind === 'string'
       ? checks[kind]()
-      : (shown(`#${kind.scene}`)?.textContent ?? '').includes(kind.text);
+      : 'rows' in kind
+        ? (shown(`#${kind.scene}`)?.getElementsByClassName(kind.rows).length ?? 0) >= kind.count
+        : (shown(`#${kind.scene}`)?.textContent ?? '').includes(kind.text);
   window.__benchUntil = (kind, limitMs = 30_000) =>
     new Promise((resolve, reject) => {
       let observer: MutationObserver | undefined;

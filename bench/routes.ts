@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { type DrawnKind, firstSceneMs, openBenchPage, type WalkTimes } from './page';
+import { BOARD_LIST_SIZE, TICKET_LIST_SIZE } from './long-lists';
+import { type DrawnKind, firstSceneMs, openBenchPage, type WalkStop, type WalkTimes } from './page';
 import type { BenchService } from './service';
 import { figure, medianFigure, percentile, trimmedSumRatio } from './stats';
 
@@ -23,6 +24,16 @@ const BLOCKS = 6;
 const BLOCK_CHANGES = 100;
 /** Well past the app's own wait for quiet and idle before it fetches the other scenes' chunks, one after another. */
 const FETCHED_AHEAD_QUIET_MS = 3000;
+
+/** The longest board list (all of the community's articles) and the longest concert list (the month's). */
+const BOARD_STOP: WalkStop = {
+  route: 'community',
+  drawn: { scene: 'community', rows: 'board__row', count: BOARD_LIST_SIZE },
+};
+const TICKET_STOP: WalkStop = {
+  route: 'ticket',
+  drawn: { scene: 'ticket', rows: 'ticket__entry', count: TICKET_LIST_SIZE },
+};
 
 /** The changes come back here after each stop (or trail of stops), as a person browses from home and back. */
 const HOME: MixRoute = { route: 'home', drawn: 'home', weight: 1 };
@@ -130,6 +141,30 @@ function listWindow(page: Page, drawnAt: number): Promise<ListWindow> {
   }, drawnAt);
 }
 
+/**
+ * A list's first, cold visit, untimed as a route change: from the end of its answer (the latest
+ * request to `path`) to the frame that shows all its rows.
+ */
+async function coldListRender(page: Page, stop: WalkStop, path: string): Promise<number> {
+  const walked = await page.evaluate(
+    (walk) => {
+      if (!window.__benchWalk) throw new Error('the walk is missing');
+      return window.__benchWalk(walk, false);
+    },
+    [stop, HOME],
+  );
+  const drawnAt = walked.drawnAt[0] ?? Number.NaN;
+  const answerAt = await page.evaluate((path) => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes(path))
+      .at(-1) as PerformanceResourceTiming | undefined;
+    if (!answer) throw new Error(`no ${path} request`);
+    return answer.responseEnd;
+  }, path);
+  return drawnAt - answerAt;
+}
+
 interface TraceEvent {
   name: string;
   ph: string;
@@ -175,6 +210,9 @@ export interface RouteBlock {
   listRenderMs: number;
   /** The main thread's task time in that same window. */
   listRenderTaskMs: number;
+  /** The 99-article community list and the 100-concert month, each drawn from its answer on its first visit. */
+  boardRenderMs: number;
+  ticketRenderMs: number;
   /** Scripts the page asked for during the block (none, once the chunks were fetched ahead). */
   scripts: number;
 }
@@ -230,6 +268,8 @@ export async function routeBlock(
     const { first, list } = result;
     if (list.entries !== LIST_SIZE)
       throw new Error(`the theme list drew ${list.entries} works, not ${LIST_SIZE}`);
+    const boardRenderMs = await coldListRender(bench.page, BOARD_STOP, '/api/board/getArticleList');
+    const ticketRenderMs = await coldListRender(bench.page, TICKET_STOP, '/api/ticket/getPerformList');
     await warmUp(bench.page);
     const rest = await walkMix(bench.page, changes - 1, 1, true);
     return {
@@ -237,6 +277,8 @@ export async function routeBlock(
       references: [...first.references, ...rest.references],
       listRenderMs: list.drawnAt - list.answerAt,
       listRenderTaskMs: taskTimeInWindow(trace, list),
+      boardRenderMs,
+      ticketRenderMs,
       scripts: bench.scriptRequests() - before,
     };
   } finally {
@@ -304,6 +346,18 @@ export async function routeFigures(browser: Browser, service: BenchService): Pro
       per((block) => block.listRenderMs / percentile(listReferences(block), 0.5)),
       'x',
       2,
+    ),
+    medianFigure(
+      'board.render.ms',
+      per((block) => block.boardRenderMs),
+      'ms',
+      1,
+    ),
+    medianFigure(
+      'ticket.render.ms',
+      per((block) => block.ticketRenderMs),
+      'ms',
+      1,
     ),
   ];
 }

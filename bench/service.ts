@@ -6,6 +6,7 @@ import { build } from 'vite';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { loginKeyAt } from '../e2e/service-client';
 import { type RunningServer, startServer } from '../server/main';
+import { addLongLists } from './long-lists';
 
 export interface BenchService {
   /** The service with the app's build. */
@@ -35,6 +36,7 @@ export async function startBenchService(distDir = 'dist'): Promise<BenchService>
   });
   const dbPath = join(dataDir, 'bench.db');
   const app = await serveDemo(dbPath, distDir, true);
+  addLongLists(dbPath);
   const baseline = await serveDemo(dbPath, baselineDir, false);
   const loginKey = await loginKeyAt(app.url);
   return {
