@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { Window } from 'happy-dom';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestService, type TestService } from '../app.fixture';
+import { callApi, createTestService, signIn, type TestService } from '../app.fixture';
 import { chargedAmount, findVoucher } from '../commerce/vouchers';
-import { DEMO_MEMBER_ID } from '../db/seed';
+import { DEMO_MEMBER_ID, DEMO_PASSWORD } from '../db/seed';
 import { STREAM_MONTH_VOUCHER } from '../db/seed/content/notable';
 
 function script(name: string): string {
@@ -70,17 +70,20 @@ describe('payment result script', () => {
   it('a success that the start page led to reaches the opener', async () => {
     const service = await createTestService();
     const price = chargedAmount(findVoucher(service.db, STREAM_MONTH_VOUCHER)?.price ?? 0);
+    const { session_id } = await signIn(service, DEMO_MEMBER_ID, DEMO_PASSWORD);
     const query = new URLSearchParams({
       memberId: DEMO_MEMBER_ID,
       payEnv: 'simmobile',
       item: STREAM_MONTH_VOUCHER,
       price: String(price),
+      orderId: (await callApi(service, 'voucher/getPaymentId', { sessionId: session_id })).body.data,
     });
     const start = await resultHtml(service, `/pay/danal.start?${query}`);
     const order = /name="order" value="([^"]+)"/.exec(start)?.[1] ?? '';
+    const token = /name="token" value="([^"]+)"/.exec(start)?.[1] ?? '';
     const finished = await service.app.request('/pay/danal.finish', {
       method: 'POST',
-      body: new URLSearchParams({ order, outcome: 'success' }).toString(),
+      body: new URLSearchParams({ order, token, outcome: 'success' }).toString(),
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     });
     const opener = { closed: false, successPayment: vi.fn(), failPayment: vi.fn() };

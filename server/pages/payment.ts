@@ -1,17 +1,20 @@
 /**
  * Stand-ins for the payment gateways' pages, mounted at /pay: phone billing (Danal) and card
- * payment (INICIS). Each start page shows the order and offers success, failure (with a reason)
- * and closing; the outcome goes to the gateway's fixed result address on this service, which
- * the app watches (phone shell) or which calls the app's window (web browser).
+ * payment (INICIS). Each start page acts only on an open order that "voucher/getPaymentId" issued
+ * to the member it names; it shows the order and offers success, failure (with a reason) and
+ * closing, each form carrying the page's one-time token. The outcome goes to the gateway's fixed
+ * result address on this service, which the app watches (phone shell) or which calls the app's
+ * window (web browser).
  */
 import { type Context, Hono } from 'hono';
 import { wireCount } from '../catalogue/wire-values';
-import { findOrder, finishOrder, issueOrder, type OrderOutcome, startOrder } from '../commerce/payments';
+import { findOrder, finishOrder, type OrderOutcome, startOrder } from '../commerce/payments';
 import { chargedAmount, findVoucher } from '../commerce/vouchers';
 import type { Database, VoucherRow } from '../db/types';
 import { findMember } from '../members';
 import { escapeHtml } from './html';
 import { formText, htmlPage, serveAssets, won } from './page-assets';
+import { createPaymentTokens } from './payment-tokens';
 
 /** What the payment pages need of the service. */
 export interface PaymentPageDeps {
@@ -52,6 +55,8 @@ const RESULT_SCRIPT = '/pay/static/payment-result.js';
 const MAX_REASON_LENGTH = 200;
 const DEFAULT_REASON = '결제가 거절되었습니다.';
 const SHINHAN_CARD_CODE = '14';
+/** A finish without this page's token: a form from elsewhere, or a page replaced by a newer one. */
+const UNTRUSTED_FINISH = '결제 요청을 확인할 수 없습니다. 결제를 처음부터 다시 진행해주세요.';
 
 const OUTCOMES: Readonly<Record<string, OrderOutcome>> = { success: 'paid', fail: 'failed', close: 'closed' };
 
@@ -69,21 +74,33 @@ function amountMatches(text: string, voucher: VoucherRow): boolean {
   return wireCount(text) === chargedAmount(voucher.price);
 }
 
-function startDanal(db: Database, query: URLSearchParams, now: number): Started | { error: string } {
+function sameMember(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}
+
+// The order comes from "voucher/getPaymentId", which only a signed-in member can call; the query's
+// member must be its owner, and the voucher goes to the order's member, never to the query's.
+function startDanal(db: Database, query: URLSearchParams): Started | { error: string } {
   const member = findMember(db, query.get('memberId') ?? '');
   if (!member) return failed('회원 정보를 찾을 수 없습니다.');
+  const orderId = query.get('orderId') ?? '';
+  const order = findOrder(db, orderId);
+  if (!order) return failed('주문 정보를 찾을 수 없습니다.');
+  if (order.status !== 'issued') return failed('이미 처리된 주문입니다.');
+  if (!sameMember(member.id, order.member_id)) return failed('주문한 회원과 결제 정보가 일치하지 않습니다.');
   const voucher = findVoucher(db, query.get('item') ?? '');
   if (!voucher) return failed('이용권을 찾을 수 없습니다.');
   if (!amountMatches(query.get('price') ?? '', voucher)) return failed('결제 금액이 올바르지 않습니다.');
   const amount = chargedAmount(voucher.price);
-  const orderId = issueOrder(db, member.id, now);
-  startOrder(db, orderId, { voucherCode: voucher.code, method: 'mobile', amount });
+  if (!startOrder(db, orderId, { voucherCode: voucher.code, method: 'mobile', amount })) {
+    return failed('이미 처리된 주문입니다.');
+  }
   return {
     orderId,
     lines: [
       ['상품', voucher.name],
       ['결제 금액', `${won(amount)}원 (부가세 포함)`],
-      ['회원 아이디', member.id],
+      ['회원 아이디', order.member_id],
       ['주문 번호', orderId],
     ],
   };
@@ -109,9 +126,8 @@ function startInicis(db: Database, query: URLSearchParams): Started | { error: s
   if (order.status !== 'issued') return failed('이미 처리된 주문입니다.');
   const noti = parseNoti(query.get('P_NOTI') ?? '');
   if (!noti) return failed('결제 정보가 올바르지 않습니다.');
-  if (noti.memberId.toLowerCase() !== order.member_id.toLowerCase()) {
+  if (!sameMember(noti.memberId, order.member_id))
     return failed('주문한 회원과 결제 정보가 일치하지 않습니다.');
-  }
   const voucher = findVoucher(db, noti.code);
   if (!voucher) return failed('이용권을 찾을 수 없습니다.');
   if (!amountMatches(query.get('P_AMT') ?? '', voucher)) return failed('결제 금액이 올바르지 않습니다.');
@@ -133,11 +149,12 @@ function startInicis(db: Database, query: URLSearchParams): Started | { error: s
   };
 }
 
-function hidden(orderId: string): string {
-  return `<input type="hidden" name="order" value="${escapeHtml(orderId)}">`;
+function hidden(orderId: string, token: string): string {
+  return `<input type="hidden" name="order" value="${escapeHtml(orderId)}">
+<input type="hidden" name="token" value="${escapeHtml(token)}">`;
 }
 
-function startPage(c: Context, gateway: Gateway, started: Started): Response {
+function startPage(c: Context, gateway: Gateway, started: Started, token: string): Response {
   const lines = started.lines
     .map(([label, value]) => `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd>`)
     .join('\n');
@@ -153,17 +170,17 @@ function startPage(c: Context, gateway: Gateway, started: Started): Response {
 ${lines}
 </dl>
 <form method="post" action="${action}">
-${hidden(started.orderId)}
+${hidden(started.orderId, token)}
 <button type="submit" name="outcome" value="success" class="primary">결제 성공</button>
 </form>
 <form method="post" action="${action}">
-${hidden(started.orderId)}
+${hidden(started.orderId, token)}
 <label for="error_msg">실패 사유</label>
 <input type="text" id="error_msg" name="error_msg" value="${escapeHtml(DEFAULT_REASON)}" maxlength="${MAX_REASON_LENGTH}">
 <button type="submit" name="outcome" value="fail" class="danger">결제 실패</button>
 </form>
 <form method="post" action="${action}">
-${hidden(started.orderId)}
+${hidden(started.orderId, token)}
 <button type="submit" name="outcome" value="close">닫기</button>
 </form>
 </main>`,
@@ -225,17 +242,19 @@ function query(c: Context): URLSearchParams {
 /** The routes under /pay. */
 export function paymentPages({ db, now }: PaymentPageDeps): Hono {
   const pages = new Hono();
+  const tokens = createPaymentTokens();
   serveAssets(pages, ['pages.css', 'payment-result.js']);
 
   const start = (gateway: Gateway, begin: (params: URLSearchParams) => Started | { error: string }) => {
     return (c: Context) => {
       const started = begin(query(c));
-      return 'error' in started ? errorPage(c, gateway, started.error, 400) : startPage(c, gateway, started);
+      if ('error' in started) return errorPage(c, gateway, started.error, 400);
+      return startPage(c, gateway, started, tokens.issue(started.orderId, now()));
     };
   };
   pages.get(
     '/danal.start',
-    start(DANAL, (params) => startDanal(db, params, now())),
+    start(DANAL, (params) => startDanal(db, params)),
   );
   pages.get(
     '/inicis.app.start',
@@ -251,7 +270,11 @@ export function paymentPages({ db, now }: PaymentPageDeps): Hono {
       if (!order || order.method !== gateway.method)
         return errorPage(c, gateway, '주문 정보를 찾을 수 없습니다.', 404);
       if (!outcome) return errorPage(c, gateway, '결제 요청이 올바르지 않습니다.', 400);
-      // A second press of the same button lands on the same result; another one is refused.
+      if (!tokens.matches(orderId, formText(form, 'token'), now())) {
+        return errorPage(c, gateway, UNTRUSTED_FINISH, 400);
+      }
+      // The first finish spends the token with the order; a second press of the same button
+      // lands on the same result, and any other outcome is refused.
       const done = finishOrder(db, orderId, outcome, now()) || findOrder(db, orderId)?.status === outcome;
       if (!done) return errorPage(c, gateway, '이미 처리된 결제입니다.', 409);
       if (outcome === 'paid') return c.redirect(gateway.success, 303);
