@@ -1,5 +1,6 @@
 /** Articles of every board, with ids, writing times and view counts derived from the seed's clock. */
 import { koreaDateTime } from '../../../korea-time';
+import { escapeHtml } from '../../../pages/html';
 import { html } from './article-body';
 import type { ArticleDraft, BoardDrafts } from './article-draft';
 import { COMMUNITY_DRAFTS } from './articles-community';
@@ -62,7 +63,11 @@ export function articleRows(now: number): ArticleRow[] {
   return placed.map((entry) => {
     const { board, draft, written } = entry;
     const id = draft.id ?? freeId();
-    const blocks = typeof draft.body === 'function' ? draft.body(written) : draft.body;
+    const writtenBlocks = typeof draft.body === 'function' ? draft.body(written) : draft.body;
+    // A story article is shown as its body alone, so its body opens with its own title.
+    const blocks = STORY_DRAFTS.includes(board)
+      ? [`<h2>${escapeHtml(draft.subject)}</h2>`, ...writtenBlocks]
+      : writtenBlocks;
     return {
       id,
       board_id: board.board_id,
