@@ -71,6 +71,15 @@ export const ROUTE_MIX: readonly MixRoute[] = [
   { route: 'mymusic', drawn: { scene: 'mymusic', text: '베토벤: 교향곡 5번' }, weight: 1 },
   // The member's first box: a first visit waits for the list, later ones show the last list while it is asked for again.
   { route: 'box', drawn: { scene: 'box', text: '출근길 플레이리스트' }, weight: 1 },
+  // The boards, as the drawer leads to them: a first visit waits for the list, later ones keep the
+  // last list while it is asked for again (another board's route waits for its own list).
+  { route: 'story', drawn: { scene: 'story', rows: 'board__row', count: 1 }, weight: 1 },
+  { route: 'community', drawn: { scene: 'community', rows: 'board__row', count: 1 }, weight: 1 },
+  { route: 'cs', drawn: { scene: 'cs', rows: 'board__row', count: 1 }, weight: 1 },
+  // The month's concerts: a first visit waits for the list, later ones show the held list.
+  { route: 'ticket', drawn: { scene: 'ticket', rows: 'ticket__entry', count: 1 }, weight: 1 },
+  // The curated videos: asked for on every visit, the last tiles kept meanwhile.
+  { route: 'youtube', drawn: { scene: 'youtube', rows: 'youtube__tile', count: 1 }, weight: 1 },
 ];
 
 const ROUND: readonly Omit<MixRoute, 'weight' | 'next'>[] = ROUTE_MIX.flatMap((row) =>

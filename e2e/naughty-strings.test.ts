@@ -20,7 +20,7 @@ async function naughtyDatabase(path: string): Promise<void> {
   let next = 0;
   const take = (list: readonly string[]) => list[next++ % list.length] ?? '';
   const rowids = (table: string) =>
-    (db.prepare(`SELECT rowid FROM ${table} ORDER BY rowid`).all() as { rowid: number }[]).map(
+    (db.prepare(`SELECT rowid AS rowid FROM ${table} ORDER BY rowid`).all() as { rowid: number }[]).map(
       (r) => r.rowid,
     );
   db.transaction(() => {

@@ -108,12 +108,19 @@ const readScene = (page: Page, name: SceneName): Promise<SceneReading> =>
   );
 
 /** The reading of a scene that came up whole: alone on screen, under its title, with content. */
-const whole = (name: SceneName): SceneReading => ({
+const whole = (name: SceneName, title = TITLES[name]): SceneReading => ({
   visible: [name],
-  title: TITLES[name],
+  title,
   drawn: true,
   failed: false,
 });
+
+/** A board scene's route that names a board is titled with that board's name once its data arrive. */
+function titleOf(pattern: string, shown: SceneName): string {
+  const [group = ''] = pattern.split('/');
+  if (!pattern.includes(':boardId') || group !== shown) return TITLES[shown];
+  return db.value('SELECT board_name FROM boards WHERE board_group = ? ORDER BY position LIMIT 1', group);
+}
 
 /** Scenes that need a member: the page walks as a guest, whom they take elsewhere at once. */
 const GUEST_LANDS: Partial<Record<SceneName, SceneName>> = { config: 'home' };
@@ -145,7 +152,9 @@ describe('every route of the route table in a phone browser', () => {
       const { page } = phone;
       await visit(page, concreteRoute(row.pattern, db));
       const shown = GUEST_LANDS[row.scene] ?? row.scene;
-      await expect.poll(() => readScene(page, shown), EVENTUALLY).toEqual(whole(shown));
+      await expect
+        .poll(() => readScene(page, shown), EVENTUALLY)
+        .toEqual(whole(shown, titleOf(row.pattern, shown)));
       if (shown !== row.scene || photographed.has(row.scene)) return;
       photographed.add(row.scene);
       await saveScreenshot(page, `route-${row.scene}`);

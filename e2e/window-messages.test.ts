@@ -180,8 +180,21 @@ describe('window messages', () => {
   });
 
   it('under the simulated Android shell, the payment result is read from its address', async () => {
-    const { userId } = await newMember('wm');
+    const { userId, loginKey } = await newMember('wm');
     const { context, page, violations } = await openApp('?shell=android', { realWindows: true });
+    // Phone billing acts only on an order that the service issued to the signed-in member.
+    const orderId = await page.evaluate(
+      ({ id, loginkey }) =>
+        new Promise<string>((resolve, reject) => {
+          const app = window.__lumaroApp;
+          if (!app) return reject(new Error('no app context'));
+          app.api.submit('member/login', { id, auto_login: 't', loginkey }, (answer) => {
+            app.session.set('session_id', answer.session_id);
+            app.api.get('voucher/getPaymentId', null, resolve, () => reject(new Error('no order id')));
+          });
+        }),
+      { id: userId, loginkey: loginKey },
+    );
     const price = await page.evaluate(
       (code) =>
         new Promise<number>((resolve) =>
@@ -194,6 +207,7 @@ describe('window messages', () => {
       payEnv: 'simmobile',
       item: STREAM_MONTH_VOUCHER,
       price: String(chargedAmount(price)),
+      orderId,
     })}`;
     await armButton(page, '결제 시험', start, { path: ['/pay/danal.message', '/pay/danal.close'] });
     const popup = context.waitForEvent('page');
@@ -213,7 +227,7 @@ describe('window messages', () => {
     ['in a phone browser', '', undefined],
     ['under the simulated iOS shell', '?shell=ios', { realWindows: true }],
   ])(
-    '%s, the concert viewer shows the detail set once its page has loaded',
+    '%s, the concert viewer shows the detail handed over once its page has loaded',
     async (_mode, query, options) => {
       const { context, page, violations } = await openApp(query, options);
       const detail = '<p>"바흐" \\ 무반주 <b>첼로</b> 모음곡</p>';
@@ -231,16 +245,22 @@ describe('window messages', () => {
                 origin: location.origin,
                 path: '/stand-in/mobile/imageContent.html',
                 script,
-                // The shell runs the script in the page; a browser hands over the page itself.
-                read: (arrival) => (arrival.via !== 'load' ? undefined : (arrival.document ?? arrival.value)),
+                // The shell runs the script in the page; in a browser the page says it has loaded.
+                read: (arrival) => {
+                  if (arrival.via === 'load') return arrival.value;
+                  const data = arrival.via === 'message' ? (arrival.data as { type?: unknown } | null) : null;
+                  return data?.type === 'lumaro:viewer-loaded' ? 'loaded' : undefined;
+                },
               },
               (result) => {
-                const element =
-                  typeof result === 'object' && result !== null && 'getElementsByClassName' in result
-                    ? (result as Document).getElementsByClassName('detail')[0]
-                    : null;
-                if (element) element.innerHTML = detail;
-                window.__handedOver = element ? 'set directly' : result;
+                // A browser's page of another origin is never written into: it is sent the detail.
+                const posted =
+                  result === 'loaded' &&
+                  shell.windowMessages.post(opened, location.origin, {
+                    type: 'lumaro:viewer-detail',
+                    html: detail,
+                  });
+                window.__handedOver = posted ? 'posted' : result;
               },
             );
           });
@@ -250,9 +270,9 @@ describe('window messages', () => {
       const popup = context.waitForEvent('page');
       await page.getByRole('button', { name: '상세 보기' }).click();
       const viewer = await popup;
-      const handed = query === '' ? 'set directly' : true;
+      const handed = query === '' ? 'posted' : true;
       await expect.poll(() => page.evaluate(() => window.__handedOver), EVENTUALLY).toBe(handed);
-      expect(await viewer.locator('.detail').innerHTML()).toBe(detail);
+      await expect.poll(() => viewer.locator('.detail').innerHTML(), EVENTUALLY).toBe(detail);
       expect(violations).toEqual([]);
       await context.close();
     },

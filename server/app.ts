@@ -178,7 +178,7 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
   app.route('/stand-in', standInPages(db, clock, originOf));
   app.route('/pay', paymentPages({ db, now: clock }));
   app.route('/kakao', kakaoRedirectPages({ db, now: clock }));
-  app.get('/imageContent.html', (c) => c.html(concertViewerPage()));
+  app.get('/imageContent.html', (c) => concertViewerPage(c, [originOf(c)]));
   app.route('/files', mediaRoutes({ db, now: clock }));
   app.route('/upload', uploadedPictures());
   if (options.testHooks)

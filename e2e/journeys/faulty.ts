@@ -458,13 +458,136 @@ const searchHolds = async (page: Page, fault: Fault, expect: ExpectStatic) => {
   await expect.poll(() => page.locator('.spinner').isVisible(), EVENTUALLY).toBe(false);
 };
 
+/** The videos under a fault: their tiles, the failure note, or the skeleton, as the theme list; the field stays. */
+const videosHold = async (page: Page, fault: Fault, expect: ExpectStatic) => {
+  const scene = page.locator('#youtube');
+  expect(await scene.getByRole('searchbox').isVisible()).toBe(true);
+  const shows = THEME_LIST_SHOWS[fault];
+  if (shows === 'loading') {
+    expect(await scene.getByRole('status', { name: '불러오는 중' }).isVisible()).toBe(true);
+    return;
+  }
+  if (shows === 'works') {
+    await expect.poll(() => scene.locator('.youtube__tile').count(), EVENTUALLY).toBeGreaterThan(0);
+    return;
+  }
+  const retry = scene.getByRole('button', { name: '다시 불러오기' });
+  await retry.waitFor(EVENTUALLY);
+  expect(await scene.locator('.youtube__tile').count()).toBe(0);
+  const again = page.waitForRequest((request) => request.url().includes('/api/movie/getList'));
+  await retry.click();
+  await again;
+  await retry.waitFor(EVENTUALLY);
+};
+
+/** What a board shows once a fault reached its articles: rows or the article, the failure note, or its skeleton. */
+const BOARD_SHOWS: Record<Fault, 'data' | 'note' | 'loading'> = {
+  'not JSON': 'note',
+  'HTTP 500': 'note',
+  'an envelope without data': 'note',
+  'null data': 'note',
+  'numbers for texts': 'data',
+  'objects for lists': 'note',
+  'null entries in lists': 'data',
+  '5,000 entries': 'data',
+  'a connection reset': 'note',
+  'a refusal': 'note',
+  'no answer': 'loading',
+};
+
+/**
+ * A board list (`.board__row`) or article (`.board__heading`) under a fault; `path` is the request
+ * its note asks again. An article has no lists, so list faults leave it whole.
+ */
+const boardHolds =
+  (scene: 'community' | 'cs', drawn: string, path: string) =>
+  async (page: Page, fault: Fault, expect: ExpectStatic) => {
+    const root = page.locator(`#${scene}`);
+    const shows = drawn === '.board__heading' && fault === 'objects for lists' ? 'data' : BOARD_SHOWS[fault];
+    if (shows === 'loading') {
+      expect(await root.getByRole('status', { name: '불러오는 중' }).isVisible()).toBe(true);
+      return;
+    }
+    if (shows === 'data') {
+      await expect.poll(() => root.locator(drawn).count(), EVENTUALLY).toBeGreaterThan(0);
+      // No more rows than the list asked for.
+      expect(await root.locator('.board__row').count()).toBeLessThanOrEqual(99);
+      return;
+    }
+    const retry = root.getByRole('button', { name: '다시 불러오기' });
+    await retry.waitFor();
+    expect(await root.locator(drawn).count()).toBe(0);
+    const again = page.waitForRequest((request) => request.url().includes(`/api/${path}`));
+    await retry.click();
+    await again;
+    await retry.waitFor();
+  };
+
 /** Taps the play button of the first album found. */
 const playFirstFoundAlbum = async (page: Page) => {
   const play = searchRows(page).first().getByRole('button', { name: /재생$/ });
   await play.click();
 };
 
+/** What the concert scene shows once a fault reached its list or its concert. */
+const TICKET_SHOWS: Record<Fault, 'data' | 'note' | 'loading'> = {
+  'not JSON': 'note',
+  'HTTP 500': 'note',
+  'an envelope without data': 'note',
+  'null data': 'note',
+  'numbers for texts': 'data',
+  'objects for lists': 'note',
+  'null entries in lists': 'data',
+  '5,000 entries': 'data',
+  'a connection reset': 'note',
+  'a refusal': 'note',
+  'no answer': 'loading',
+};
+
+/** The concert list or one concert: drawn, the calm note that asks again, or the skeleton. */
+const ticketHolds =
+  (drawn: string, path: string, noLists: boolean) =>
+  async (page: Page, fault: Fault, expect: ExpectStatic) => {
+    const root = page.locator('#ticket');
+    // One concert holds no lists, so the faults in lists leave it whole.
+    const shows = noLists && fault === 'objects for lists' ? 'data' : TICKET_SHOWS[fault];
+    if (shows === 'loading') {
+      expect(await root.getByRole('status', { name: '불러오는 중' }).isVisible()).toBe(true);
+      return;
+    }
+    if (shows === 'data') {
+      await expect.poll(() => root.locator(drawn).count(), EVENTUALLY).toBeGreaterThan(0);
+      // No more entries than the list asked for.
+      expect(await root.locator('.ticket__entry').count()).toBeLessThanOrEqual(100);
+      return;
+    }
+    const retry = root.getByRole('button', { name: '다시 불러오기' });
+    await retry.waitFor();
+    expect(await root.locator(drawn).count()).toBe(0);
+    const again = page.waitForRequest((request) => request.url().includes(`/api/${path}`));
+    await retry.click();
+    await again;
+    await retry.waitFor();
+  };
+
+/** Faults of the hit count under which its envelope still says it succeeded, so booking goes on. */
+const HIT_COUNTED: ReadonlySet<Fault> = new Set([
+  'an envelope without data',
+  'null data',
+  'numbers for texts',
+  'objects for lists',
+  'null entries in lists',
+  '5,000 entries',
+]);
+
 export const FAULTY_JOURNEYS: readonly FaultyJourney[] = [
+  {
+    name: 'the videos',
+    paths: ['movie/getList'],
+    route: 'youtube',
+    scene: '#youtube',
+    holds: videosHold,
+  },
   {
     name: 'the unified search',
     paths: ['search/unified'],
@@ -719,6 +842,81 @@ export const FAULTY_JOURNEYS: readonly FaultyJourney[] = [
       }
       expect(await signInTraces(page)).toEqual({ session: null, member: false, secure: [] });
       expect(new URL(page.url()).hash).toBe('#login');
+    },
+  },
+  {
+    name: 'a board list',
+    paths: ['board/getArticleList'],
+    route: 'community',
+    scene: '#community',
+    holds: async (page, fault, expect) => {
+      // The selector stays, so another board can be chosen whatever became of this list.
+      expect(
+        await page.locator('#community').getByRole('combobox', { name: '게시판 선택' }).isVisible(),
+      ).toBe(true);
+      await boardHolds('community', '.board__row', 'board/getArticleList')(page, fault, expect);
+    },
+  },
+  {
+    name: "a board scene's boards",
+    paths: ['board/getBoardList'],
+    route: 'community',
+    scene: '#community',
+    // The articles are listed whatever became of the boards; "전체 게시물" is always there.
+    holds: async (page, _fault, expect) => {
+      const root = page.locator('#community');
+      await expect.poll(() => root.locator('.board__row').count(), EVENTUALLY).toBeGreaterThan(0);
+      expect(
+        await root.getByRole('combobox', { name: '게시판 선택' }).locator('option').first().textContent(),
+      ).toBe('전체 게시물');
+    },
+  },
+  {
+    name: 'a board article',
+    paths: ['board/getArticleInfo'],
+    route: 'cs/notice/74',
+    scene: '#cs',
+    holds: boardHolds('cs', '.board__heading', 'board/getArticleInfo'),
+  },
+  {
+    name: 'the concert list',
+    paths: ['ticket/getPerformList'],
+    route: 'ticket',
+    scene: '#ticket',
+    holds: ticketHolds('.ticket__entry', 'ticket/getPerformList', false),
+  },
+  {
+    name: 'a concert',
+    paths: ['ticket/getPerformInfo'],
+    route: 'ticket/1',
+    scene: '#ticket',
+    holds: ticketHolds('.ticket__heading', 'ticket/getPerformInfo', true),
+  },
+  {
+    name: "a booking's hit count",
+    paths: ['ticket/increaseLinkHit'],
+    route: 'ticket/1',
+    scene: '#ticket',
+    act: async (page) => {
+      const root = page.locator('#ticket');
+      await root.locator('.ticket__heading').waitFor();
+      await root.getByRole('button', { name: '예매하기' }).click();
+    },
+    // The seller's page opens only after a count the service took; the concert stays on screen.
+    holds: async (page, fault, expect) => {
+      const sellerOpen = () =>
+        page
+          .context()
+          .pages()
+          .some((opened) => opened.url().includes('/stand-in/seller/'));
+      expect(await page.locator('#ticket .ticket__heading').isVisible()).toBe(true);
+      if (HIT_COUNTED.has(fault)) {
+        await expect.poll(sellerOpen, EVENTUALLY).toBe(true);
+        return;
+      }
+      expect(sellerOpen()).toBe(false);
+      // The window opened at the tap closes with the failure; unanswered, it waits.
+      if (fault !== 'no answer') await expect.poll(() => page.context().pages().length, EVENTUALLY).toBe(1);
     },
   },
 ];

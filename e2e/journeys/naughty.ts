@@ -41,6 +41,7 @@ export const RICH_COLUMNS: readonly (readonly [table: string, column: string])[]
   ['artists', 'biography'],
   ['albums', 'review'],
   ['articles', 'body'],
+  ['performs', 'detail'],
 ];
 
 export interface NaughtyJourney {
@@ -399,6 +400,126 @@ export const NAUGHTY_JOURNEYS: readonly NaughtyJourney[] = [
       await expect.poll(() => page.locator('#box .box__track').count(), EVENTUALLY).toBeGreaterThan(0);
       await back.click();
       await expect.poll(() => rows.count(), EVENTUALLY).toBe(names.length);
+    },
+  },
+  {
+    name: 'the videos show their titles as written, a naughty search is sent whole, and a video plays',
+    route: 'youtube',
+    async walk(page, db) {
+      const movies = db.rows<{ youtube_id: string; title: string }>(
+        'SELECT youtube_id, title FROM movies ORDER BY position, rowid',
+      );
+      const scene = page.locator('#youtube');
+      const titles = scene.locator('.youtube__title');
+      await expect
+        .poll(() => titles.allTextContents(), EVENTUALLY)
+        .toEqual(movies.map((movie) => movie.title));
+      const field = scene.getByRole('searchbox');
+      await field.fill(HOSTILE[0] ?? '');
+      const typed = (await field.inputValue()).trim();
+      const sent = page.waitForRequest(
+        (request) =>
+          request.url().includes('/api/movie/getList') &&
+          new URL(request.url()).searchParams.get('q') === typed,
+      );
+      await field.press('Enter');
+      await sent;
+      await expect
+        .poll(() => scene.locator('.youtube__list').getAttribute('aria-busy'), EVENTUALLY)
+        .toBe('false');
+      await field.fill('');
+      await field.press('Enter');
+      await expect.poll(() => titles.count(), EVENTUALLY).toBe(movies.length);
+      await titles.first().click();
+      await expect
+        .poll(() => page.evaluate(() => window.__lumaroShell?.callsTo('youtube.play').at(-1)), EVENTUALLY)
+        .toEqual([movies[0]?.youtube_id]);
+    },
+  },
+  {
+    name: 'a board names its boards, subjects and writers as written, and an article its subject and writer',
+    route: 'community',
+    async walk(page, db) {
+      const scene = page.locator('#community');
+      const boards = db
+        .rows<{ board_name: string }>(
+          "SELECT board_name FROM boards WHERE board_group = 'community' ORDER BY position",
+        )
+        .map((row) => row.board_name);
+      const articles = db.rows<{ subject: string; writer: string }>(
+        `SELECT a.subject, a.writer FROM articles a JOIN boards b ON b.id = a.board_id
+         WHERE b.board_group = 'community' AND a.is_secret = 'f'`,
+      );
+      const options = scene.getByRole('combobox', { name: '게시판 선택' }).locator('option');
+      await expect.poll(() => options.allTextContents(), EVENTUALLY).toEqual(['전체 게시물', ...boards]);
+      expect(NAUGHTY).toContain(boards[0]);
+      const rows = scene.locator('.board__row');
+      await expect.poll(() => rows.count(), EVENTUALLY).toBeGreaterThan(0);
+      const subjects = await scene.locator('.board__row .board__subject').allTextContents();
+      for (const subject of subjects) expect(articles.map((row) => row.subject)).toContain(subject);
+      await saveScreenshot(page, 'naughty-board-list');
+
+      const writer = await rows.first().locator('.board__facts span').first().textContent();
+      expect(articles.some((row) => row.subject === subjects[0] && row.writer === writer)).toBe(true);
+      await rows.first().locator('a').click();
+      const heading = scene.locator('.board__heading');
+      await expect.poll(() => heading.textContent(), EVENTUALLY).toBe(subjects[0]);
+      expect(await scene.locator('.board__writer-name').textContent()).toBe(writer);
+      await page.locator('#community .board__body').waitFor();
+      await page.goBack();
+      await expect.poll(() => rows.count(), EVENTUALLY).toBe(subjects.length);
+    },
+  },
+  {
+    name: 'the concerts show their titles and places as written, a naughty search is sent whole, and one opens',
+    route: 'ticket',
+    async walk(page, db) {
+      const scene = page.locator('#ticket');
+      const entries = scene.locator('.ticket__entry');
+      await expect.poll(() => entries.count(), EVENTUALLY).toBeGreaterThan(0);
+      const shown = await entries.evaluateAll((found) =>
+        found.map((entry) => [
+          entry.getAttribute('data-perform') ?? '',
+          entry.querySelector('.ticket__title')?.textContent ?? '',
+          entry.querySelector('.ticket__place')?.textContent ?? '',
+        ]),
+      );
+      for (const [id, title, place] of shown) {
+        const row = db.rows<{ title: string; act_area: string; act_place: string }>(
+          'SELECT title, act_area, act_place FROM performs WHERE id = ?',
+          id,
+        )[0];
+        expect([title, place]).toEqual([row?.title, `${row?.act_area} / ${row?.act_place}`]);
+      }
+      await saveScreenshot(page, 'naughty-concert-list');
+
+      const field = scene.getByRole('searchbox');
+      await field.fill(HOSTILE[0] ?? '');
+      const typed = (await field.inputValue()).trim();
+      const sent = page.waitForRequest(
+        (request) =>
+          request.url().includes('/api/ticket/getPerformList') &&
+          new URL(request.url()).searchParams.get('sq') === typed,
+      );
+      await field.press('Enter');
+      await sent;
+      await expect.poll(() => scene.locator('.list-skeleton').count(), EVENTUALLY).toBe(0);
+      await field.fill('');
+      await field.press('Enter');
+      await expect.poll(() => entries.count(), EVENTUALLY).toBe(shown.length);
+
+      const [id, title] = shown[0] ?? [];
+      await entries.first().locator('.ticket__title').click();
+      await page.waitForURL((url) => url.hash === `#ticket/${id}`, EVENTUALLY);
+      await expect.poll(() => scene.locator('.ticket__heading').textContent(), EVENTUALLY).toBe(title);
+      // The hostile detail drawn (sanitised), for the checks after the journey.
+      const drawn = scene.locator('.ticket__rich, .ticket__concert .list-note');
+      await expect
+        .poll(
+          () => drawn.evaluateAll((found) => found.some((node) => node.childNodes.length > 0)),
+          EVENTUALLY,
+        )
+        .toBe(true);
     },
   },
   // These two run last and in this order: the sign-up changes the page's member, the sign-in brings the demo member back.

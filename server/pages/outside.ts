@@ -4,13 +4,15 @@
  * /stand-in; the concert viewer is also served at the site root.
  */
 import { readFileSync } from 'node:fs';
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import type { Database } from '../db/types';
 import { escapeHtml, page } from './html';
+import { htmlPage, serveAssets } from './page-assets';
 
 const STYLESHEET = readFileSync(new URL('./outside.css', import.meta.url), 'utf8');
 const STYLESHEET_PATH = '/stand-in/outside.css';
 const THUMBNAIL_PATH = '/stand-in/ytimg/vi/';
+const VIEWER_SCRIPT = '/stand-in/static/concert-viewer.js';
 
 const YOUTUBE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -157,20 +159,27 @@ function sellerPage(perform: PerformRow): string {
 
 /**
  * The mobile site's concert viewer: the app fills its first element of class `detail` with the
- * concert's detail once the page has loaded.
+ * concert's detail once the page has loaded. In a web browser its script asks the app's window
+ * for the detail, taking it only from `appOrigins`, the origins the app is served under.
  */
-export function concertViewerPage(): string {
-  return outsidePage(
+export function concertViewerPage(c: Context, appOrigins: readonly string[]): Response {
+  return htmlPage(
+    c,
     '공연 상세정보',
-    `<main>
+    `<main id="concert-viewer" data-app-origins="${escapeHtml(appOrigins.join(' '))}">
 <div class="detail"><p>공연 상세정보를 불러오는 중입니다.</p></div>
 </main>`,
+    { stylesheet: STYLESHEET_PATH, script: VIEWER_SCRIPT },
   );
 }
 
-/** The stand-in routes of this module, to be mounted under /stand-in. */
-export function outsidePages(db: Database): Hono {
+/**
+ * The stand-in routes of this module, to be mounted under /stand-in; `originOf` names the origin
+ * the app is served under, the service's own.
+ */
+export function outsidePages(db: Database, originOf: (c: Context) => string): Hono {
   const pages = new Hono();
+  serveAssets(pages, ['concert-viewer.js']);
 
   pages.get('/outside.css', (c) => {
     c.header('Content-Type', 'text/css; charset=utf-8');
@@ -203,7 +212,7 @@ export function outsidePages(db: Database): Hono {
     return c.html(sellerPage(perform));
   });
 
-  pages.get('/mobile/imageContent.html', (c) => c.html(concertViewerPage()));
+  pages.get('/mobile/imageContent.html', (c) => concertViewerPage(c, [originOf(c)]));
 
   return pages;
 }

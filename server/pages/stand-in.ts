@@ -66,7 +66,7 @@ export function standInPages(
 
   pages.route('/kauth', kakaoAuthorizePages(originOf));
   pages.route('/facebook', facebookTokenPages({ db, now }));
-  pages.route('/', outsidePages(db));
+  pages.route('/', outsidePages(db, originOf));
 
   return pages;
 }

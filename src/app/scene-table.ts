@@ -35,6 +35,19 @@ function comingSoon(name: SceneName, title: SceneTableRow<AppContext>['title']):
   };
 }
 
+/** One of the three board scenes, all built by the one board reader. */
+function boardRow(name: 'story' | 'community' | 'cs', title: string): SceneTableRow<AppContext> {
+  return {
+    title: fixed(title),
+    load: () =>
+      import('../scene/board').then(
+        ({ createBoardScene }) =>
+          (ctx: AppContext, root: HTMLElement) =>
+            createBoardScene(ctx, root, name),
+      ),
+  };
+}
+
 export const SCENE_TABLE: SceneTable<AppContext> = {
   home: {
     title: (text) => text.global('scene_home'),
@@ -60,8 +73,14 @@ export const SCENE_TABLE: SceneTable<AppContext> = {
     title: fixed('통합 검색'),
     load: () => import('../scene/search').then((module) => module.createSearchScene),
   },
-  youtube: comingSoon('youtube', fixed('클래식 in Youtube')),
-  ticket: comingSoon('ticket', fixed('공연 정보')),
+  youtube: {
+    title: fixed('클래식 in Youtube'),
+    load: () => import('../scene/youtube').then((module) => module.createYoutubeScene),
+  },
+  ticket: {
+    title: fixed('공연 정보'),
+    load: () => import('../scene/ticket').then((module) => module.createTicketScene),
+  },
   login: {
     title: fixed('로그인'),
     load: () => import('../scene/login').then((module) => module.createLoginScene),
@@ -92,7 +111,7 @@ export const SCENE_TABLE: SceneTable<AppContext> = {
       ),
   },
   purchase: comingSoon('purchase', (text) => text.global('scene_purchases')),
-  story: comingSoon('story', fixed('클래식 이야기')),
-  community: comingSoon('community', fixed('커뮤니티')),
-  cs: comingSoon('cs', fixed('고객센터')),
+  story: boardRow('story', '클래식 이야기'),
+  community: boardRow('community', '커뮤니티'),
+  cs: boardRow('cs', '고객센터'),
 };

@@ -1,27 +1,15 @@
 /** What the home scene's taps do: the daily box's play menu, a video, a banner. */
-import type { Mc } from '../comp/mc';
 import type { OnTaken, PlayAction } from '../comp/play-action';
-import type { Settings } from '../config';
-import type { Api } from '../core/api';
 import type { Banner } from '../core/api-types/banner';
-import type { Movie } from '../core/api-types/movie';
-import type { Platform } from '../core/platform';
-import type { Shell } from '../shell/types';
-import type { OpenWindow } from '../ui/open-window';
 import type { PopMenu } from '../ui/pop-menu';
-import { youtubeWatch } from './home-links';
+import { openVideo, type VideoDeps } from './shared/video';
 
-export interface HomeActionDeps {
-  api: Pick<Api, 'submit'>;
+// Shared with the video scene; home's taps keep it under this module's name.
+export { openVideo };
+
+export interface HomeActionDeps extends VideoDeps {
   play: Pick<PlayAction, 'playNow' | 'addToQueue'>;
-  comp: {
-    mc?: Pick<Mc, 'view'>;
-  };
   popMenu: PopMenu;
-  platform: Pick<Platform, 'isNativeShell'>;
-  shell: Pick<Shell, 'youtube'>;
-  config: Pick<Settings, 'YOUTUBE_HOST'>;
-  openWindow: OpenWindow;
   sceneManager: { change(route: string): void };
 }
 
@@ -38,18 +26,6 @@ export function openPlayMenu(deps: HomeActionDeps, items: string, onStarted?: ()
     // An empty queue starts playing; one that holds tracks is appended to.
     { text: '재생목록추가', icon: 'list-plus', callback: () => deps.play.addToQueue(items, 'play', started) },
   ]);
-}
-
-/** In the shell the in-app YouTube player, in a phone browser YouTube's watch page; then the view log. */
-export function openVideo(deps: HomeActionDeps, movie: Movie): void {
-  if (deps.platform.isNativeShell()) {
-    // Only the lock screen shows paused; the app's own playback is left as it is.
-    deps.comp.mc?.view.pause();
-    deps.shell.youtube.play(movie.youtube_id);
-  } else {
-    deps.openWindow(youtubeWatch(deps.config.YOUTUBE_HOST, movie.youtube_id), '_blank');
-  }
-  deps.api.submit('movie/youtubeLog', { id: String(movie.id) });
 }
 
 /** A "_blank" banner opens its address in a new window; any other target is a route. */

@@ -9,6 +9,8 @@ export interface SimulatedWindowMessages {
   message(from: InAppWindow, origin: string, data: unknown): boolean;
   /** As the page in a window calling a function on its opener; true when a wait took it. */
   openerCall(from: SimulatedInAppWindow, name: string, args: unknown[]): boolean;
+  /** What the app posted to its windows, in browser mode (inside the shell nothing is posted). */
+  readonly posted: readonly { to: InAppWindow; origin: string; data: unknown }[];
 }
 
 interface Waiting {
@@ -36,6 +38,7 @@ function listenAsBrowser(wait: Wait, opened: InAppWindow): void {
 export function createSimulatedWindowMessages(browserMode: boolean): SimulatedWindowMessages {
   const waiting = new Set<Waiting>();
   const some = (take: (entry: Waiting) => boolean): boolean => [...waiting].some(take);
+  const posted: { to: InAppWindow; origin: string; data: unknown }[] = [];
   return {
     windowMessages: {
       await(opened, expected, onResult) {
@@ -47,8 +50,14 @@ export function createSimulatedWindowMessages(browserMode: boolean): SimulatedWi
         else listenToInAppWindow(wait, opened, expected.script);
         return () => wait.end();
       },
+      post(to, origin, data) {
+        if (!browserMode) return false;
+        posted.push({ to, origin, data });
+        return true;
+      },
       setDocumentDomain: () => false,
     },
+    posted,
     message: (from, origin, data) =>
       some(
         ({ opened, wait }) =>

@@ -233,6 +233,12 @@ export interface ShellWindowMessages {
    */
   await<T>(opened: InAppWindow, expected: ResultExpectation<T>, onResult: (result: T) => void): Unsubscribe;
   /**
+   * In a phone browser: hands `data` to a window this app opened, delivered only while it shows a
+   * page of exactly `origin`; true when it was sent. Inside the shell nothing is sent (false): its
+   * pages take what they need from the scripts the app runs in them.
+   */
+  post(opened: InAppWindow, origin: string, data: unknown): boolean;
+  /**
    * Sets `document.domain` so pages of a sibling host may call the app's window; true only when the
    * browser took it. Modern browsers refuse, so no result may depend on it.
    */

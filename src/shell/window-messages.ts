@@ -133,9 +133,31 @@ export function createInAppWindowMessages(): ShellWindowMessages {
       listenToInAppWindow(wait, opened, expected.script);
       return () => wait.end();
     },
+    // The shell's pages take their data from the app's scripts, never from messages.
+    post: () => false,
     // The shell's pages never reach the app's window, so there is no domain to share.
     setDocumentDomain: () => false,
   };
+}
+
+/** Posts to a window at exactly one origin: another page in that window never receives it. */
+export function postToWindow(opened: Window | undefined, origin: string, data: unknown): boolean {
+  if (!opened || opened.closed) return false;
+  let target: string;
+  try {
+    target = new URL(origin).origin;
+  } catch {
+    return false;
+  }
+  // "*" or an opaque origin would hand the data to whatever page the window shows.
+  if (target === 'null') return false;
+  try {
+    opened.postMessage(data, target);
+    return true;
+  } catch (error) {
+    console.debug('[window messages] the message could not be posted', error);
+    return false;
+  }
 }
 
 /** Sets `document.domain` where the browser still lets it; never throws. */
@@ -249,6 +271,7 @@ export function createBrowserWindowMessages(
       wait.onEnd(handle.onExit(() => wait.end()));
       return () => wait.end();
     },
+    post: (handle, origin, data) => postToWindow(windowOf(handle), origin, data),
     setDocumentDomain: (domain) => setDocumentDomain(win.document, domain),
   };
 }

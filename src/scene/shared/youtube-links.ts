@@ -1,4 +1,4 @@
-/** Addresses on YouTube's hosts for the home scene's video strip. */
+/** Addresses on YouTube's hosts, for the home scene's video strip and the video scene. */
 
 const trimmed = (host: string) => host.replace(/\/+$/, '');
 
