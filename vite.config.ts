@@ -1,9 +1,39 @@
 import { loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { settingsFrom } from './src/config.ts';
 
-export default defineConfig(({ mode }) => ({
+/**
+ * The service worker: it precaches the build's own files (the page, every chunk, styles, icons) so a
+ * repeat start needs no network for them. Nothing else goes through a cache of it: service answers,
+ * streams, audio, the service's pictures and the outside pages always go to the network.
+ */
+const serviceWorker = VitePWA({
+  strategies: 'generateSW',
+  filename: 'sw.js',
+  // src/app/service-worker.ts registers it after the first scene and the chunks fetched ahead, through a Trusted Types policy.
+  injectRegister: false,
+  registerType: 'prompt',
+  // public/manifest.webmanifest is linked from index.html by hand, so development serves it too.
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+    // Only the app's own page answers a navigation from the cache, with any query (?shell=…).
+    navigateFallback: 'index.html',
+    navigateFallbackAllowlist: [/^\/(?:index\.html)?(?:\?.*)?$/],
+    runtimeCaching: [],
+    // A new version waits until every window of the old one is closed: taken on the next start.
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+  },
+});
+
+export default defineConfig(({ mode, command }) => ({
   envPrefix: 'LUMARO_',
+  plugins: command === 'build' ? [serviceWorker] : [],
   define: {
     // A literal, so a build without simulation leaves the simulated shells out of the bundle.
     __SHELL_SIMULATION_BUILT__: JSON.stringify(

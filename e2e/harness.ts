@@ -2,9 +2,9 @@ import { type Browser, type BrowserContext, chromium, type Page, type Request } 
 import { inject } from 'vitest';
 import type { SimulatedShellOptions } from '../src/shell/simulated';
 import { chromiumArgs } from './chromium';
-import { PHONE } from './phone';
+import { PHONE, TEST_PHONE } from './phone';
 
-export { PHONE };
+export { PHONE, TEST_PHONE };
 
 export interface ApiCall {
   path: string;
@@ -84,11 +84,21 @@ export async function closeBrowser(): Promise<void> {
 
 /** Opens the app in a fresh phone context; `route` is the fragment, `query` the page's query. */
 export async function openPhone(
-  options: { route?: string; query?: string; userAgent?: string; shellOptions?: SimulatedShellOptions } = {},
+  options: {
+    route?: string;
+    query?: string;
+    userAgent?: string;
+    shellOptions?: SimulatedShellOptions;
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ) {
   const browser = await launchBrowser();
   const baseUrl = inject('baseUrl');
-  const context = await browser.newContext({ ...PHONE, userAgent: options.userAgent ?? PHONE.userAgent });
+  const context = await browser.newContext({
+    ...TEST_PHONE,
+    userAgent: options.userAgent ?? PHONE.userAgent,
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
   const page = await context.newPage();
   const violations = await watchViolations(page);
   if (options.shellOptions) {

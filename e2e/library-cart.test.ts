@@ -7,7 +7,7 @@ import { type RunningServer, startServer } from '../server/main';
 import { BOUGHT_TITLE, ENOUGH_TITLE } from '../src/comp/cart-rules';
 import { saveScreenshot } from './artifacts';
 import { closeBrowser, launchBrowser } from './harness';
-import { PHONE } from './phone';
+import { TEST_PHONE } from './phone';
 import { BEETHOVEN_ALBUM, EVENTUALLY, toastText } from './player-helpers';
 import { loginKeyAt } from './service-client';
 
@@ -63,7 +63,7 @@ describe('the download cart', () => {
   it('lets the demo member buy tracks and leads to purchased music with the cash taken', async () => {
     const baseUrl = server?.url ?? '';
     const loginkey = await loginKeyAt(baseUrl);
-    const context = await (await launchBrowser()).newContext(PHONE);
+    const context = await (await launchBrowser()).newContext(TEST_PHONE);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { NETWORK_FAILURE_TEXT } from '../src/core/api';
-import { closeBrowser, launchBrowser, PHONE } from './harness';
+import { closeBrowser, launchBrowser, TEST_PHONE } from './harness';
 import { type Catalogue, openCatalogue } from './journeys/catalogue';
 import { FAULTS, FAULTY_JOURNEYS, type Fault } from './journeys/faulty';
 import { EVENTUALLY, toastText } from './player-helpers';
@@ -109,7 +109,7 @@ describe.concurrent('malformed answers from the service', () => {
 
   // Cases run side by side, so each checks with its own `expect`.
   it.for(CASES)('%s, given %s, keep the app whole', async ([, fault, journey], { expect }) => {
-    const context = await (await launchBrowser()).newContext(PHONE);
+    const context = await (await launchBrowser()).newContext(TEST_PHONE);
     context.setDefaultTimeout(8_000);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -153,7 +153,7 @@ describe.concurrent('malformed answers from the service', () => {
   it.for(ODD_KAKAO_RESULTS)(
     'a Kakao result with %s: nothing is kept and the window waits on',
     async ([, result], { expect }) => {
-      const context = await (await launchBrowser()).newContext(PHONE);
+      const context = await (await launchBrowser()).newContext(TEST_PHONE);
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));

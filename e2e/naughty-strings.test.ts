@@ -7,7 +7,7 @@ import { openDatabase } from '../server/db/open';
 import { DEMO_PASSWORD } from '../server/db/seed';
 import { type RunningServer, startServer } from '../server/main';
 import { categoryTiles } from './discovery-helpers';
-import { closeBrowser, launchBrowser, PHONE } from './harness';
+import { closeBrowser, launchBrowser, TEST_PHONE } from './harness';
 import { type Catalogue, firstThemeRoute, openCatalogue } from './journeys/catalogue';
 import { HOSTILE, NAUGHTY, NAUGHTY_JOURNEYS, PLAIN_COLUMNS, RICH_COLUMNS } from './journeys/naughty';
 import { visit } from './journeys/visit';
@@ -83,7 +83,7 @@ describe('naughty strings from the service', () => {
     server = await startServer({ port: 0, host: '127.0.0.1', dbPath, staticDir: 'dist', quiet: true });
     db = openCatalogue(dbPath);
     const loginKey = await loginKeyAt(server.url);
-    context = await (await launchBrowser()).newContext(PHONE);
+    context = await (await launchBrowser()).newContext(TEST_PHONE);
     // A step that cannot happen fails on its own line, well before the test's time runs out.
     context.setDefaultTimeout(8_000);
     page = await context.newPage();

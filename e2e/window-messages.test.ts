@@ -7,7 +7,7 @@ import { setContentScript } from '../src/shell/page-scripts';
 import type { SimulatedShellOptions } from '../src/shell/simulated';
 import { chromiumArgs } from './chromium';
 import { newMember } from './discovery-helpers';
-import { PHONE } from './phone';
+import { TEST_PHONE } from './phone';
 
 const settings = settingsFrom(process.env);
 const EVENTUALLY = { timeout: 10_000 };
@@ -51,7 +51,7 @@ function defineTapTarget(): void {
 
 /** The app in a phone context, with any policy violation of its page recorded. */
 async function openApp(query = '', shellOptions?: SimulatedShellOptions) {
-  const context = await browser.newContext({ ...PHONE });
+  const context = await browser.newContext({ ...TEST_PHONE });
   const page = await context.newPage();
   const violations: string[] = [];
   page.on('console', (message) => {
@@ -279,7 +279,7 @@ describe('window messages', () => {
   );
 
   it('without a tap no window opens; one opened at the tap follows its address when it arrives', async () => {
-    const context = await browser.newContext({ ...PHONE });
+    const context = await browser.newContext({ ...TEST_PHONE });
     const page = await context.newPage();
     await page.addInitScript(defineTapTarget);
     // Runs with no tap at all, as an opening after the tap's moment has passed.

@@ -24,12 +24,13 @@ describe('appPolicy', () => {
         "connect-src 'self'",
         "frame-src 'none'",
         "child-src 'none'",
+        "worker-src 'self'",
         "object-src 'none'",
         "base-uri 'none'",
         "form-action 'self'",
         "frame-ancestors 'none'",
         "require-trusted-types-for 'script'",
-        'trusted-types lit-html dompurify lumaro-sdk',
+        'trusted-types lit-html dompurify lumaro-sdk lumaro-worker',
       ].join('; '),
     );
   });

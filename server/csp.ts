@@ -6,10 +6,10 @@
 import type { Settings } from '../src/config';
 
 /**
- * The Trusted Types policies the app creates: lit-html's templates, DOMPurify's parser and the
- * shell's SDK script loader.
+ * The Trusted Types policies the app creates: lit-html's templates, DOMPurify's parser, the
+ * shell's SDK script loader and the service worker's registration.
  */
-export const TRUSTED_TYPES_POLICIES = ['lit-html', 'dompurify', 'lumaro-sdk'] as const;
+export const TRUSTED_TYPES_POLICIES = ['lit-html', 'dompurify', 'lumaro-sdk', 'lumaro-worker'] as const;
 
 /** The source expression of an absolute address (its origin); null for one on the page's own origin. */
 export function sourceOf(address: string): string | null {
@@ -49,6 +49,8 @@ export function appPolicy(settings: Settings): string {
     // The app embeds no page of its own; outside pages open in the shell's window instead.
     "frame-src 'none'",
     "child-src 'none'",
+    // The app's own service worker; it would fall back to child-src otherwise.
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",

@@ -11,6 +11,7 @@ import { createNetworkWatch, prefetchWhenQuiet } from './app/prefetch';
 import { createSceneScopes } from './app/scene';
 import { createSceneManager } from './app/scene-manager';
 import { SCENE_TABLE } from './app/scene-table';
+import { startServiceWorker } from './app/service-worker';
 import { createSignOut } from './app/sign-out';
 import { createCart } from './comp/cart';
 import { createFooter } from './comp/footer';
@@ -115,7 +116,8 @@ async function main(): Promise<void> {
     // The first scene is part of the first load; every other scene is a chunk of its own.
     eager: { home: createHomeScene },
     afterFirstScene: () => {
-      prefetchWhenQuiet(window, network, () => void prefetchAll());
+      // The service worker comes last: its precache then finds the chunks in the HTTP cache.
+      prefetchWhenQuiet(window, network, () => void prefetchAll().finally(registerWorker));
       // The kept queue comes back once the first scene is drawn, so the player's chunk never delays it.
       void whenIdle(window).then(() => ctx.comp.player?.restore());
     },
@@ -184,6 +186,22 @@ async function main(): Promise<void> {
       await whenIdle(window);
       await part?.prefetch();
     }
+  }
+
+  async function registerWorker(): Promise<void> {
+    if (!import.meta.env.PROD) return;
+    await whenIdle(window);
+    await startServiceWorker({
+      win: window,
+      toast,
+      base: import.meta.env.BASE_URL,
+      loadRegistrar: () =>
+        import('workbox-window').then(
+          ({ Workbox }) =>
+            (url, options) =>
+              new Workbox(url, options),
+        ),
+    });
   }
 
   await createLoader(ctx, element('app')).initialize();
