@@ -5,6 +5,7 @@
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
+import { cors } from 'hono/cors';
 import type { Settings } from '../src/config';
 import { ENDPOINT_METHODS, type ResourcePath, type ResultModel } from '../src/core/endpoints';
 import { allHandlers } from './api';
@@ -88,6 +89,9 @@ function clientAddress(c: Context): string {
 const COMPRESSED_TYPES =
   /^\s*(?:text\/(?:html|css|javascript|plain)|application\/(?:json|javascript))(?:[;\s]|$)/i;
 
+/** The origins of the packaged page inside the Android and iOS apps. */
+export const SHELL_ORIGINS: readonly string[] = ['https://localhost', 'capacitor://localhost'];
+
 /** Builds the service app over a database and the settings that hold the platforms' keys. */
 export function createServiceApp(options: ServiceOptions): ServiceApp {
   const { db, settings } = options;
@@ -126,6 +130,17 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
     console.error(`[lumaro] ${c.req.method} ${c.req.path} failed:`, error);
     return answer(c, failure(REFUSALS.internal()));
   });
+
+  // The phone apps' packaged page (Android, iOS) calls the API from its own origin; no other may.
+  app.use(
+    '/api/*',
+    cors({
+      origin: (origin) => (SHELL_ORIGINS.includes(origin) ? origin : null),
+      allowMethods: ['GET', 'POST'],
+      allowHeaders: ['Accept', 'Content-Type'],
+      maxAge: 600,
+    }),
+  );
 
   // Every API request is checked here before its handler runs: path, method, keys, time, signature.
   app.use('/api/*', async (c, next) => {

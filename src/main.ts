@@ -30,7 +30,7 @@ import { createPlatform } from './core/platform';
 import { createSessionCache } from './core/session';
 import { createCredentialStore, createPersistentStore } from './core/stores';
 import { createHomeScene } from './scene/home';
-import { selectShell } from './shell/select';
+import { loadShell } from './shell/select';
 import { createGlobal } from './text/strings';
 import { createBrowserOpen } from './ui/browser-open';
 import { createDialogs } from './ui/dialogs';
@@ -61,7 +61,8 @@ function element(id: string): HTMLElement {
 
 async function main(): Promise<void> {
   // Simulated shells are for local builds only; release builds set LUMARO_SHELL_SIMULATION=false.
-  const shell = selectShell(location.search, config.SHELL_SIMULATION);
+  // Inside the phone apps the native shell, a chunk of its own; elsewhere chosen at once.
+  const shell = await loadShell(location.search, config);
   const overlays = element('overlays');
   const network = createNetworkWatch(window);
   const platform = createPlatform(shell.device);

@@ -1,3 +1,4 @@
+import type { Settings } from '../config';
 import { createBrowserShell } from './browser';
 import { createSimulatedShell, type SimulatedShell, type SimulatedShellOptions } from './simulated';
 import type { Shell } from './types';
@@ -41,4 +42,35 @@ export function selectShell(search: string, allowSimulation: boolean): Shell {
   window.__lumaroShell = shell;
   // Routes follow the real address bar, so reloading and going back work as in the browser.
   return { ...shell, location: createBrowserShell().location };
+}
+
+/** The native bridge that the Android and iOS apps put on the window before the page's scripts. */
+interface CapacitorWindow {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/** True inside the Android or iOS app. */
+export function insideNativeShell(win: Window): boolean {
+  return (win as unknown as CapacitorWindow).Capacitor?.isNativePlatform?.() === true;
+}
+
+/**
+ * The shell the app starts on: inside the apps the native shell, a chunk of its own that only the
+ * packaged page's build (LUMARO_SHELL_NATIVE=true) carries; elsewhere the one `selectShell` chooses,
+ * at once, so the browser build gains no wait and no bytes beyond the call.
+ */
+export function loadShell(
+  search: string,
+  settings: Pick<Settings, 'SHELL_SIMULATION' | 'HOST' | 'YOUTUBE_HOST'>,
+): Shell | Promise<Shell> {
+  if (import.meta.env.LUMARO_SHELL_NATIVE === 'true' && insideNativeShell(window))
+    return loadNativeShell(settings);
+  return selectShell(search, settings.SHELL_SIMULATION);
+}
+
+async function loadNativeShell(settings: Pick<Settings, 'HOST' | 'YOUTUBE_HOST'>): Promise<Shell> {
+  const { createNativeShell, NATIVE_PLUGINS } = await import('./native');
+  // Inside the apps the page's own origin is not the service's: relative hosts are the service's.
+  const youtubeHost = new URL(settings.YOUTUBE_HOST, settings.HOST || window.location.href).href;
+  return createNativeShell(NATIVE_PLUGINS, { win: window, youtubeHost });
 }
