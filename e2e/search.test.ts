@@ -69,7 +69,8 @@ describe('unified search in a phone browser', () => {
     expect(albums).toBeGreaterThan(0);
     await saveScreenshot(page, 'search-albums');
 
-    // Far enough down that coming back to the top would show.
+    // Far enough down that coming back to the top would show; a short window makes the albums scroll.
+    await page.setViewportSize({ width: 390, height: 480 });
     await scene(page).evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
@@ -84,6 +85,7 @@ describe('unified search in a phone browser', () => {
     await expect.poll(() => spinner(page).isVisible(), EVENTUALLY).toBe(false);
     await expect.poll(() => tab(page, '앨범').getAttribute('aria-selected'), EVENTUALLY).toBe('true');
     await expect.poll(() => scrollTop(page)).toBe(saved);
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // Typing on into the emptied field brings the presets back, the keyboard still up.
     await field(page).fill('');
