@@ -124,7 +124,11 @@ async function main(): Promise<void> {
     },
   });
   ctx.browserOpen = createBrowserOpen(ctx, location.origin);
-  const richText = lazyPart(() => import('./ui/rich-text'), 'rich text');
+  // With the sanitiser's chunk, so a detail page's first text never waits for it.
+  const richText = lazyPart(
+    () => import('./ui/rich-text').then((module) => module.loadSanitiser().then(() => module)),
+    'rich text',
+  );
   ctx.richText = (container, html) =>
     new Promise((resolve) =>
       richText.use(({ renderRichText }) =>

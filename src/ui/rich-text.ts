@@ -36,6 +36,11 @@ const SANITIZE: Config & { RETURN_DOM_FRAGMENT: true } = {
 const purifiers = new WeakMap<Window, DOMPurify>();
 const linkHandlers = new WeakMap<HTMLElement, LinkHandler>();
 
+/** Fetches the sanitiser's own chunk, so a page fetched ahead draws its first text without waiting. */
+export function loadSanitiser(): Promise<unknown> {
+  return import('dompurify');
+}
+
 async function purifierFor(window: Window & typeof globalThis): Promise<DOMPurify> {
   const known = purifiers.get(window);
   if (known) return known;
