@@ -80,6 +80,10 @@ export const ROUTE_MIX: readonly MixRoute[] = [
   { route: 'ticket', drawn: { scene: 'ticket', rows: 'ticket__entry', count: 1 }, weight: 1 },
   // The curated videos: asked for on every visit, the last tiles kept meanwhile.
   { route: 'youtube', drawn: { scene: 'youtube', rows: 'youtube__tile', count: 1 }, weight: 1 },
+  // The voucher store: a first visit waits for the list, later ones keep the last list while it is asked for again.
+  { route: 'voucher', drawn: { scene: 'voucher', rows: 'voucher__row', count: 1 }, weight: 1 },
+  // A voucher's purchase page: a first visit waits for the voucher, later ones keep it while it is asked for again.
+  { route: 'purchase/stream-1m', drawn: { scene: 'purchase', text: '1개월 무제한 듣기' }, weight: 1 },
 ];
 
 const ROUND: readonly Omit<MixRoute, 'weight' | 'next'>[] = ROUTE_MIX.flatMap((row) =>

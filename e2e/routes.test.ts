@@ -80,7 +80,7 @@ interface SceneReading {
   /** Ids of the scene elements on screen. */
   visible: string[];
   title: string;
-  /** The scene shows text of its own (its footer aside): its content, or "준비 중입니다." while it is still to be built. */
+  /** The scene shows text of its own (its footer aside). */
   drawn: boolean;
   failed: boolean;
 }

@@ -283,6 +283,47 @@ const boxesHold = (entry: string, path: string) => async (page: Page, fault: Fau
   await retry.waitFor(EVENTUALLY);
 };
 
+/** The voucher store under a fault on its list: the rows, the failure note or the skeleton; the coupon form always. */
+const vouchersHold = async (page: Page, fault: Fault, expect: ExpectStatic) => {
+  const scene = page.locator('#voucher');
+  // A coupon can be registered whatever became of the list.
+  // Found by its class: a role query would weigh the names of 10,000 voucher buttons.
+  expect(await scene.locator('.voucher__register').isVisible()).toBe(true);
+  const shows = THEME_LIST_SHOWS[fault];
+  if (shows === 'loading') {
+    expect(await scene.getByRole('status', { name: '불러오는 중' }).isVisible()).toBe(true);
+    return;
+  }
+  if (shows === 'works') {
+    await expect.poll(() => scene.locator('.voucher__row').count(), EVENTUALLY).toBeGreaterThan(0);
+    return;
+  }
+  const retry = scene.getByRole('button', { name: '다시 불러오기' });
+  await retry.waitFor(EVENTUALLY);
+  expect(await scene.locator('.voucher__row').count()).toBe(0);
+  const again = page.waitForRequest((request) => request.url().includes('/api/voucher/getList'));
+  await retry.click();
+  await again;
+  await retry.waitFor(EVENTUALLY);
+};
+
+/**
+ * A coupon link under a fault on the coupon's information: the form is filled from the link all the
+ * same and the coupon line stays hidden. The link names no coupon of the service (the real coupons
+ * are registered by other journeys sharing the service), so even the answers the fault leaves
+ * whole are refusals.
+ */
+const couponHolds = async (page: Page, _fault: Fault, expect: ExpectStatic) => {
+  const fields = page.locator('#voucher .voucher__field');
+  await expect
+    .poll(
+      () => fields.evaluateAll((all) => all.map((field) => (field as HTMLInputElement).value)),
+      EVENTUALLY,
+    )
+    .toEqual(['LUMA', 'FAUL', 'TY00', 'TEST']);
+  expect(await page.locator('#voucher .voucher__coupon-info').isVisible()).toBe(false);
+};
+
 /** Plays the first music box from the list. */
 const playFirstBox = async (page: Page) => {
   await page.locator('#box .box__play').first().click();
@@ -580,7 +621,96 @@ const HIT_COUNTED: ReadonlySet<Fault> = new Set([
   '5,000 entries',
 ]);
 
+/** What the purchase page shows once a fault reached its voucher: the voucher, the failure note, or its skeleton. */
+const PURCHASE_SHOWS: Record<Fault, 'voucher' | 'note' | 'loading'> = {
+  'not JSON': 'note',
+  'HTTP 500': 'note',
+  'an envelope without data': 'note',
+  'null data': 'note',
+  'numbers for texts': 'voucher',
+  'objects for lists': 'voucher',
+  'null entries in lists': 'voucher',
+  '5,000 entries': 'voucher',
+  'a connection reset': 'note',
+  'a refusal': 'note',
+  'no answer': 'loading',
+};
+
+const purchaseHolds = async (page: Page, fault: Fault, expect: ExpectStatic) => {
+  const scene = page.locator('#purchase');
+  const shows = PURCHASE_SHOWS[fault];
+  if (shows === 'loading') {
+    expect(await scene.getByRole('status', { name: '불러오는 중' }).isVisible()).toBe(true);
+    return;
+  }
+  if (shows === 'voucher') {
+    await scene.locator('.purchase__pay').waitFor(EVENTUALLY);
+    expect((await scene.locator('.purchase__name').textContent())?.trim()).not.toBe('');
+    return;
+  }
+  // No payment without a voucher: the note's action asks again.
+  const retry = scene.getByRole('button', { name: '다시 불러오기' });
+  await retry.waitFor(EVENTUALLY);
+  expect(await scene.locator('.purchase__pay').count()).toBe(0);
+  const again = page.waitForRequest((request) => request.url().includes('/api/voucher/getInfo'));
+  await retry.click();
+  await again;
+  await retry.waitFor(EVENTUALLY);
+};
+
+/** Chooses phone billing on the purchase page and taps "결제하기". */
+const payByPhone = async (page: Page) => {
+  const scene = page.locator('#purchase');
+  await scene.locator('.purchase__pay').waitFor();
+  // A guest's tap asks to sign in instead: the demo member's automatic sign-in comes first.
+  await page.waitForFunction(() => window.__lumaroApp?.session.get('member_info')?.id === 'demo');
+  await scene.getByRole('radio', { name: '휴대전화' }).click();
+  await scene.getByRole('button', { name: '결제하기' }).click();
+};
+
+/** Order ids a faulted answer may still carry: the payment page opens and judges the order itself. */
+const ORDER_ID_KEPT: ReadonlySet<Fault> = new Set([
+  'numbers for texts',
+  'objects for lists',
+  'null entries in lists',
+  '5,000 entries',
+]);
+
+/** Inside the shell the payment window opens once the order id is known, and only then. */
+const paymentIdHolds = async (page: Page, fault: Fault, expect: ExpectStatic) => {
+  const opened = () =>
+    page.evaluate(() => (window.__lumaroShell?.callsTo('browser.open') ?? []).map((args) => String(args[0])));
+  expect(await page.locator('#purchase .purchase__pay').isVisible()).toBe(true);
+  if (ORDER_ID_KEPT.has(fault)) {
+    await expect
+      .poll(async () => (await opened()).some((url) => url.includes('/pay/danal.start?')), EVENTUALLY)
+      .toBe(true);
+    return;
+  }
+  expect(await opened()).toEqual([]);
+  expect(await page.evaluate(() => window.__lumaroShell?.pendingDialogs.length ?? 0)).toBe(0);
+};
+
 export const FAULTY_JOURNEYS: readonly FaultyJourney[] = [
+  {
+    name: 'the purchase page',
+    paths: ['voucher/getInfo'],
+    route: 'purchase/stream-1m',
+    member: true,
+    scene: '#purchase',
+    holds: purchaseHolds,
+  },
+  {
+    name: 'the order id of a phone-billing payment',
+    paths: ['voucher/getPaymentId'],
+    query: 'shell=android',
+    route: 'purchase/stream-1m',
+    member: true,
+    act: payByPhone,
+    scene: '#purchase',
+    holds: paymentIdHolds,
+  },
+
   {
     name: 'the videos',
     paths: ['movie/getList'],
@@ -918,5 +1048,21 @@ export const FAULTY_JOURNEYS: readonly FaultyJourney[] = [
       // The window opened at the tap closes with the failure; unanswered, it waits.
       if (fault !== 'no answer') await expect.poll(() => page.context().pages().length, EVENTUALLY).toBe(1);
     },
+  },
+  {
+    name: 'the voucher store',
+    paths: ['voucher/getList'],
+    route: 'voucher',
+    member: true,
+    scene: '#voucher',
+    holds: vouchersHold,
+  },
+  {
+    name: "a coupon link's coupon information",
+    paths: ['voucher/getCouponInfo'],
+    route: 'voucher/LUMA-FAUL-TY00-TEST',
+    member: true,
+    scene: '#voucher',
+    holds: couponHolds,
   },
 ];

@@ -9,6 +9,7 @@ import { DEMO_MEMBER_ID, DEMO_PASSWORD } from '../../server/db/seed';
 import type { PurchasedTrack } from '../../src/core/api-types/member';
 import type { Work } from '../../src/core/api-types/music';
 import type { Track } from '../../src/core/api-types/track';
+import type { VoucherList } from '../../src/core/api-types/voucher';
 import { saveScreenshot } from '../artifacts';
 import { categoryTiles, homeReady, themePanel, themeTiles } from '../discovery-helpers';
 import { EVENTUALLY, fullPlayer, miniPlayer, queuePanel } from '../player-helpers';
@@ -34,6 +35,8 @@ export const PLAIN_COLUMNS: readonly (readonly [table: string, columns: readonly
   ['articles', ['subject', 'writer']],
   ['members', ['name']],
   ['music_boxes', ['name']],
+  ['vouchers', ['name']],
+  ['voucher_events', ['notice_text']],
 ];
 /** Editor-written rich texts; each row gets the next string of `HOSTILE`. */
 export const RICH_COLUMNS: readonly (readonly [table: string, column: string])[] = [
@@ -559,6 +562,40 @@ export const NAUGHTY_JOURNEYS: readonly NaughtyJourney[] = [
       await form.getByRole('button', { name: '로그인', exact: true }).click();
       await page.waitForURL((url) => url.hash === '#tag', EVENTUALLY);
       await expectGreeting(page, db.value('SELECT name FROM members WHERE id = ?', DEMO_MEMBER_ID));
+    },
+  },
+  {
+    name: 'the voucher store names its vouchers and shows both event comments as written',
+    async walk(page, db) {
+      const answer = page.waitForResponse((response) => response.url().includes('/api/voucher/getList'));
+      await page.evaluate(() => {
+        location.hash = '#voucher';
+      });
+      const { data } = (await (await answer).json()) as { data: VoucherList };
+      const vouchers = [...data.stream, ...data.download];
+      expect(NAUGHTY).toContain(vouchers[0]?.name);
+      const names = page.locator('#voucher .voucher__name');
+      await expect.poll(() => names.count(), EVENTUALLY).toBe(vouchers.length);
+      expect(await names.allTextContents()).toEqual(vouchers.map((voucher) => voucher.name));
+      const comments = db
+        .rows<{ notice_text: string }>("SELECT notice_text FROM voucher_events ORDER BY kind = 'download'")
+        .map((row) => row.notice_text);
+      expect(await page.locator('#voucher .voucher__comment').allTextContents()).toEqual(comments);
+    },
+  },
+  {
+    name: 'the purchase page names its voucher as written',
+    route: (db) =>
+      `purchase/${db.value("SELECT code FROM vouchers WHERE event != '' ORDER BY position LIMIT 1")}`,
+    async walk(page, db) {
+      const name = page.locator('#purchase .purchase__name');
+      await name.waitFor();
+      const voucher = db.rows<{ name: string; event: string }>(
+        "SELECT name, event FROM vouchers WHERE event != '' ORDER BY position LIMIT 1",
+      )[0];
+      expect(NAUGHTY).toContain(voucher?.name);
+      expect(await name.textContent()).toBe(voucher?.name);
+      expect(await page.locator('#purchase .purchase__event').textContent()).toBe(voucher?.event);
     },
   },
 ];

@@ -63,6 +63,8 @@ export interface AppContext {
   serviceBase: string;
   /** The service's web address that shared links point to, ending in "/". */
   serviceWebBase: string;
+  /** The configuration "meta/getConfigs" gave at start-up; set by start-up, absent until it answers. */
+  serviceConfig?: Readonly<Record<string, unknown>>;
   refreshMember: MemberRefresh;
   toast: Toast;
   dialogs: Dialogs;

@@ -58,6 +58,8 @@ export interface LoaderDeps {
   comp: StartupComponents;
   sceneManager: SceneManagerContract & Partial<Pick<SceneManager, 'onSceneElement' | 'prepare'>>;
   openWindow: OpenWindow;
+  /** Where the service's configuration is handed to the scenes once it has answered. */
+  serviceConfig?: Readonly<Record<string, unknown>>;
 }
 
 /** Start-up and the app's lifecycle handlers. */
@@ -217,6 +219,7 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
       { node: 'app' },
       (answer) => {
         GLOBAL_CONFIG = answer as unknown as Record<string, unknown>;
+        deps.serviceConfig = GLOBAL_CONFIG;
         if (platform.isNativeShell()) versionCheck();
       },
       () => console.debug('getConfigs Fail!'),

@@ -22,19 +22,6 @@ export type SceneTable<C> = Readonly<Record<SceneName, SceneTableRow<C>>>;
 
 const fixed = (title: string) => () => title;
 
-/** A scene whose screen is still to be built: a page that says so under the scene's own title. */
-function comingSoon(name: SceneName, title: SceneTableRow<AppContext>['title']): SceneTableRow<AppContext> {
-  return {
-    title,
-    load: () =>
-      import('../scene/shared/coming-soon').then(
-        ({ createComingSoonScene }) =>
-          (ctx: AppContext, root: HTMLElement) =>
-            createComingSoonScene(ctx, root, name, title(ctx.text)),
-      ),
-  };
-}
-
 /** One of the three board scenes, all built by the one board reader. */
 function boardRow(name: 'story' | 'community' | 'cs', title: string): SceneTableRow<AppContext> {
   return {
@@ -103,14 +90,12 @@ export const SCENE_TABLE: SceneTable<AppContext> = {
   },
   voucher: {
     title: (text) => text.global('scene_voucher'),
-    load: () =>
-      import('../scene/voucher-pending').then(
-        ({ createVoucherPendingScene }) =>
-          (ctx: AppContext, root: HTMLElement) =>
-            createVoucherPendingScene(ctx, root, ctx.text.global('scene_voucher')),
-      ),
+    load: () => import('../scene/voucher').then((module) => module.createVoucherScene),
   },
-  purchase: comingSoon('purchase', (text) => text.global('scene_purchases')),
+  purchase: {
+    title: (text) => text.global('scene_purchases'),
+    load: () => import('../scene/purchase').then((module) => module.createPurchaseScene),
+  },
   story: boardRow('story', '클래식 이야기'),
   community: boardRow('community', '커뮤니티'),
   cs: boardRow('cs', '고객센터'),
