@@ -16,6 +16,7 @@ import { PRESETS_BEFORE_SEPARATOR, SEARCH_PRESETS, type SearchTarget } from './s
 import { artistNames, listName, otherTitle, titleOf } from './shared/names';
 import { albumArtistLine, artistYears, composerLine, workNumber } from './shared/rows';
 import '../comp/tags.css';
+import './shared/search-form.css';
 import './search.css';
 
 /** The entries of one answer, every group read defensively. */
@@ -81,9 +82,9 @@ const albumLine = (album: AlbumSummary) =>
   albumArtistLine({ ...album, release_date: printString(album.release_date) });
 
 function formTemplate(actions: SearchActions): TemplateResult {
-  return html`<form class="search__form" role="search" @submit=${actions.onSubmit}>
+  return html`<form class="search__form search-form" role="search" @submit=${actions.onSubmit}>
     <input
-      class="search__field"
+      class="search__field search-form__field"
       type="search"
       name="q"
       enterkeyhint="search"
@@ -92,7 +93,7 @@ function formTemplate(actions: SearchActions): TemplateResult {
       placeholder="아티스트, 작품, 앨범, 테마 검색"
       @keydown=${actions.onKeyDown}
     />
-    <button class="search__submit" type="submit" aria-label="검색">${icon(Search, 22)}</button>
+    <button class="search__submit search-form__submit" type="submit" aria-label="검색">${icon(Search, 22)}</button>
   </form>`;
 }
 

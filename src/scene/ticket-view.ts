@@ -162,9 +162,9 @@ export function ticketTemplate(view: TicketView, actions: TicketActions): Templa
     actions.onSearch();
   };
   return html`<div class="ticket" data-mode=${view.mode}>
-    <form class="ticket__search" role="search" @submit=${submit}>
+    <form class="ticket__search search-form" role="search" @submit=${submit}>
       <input
-        class="ticket__field"
+        class="ticket__field search-form__field"
         type="search"
         name="sq"
         placeholder="검색"

@@ -10,6 +10,7 @@ import type { Perform, PerformInfo, PerformMonths } from '../core/api-types/tick
 import { recordsOf } from '../core/records';
 import { type ShownConcert, type TicketActions, type TicketView, ticketTemplate } from './ticket-view';
 import { openViewer, type ViewerDeps } from './ticket-viewer';
+import './shared/search-form.css';
 import './ticket.css';
 
 export type TicketDeps = Pick<

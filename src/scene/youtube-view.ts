@@ -25,9 +25,9 @@ export interface YoutubeActions {
 }
 
 function formTemplate(actions: YoutubeActions): TemplateResult {
-  return html`<form class="youtube__form" role="search" @submit=${actions.onSubmit}>
+  return html`<form class="youtube__form search-form" role="search" @submit=${actions.onSubmit}>
     <input
-      class="youtube__field"
+      class="youtube__field search-form__field"
       type="search"
       name="q"
       enterkeyhint="search"
@@ -35,7 +35,7 @@ function formTemplate(actions: YoutubeActions): TemplateResult {
       aria-label="영상 검색"
       placeholder="검색"
     />
-    <button class="youtube__submit" type="submit" aria-label="검색">${icon(Search, 22)}</button>
+    <button class="youtube__submit search-form__submit" type="submit" aria-label="검색">${icon(Search, 22)}</button>
   </form>`;
 }
 

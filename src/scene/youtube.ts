@@ -12,6 +12,7 @@ import { present } from './shared/names';
 import { openVideo, type VideoDeps } from './shared/video';
 import { youtubeThumbnail } from './shared/youtube-links';
 import { VIDEOS_FAILED_TEXT, type YoutubeActions, type YoutubeView, youtubeTemplate } from './youtube-view';
+import './shared/search-form.css';
 import './youtube.css';
 
 export type YoutubeDeps = Pick<
