@@ -3,7 +3,7 @@ import { settingsFrom } from '../config';
 import type { SimulatedInAppWindow } from '../shell/simulated-window';
 import { kakaoAuthorizeAddress, POPUP_BLOCKED_TEXT } from './kakao';
 import { kakaoSetup, SERVICE } from './kakao.fixture';
-import { createKakaoOnDemand } from './on-demand';
+import { createKakaoOnDemand, KAKAO_UNAVAILABLE_TEXT } from './on-demand';
 
 const GRANT = { sessionId: 'S-kakao', loginKey: 'K-kakao', memberId: 'kakao_1' };
 const REDIRECT = `${SERVICE}kakao?code=abc`;
@@ -145,5 +145,20 @@ describe('Kakao sign-in in a phone browser', () => {
     const facade = createKakaoOnDemand({ ...kakaoSetup('Browser').deps, openPending });
     facade.login();
     expect(openPending).toHaveBeenCalledExactlyOnceWith('_blank');
+  });
+
+  it('closes the window opened at the tap and says so when the chunk cannot be fetched', async () => {
+    const close = vi.fn();
+    const openPending = vi.fn(() => ({ blocked: false, navigate: () => null, close }));
+    const { deps } = kakaoSetup('Browser');
+    const toast = vi.fn();
+    const facade = createKakaoOnDemand({ ...deps, openPending, toast }, () =>
+      Promise.reject(new Error('offline')),
+    );
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    facade.login();
+    await settle();
+    expect(close).toHaveBeenCalledOnce();
+    expect(toast).toHaveBeenCalledExactlyOnceWith(KAKAO_UNAVAILABLE_TEXT);
   });
 });

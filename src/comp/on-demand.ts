@@ -5,6 +5,7 @@
  */
 import type { Platform } from '../core/platform';
 import { type LazyPart, lazyPart } from '../ui/lazy-part';
+import type { PendingWindow } from '../ui/open-window';
 import type { Facebook, FacebookDeps } from './facebook';
 import type { Kakao, KakaoDeps } from './kakao';
 import type { Mc, McDeps } from './mc';
@@ -34,10 +35,23 @@ export function createMcOnDemand(deps: McDeps & { platform: Pick<Platform, 'getP
   };
 }
 
-export function createKakaoOnDemand(deps: KakaoDeps): Kakao & Prefetch {
+export const KAKAO_UNAVAILABLE_TEXT = '카카오 기능을 불러오지 못했습니다. 잠시 후 다시 시도해주세요.';
+
+export function createKakaoOnDemand(
+  deps: KakaoDeps,
+  load: () => Promise<typeof import('./kakao')> = () => import('./kakao'),
+): Kakao & Prefetch {
+  // The sign-in window opened at the tap, until the chunk takes it over.
+  let waitingWindow: PendingWindow | undefined;
   const part = lazyPart(
-    () => import('./kakao').then(({ createKakao }) => createKakao(deps)),
+    () => load().then(({ createKakao }) => createKakao(deps)),
     'KakaoTalk share',
+    () => {
+      // No chunk, no sign-in: the blank window closes and the member is told, instead of a dead end.
+      waitingWindow?.close();
+      waitingWindow = undefined;
+      deps.toast(KAKAO_UNAVAILABLE_TEXT);
+    },
   );
   return {
     init: (callback) => callback?.(),
@@ -45,7 +59,11 @@ export function createKakaoOnDemand(deps: KakaoDeps): Kakao & Prefetch {
     // A phone browser blocks a window opened later than the tap, so it opens here, before the chunk.
     login: () => {
       const pending = deps.openPending('_blank');
-      part.use((kakao) => kakao.loginIn(pending));
+      waitingWindow = pending;
+      part.use((kakao) => {
+        waitingWindow = undefined;
+        kakao.loginIn(pending);
+      });
     },
     setKeys: (sessionId, loginKey, memberId) =>
       part.use((kakao) => kakao.setKeys(sessionId, loginKey, memberId)),
