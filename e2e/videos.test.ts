@@ -6,7 +6,7 @@ import { closeBrowser, openPhone, type Phone } from './harness';
 import { EVENTUALLY } from './player-helpers';
 
 const scene = (page: Page) => page.locator('#youtube');
-const titles = (page: Page) => scene(page).locator('.youtube__title');
+const titles = (page: Page) => scene(page).locator('.video-tile__title');
 /** The seeded video the searches find: the entry id and the YouTube id differ. */
 const CHOPIN = { id: '2', youtubeId: 'Zp3_nW8tYc4', title: '쇼팽 발라드 제1번 사단조 - 피아니스트 한서윤' };
 

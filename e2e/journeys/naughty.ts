@@ -413,7 +413,7 @@ export const NAUGHTY_JOURNEYS: readonly NaughtyJourney[] = [
         'SELECT youtube_id, title FROM movies ORDER BY position, rowid',
       );
       const scene = page.locator('#youtube');
-      const titles = scene.locator('.youtube__title');
+      const titles = scene.locator('.video-tile__title');
       await expect
         .poll(() => titles.allTextContents(), EVENTUALLY)
         .toEqual(movies.map((movie) => movie.title));

@@ -79,7 +79,7 @@ describe('home scene taps', () => {
     s.setNative(native);
     s.visit();
     s.answerAll();
-    s.root.querySelector<HTMLButtonElement>('.home-video__open')?.click();
+    s.root.querySelector<HTMLButtonElement>('.video-tile__open')?.click();
     if (native) {
       expect(s.comp.mc.view.pause).toHaveBeenCalledOnce();
       expect(s.youtube.play).toHaveBeenCalledWith('yt-one');

@@ -7,6 +7,7 @@ import type { Movie } from '../core/api-types/movie';
 import { icon } from '../ui/icons';
 import { emptyLine, failureNote } from '../ui/notes';
 import { type GridItem, gridItems } from './home-grid';
+import { videoTiles } from './shared/video-tiles';
 
 /** Where one request of a load stands; a failure with held data shows the held data. */
 export type Status = 'loading' | 'ready' | 'failed';
@@ -135,19 +136,12 @@ function videoStrip(view: HomeView, actions: HomeActions): TemplateResult {
   } else if (view.movies.length === 0) {
     content = emptyLine('소개할 영상이 아직 없습니다.');
   } else {
-    content = html`<ul class="home-videos">
-      ${view.movies.map(
-        (movie) => html`<li class="home-video">
-          <button type="button" class="home-video__open" @click=${() => actions.openVideo(movie)}>
-            <span class="home-video__thumb">
-              <img src=${actions.videoThumb(movie)} alt="" width="480" height="360" decoding="async" loading="lazy" />
-              <span class="home-video__mark" aria-hidden="true">${icon(Play, 18)}</span>
-            </span>
-            <span class="home-video__title two-lines">${movie.title}</span>
-          </button>
-        </li>`,
-      )}
-    </ul>`;
+    content = videoTiles(view.movies, {
+      listClass: 'home-videos',
+      rowClass: 'home-video',
+      thumb: actions.videoThumb,
+      onOpen: actions.openVideo,
+    });
   }
   return html`<section class="home-block" aria-labelledby="home-videos-heading" aria-busy=${loading ? 'true' : 'false'}>
     ${blockHead('home-videos-heading', '클래식 in Youtube', actions.openVideos)} ${content}

@@ -36,7 +36,7 @@ describe('home scene', () => {
     expect(s.root.querySelector('[data-tile="home-daily-tag"]')?.textContent).toContain('비 오는 오후');
     expect(s.root.querySelector('[data-tile="home-daily-genre"]')?.textContent).toContain('교향곡');
     expect(s.button('재생')).toHaveLength(2);
-    const thumbs = [...s.root.querySelectorAll<HTMLImageElement>('.home-video__thumb img')].map(
+    const thumbs = [...s.root.querySelectorAll<HTMLImageElement>('.video-tile__thumb img')].map(
       (img) => img.src,
     );
     expect(thumbs[0]).toMatch(/\/stand-in\/ytimg\/vi\/yt-one\/0\.jpg$/);

@@ -1,9 +1,10 @@
 /** The video scene's templates: the search form and the videos, two to a row. */
 import { html, type TemplateResult } from 'lit-html';
-import { Play, Search } from 'lucide';
+import { Search } from 'lucide';
 import type { Movie } from '../core/api-types/movie';
 import { icon } from '../ui/icons';
 import { emptyLine, failureNote, type LoadStatus, loadingRows } from '../ui/notes';
+import { videoTiles } from './shared/video-tiles';
 
 export const VIDEOS_FAILED_TEXT = '영상을 불러오지 못했습니다.';
 export const NO_MATCHES_TEXT = '검색 결과가 없습니다.';
@@ -39,27 +40,18 @@ function formTemplate(actions: YoutubeActions): TemplateResult {
   </form>`;
 }
 
-function tile(movie: Movie, actions: YoutubeActions): TemplateResult {
-  return html`<li class="youtube__tile">
-    <button type="button" class="youtube__open" @click=${() => actions.onOpen(movie)}>
-      <span class="youtube__thumb">
-        <img src=${actions.thumb(movie)} alt="" width="480" height="360" decoding="async" loading="lazy" />
-        <span class="youtube__mark" aria-hidden="true">${icon(Play, 18)}</span>
-      </span>
-      <span class="youtube__title two-lines">${movie.title}</span>
-    </button>
-  </li>`;
-}
-
 function listTemplate(view: YoutubeView, actions: YoutubeActions): TemplateResult {
   const { movies } = view;
   if (movies === undefined) {
     return view.status === 'failed' ? failureNote(VIDEOS_FAILED_TEXT, actions.onRetry) : loadingRows();
   }
   if (movies.length === 0) return emptyLine(view.searched ? NO_MATCHES_TEXT : NO_VIDEOS_TEXT);
-  return html`<ul class="youtube__tiles">
-    ${movies.map((movie) => tile(movie, actions))}
-  </ul>`;
+  return videoTiles(movies, {
+    listClass: 'youtube__tiles',
+    rowClass: 'youtube__tile',
+    thumb: actions.thumb,
+    onOpen: actions.onOpen,
+  });
 }
 
 /** The form stays at the top; a later request keeps the tiles it replaces until its answer arrives. */

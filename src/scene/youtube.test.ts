@@ -47,7 +47,7 @@ function setup(native = false) {
     if (by === 'icon') root.querySelector<HTMLButtonElement>('.youtube__submit')?.click();
     else root.querySelector('form')?.requestSubmit();
   }
-  const titles = () => [...root.querySelectorAll('.youtube__title')].map((title) => title.textContent);
+  const titles = () => [...root.querySelectorAll('.video-tile__title')].map((title) => title.textContent);
   const sentLogs = () =>
     sent
       .filter((request) => request.path === 'movie/youtubeLog')
@@ -93,7 +93,7 @@ describe('video scene', () => {
     s.last('movie/getList').answer({ list: CURATED });
     expect(s.titles()).toEqual(['쇼팽 녹턴', '바흐 첼로 모음곡', '브람스 교향곡']);
     expect(s.root.querySelector('img')?.getAttribute('src')).toBe('https://img.yt.test/vi/yt-1/0.jpg');
-    expect(s.root.querySelectorAll('.youtube__mark')).toHaveLength(3);
+    expect(s.root.querySelectorAll('.video-tile__mark')).toHaveLength(3);
     expect(s.root.querySelector('[role="status"]')).toBeNull();
   });
 
@@ -195,7 +195,7 @@ describe('video scene', () => {
     s.visit();
     s.last('movie/getList').answer({ list: CURATED });
     const open = (index: number) =>
-      s.root.querySelectorAll<HTMLButtonElement>('.youtube__open')[index]?.click();
+      s.root.querySelectorAll<HTMLButtonElement>('.video-tile__open')[index]?.click();
     open(1);
     open(1);
     open(0);
