@@ -11,7 +11,6 @@ import { createNetworkWatch, prefetchWhenQuiet } from './app/prefetch';
 import { createSceneScopes } from './app/scene';
 import { createSceneManager } from './app/scene-manager';
 import { SCENE_TABLE } from './app/scene-table';
-import { startServiceWorker } from './app/service-worker';
 import { createSignOut } from './app/sign-out';
 import { createCart } from './comp/cart';
 import { createFooter } from './comp/footer';
@@ -199,6 +198,8 @@ async function main(): Promise<void> {
   async function registerWorker(): Promise<void> {
     if (!import.meta.env.PROD) return;
     await whenIdle(window);
+    // Registered last of all, so its code stays out of the first load too.
+    const { startServiceWorker } = await import('./app/service-worker');
     await startServiceWorker({
       win: window,
       toast,
