@@ -42,12 +42,11 @@ describe('renderRichText', () => {
   });
 
   it('refuses, and leaves the container as it was, in a window it cannot sanitise in', async () => {
-    const container = document.createElement('div');
-    container.textContent = '이전';
-    // A closed window: no document for DOMPurify to work with.
-    const closed = { ...container, ownerDocument: { defaultView: {} } } as unknown as HTMLElement;
+    // A container of a closed window: no document for DOMPurify to work with.
+    const replaceChildren = vi.fn();
+    const closed = { ownerDocument: { defaultView: {} }, replaceChildren } as unknown as HTMLElement;
     await expect(renderRichText(closed, '<b>x</b>', vi.fn())).rejects.toThrow(/cannot be sanitised/);
-    expect(container.textContent).toBe('이전');
+    expect(replaceChildren).not.toHaveBeenCalled();
   });
 
   it('removes event handler attributes', async () => {
