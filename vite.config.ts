@@ -1,6 +1,7 @@
 import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { retryChunks } from './scripts/retry-chunks/plugin.ts';
 import { settingsFrom } from './src/config.ts';
 
 /**
@@ -33,7 +34,7 @@ const serviceWorker = VitePWA({
 
 export default defineConfig(({ mode, command }) => ({
   envPrefix: 'LUMARO_',
-  plugins: command === 'build' ? [serviceWorker] : [],
+  plugins: command === 'build' ? [retryChunks(), serviceWorker] : [],
   define: {
     // A literal, so a build without simulation leaves the simulated shells out of the bundle.
     __SHELL_SIMULATION_BUILT__: JSON.stringify(
@@ -62,7 +63,7 @@ export default defineConfig(({ mode, command }) => ({
       },
       {
         extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+        test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
       },
       {
         extends: true,

@@ -171,7 +171,9 @@ describe('a scene whose chunk cannot be fetched', () => {
     let holding = true;
     const heldAfterChange = new Set<string>();
     let changed = false;
-    await page.route('**/assets/*.js', (route) => {
+    // By path: a retry asks for the same chunk under a fresh query.
+    const isChunk = (url: URL) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js');
+    await page.route(isChunk, (route) => {
       const path = new URL(route.request().url()).pathname;
       if (firstLoad.has(path)) return route.continue();
       if (holding) {
