@@ -1,5 +1,6 @@
+import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { createChunkLoader } from './loader';
+import { createChunkLoader, watchPreloadFailures } from './loader';
 
 const BASE = 'https://app.example/assets/index-1.js';
 
@@ -53,8 +54,37 @@ describe('the chunk loader', () => {
     expect(net.asked.at(-1)).toBe('https://app.example/assets/b.js');
   });
 
+  it('asks under a fresh address for a chunk whose preload failed, and keeps one that arrived', async () => {
+    const net = network();
+    const loader = createChunkLoader(net.load);
+    await loader.load('./kept.js', BASE);
+    const page = new Window({ url: BASE }).document as unknown as Document;
+    watchPreloadFailures(page, loader.failed);
+    for (const [rel, file] of [
+      ['modulepreload', 'detail-4.js'],
+      ['modulepreload', 'kept.js'],
+      ['stylesheet', 'styles-5.js'],
+    ] as const) {
+      const link = page.createElement('link');
+      link.rel = rel;
+      link.href = new URL(file, BASE).href;
+      page.head.append(link);
+      link.dispatchEvent(new (page.defaultView as unknown as typeof globalThis).Event('error'));
+    }
+    await loader.load('./detail-4.js', BASE);
+    await loader.load('./styles-5.js', BASE);
+    await loader.load('./kept.js', BASE);
+    expect(net.asked).toEqual([
+      'https://app.example/assets/kept.js',
+      'https://app.example/assets/detail-4.js?retry=1',
+      'https://app.example/assets/styles-5.js',
+    ]);
+  });
+
   it('refers to nothing outside itself, so the build can write its text into the entry', async () => {
-    const rebuilt = new Function(`return (${createChunkLoader.toString()})`)() as typeof createChunkLoader;
+    const rebuilt = new Function(
+      `(${watchPreloadFailures.toString()});return (${createChunkLoader.toString()})`,
+    )() as typeof createChunkLoader;
     const net = network();
     await expect(rebuilt(net.load).load('./c.js', BASE)).resolves.toEqual({ path: '/assets/c.js' });
   });

@@ -10,6 +10,8 @@
 export interface ChunkLoader {
   /** The chunk `specifier` names, resolved against the address of the chunk that asks (`base`). */
   load(specifier: string, base: string): Promise<unknown>;
+  /** Counts a failed fetch of the chunk at `address` that the loader did not ask for itself (a preload). */
+  failed(address: string): void;
 }
 
 /** `load` is the browser's own `import()`; tests hand in one of their own. */
@@ -17,11 +19,14 @@ export function createChunkLoader(load: (address: string) => Promise<unknown>): 
   // By address without query: a chunk fetched under a retry address is the same chunk.
   const chunks = new Map<string, Promise<unknown>>();
   const failures = new Map<string, number>();
+  const keyOf = (address: URL) => {
+    address.search = '';
+    return address.href;
+  };
   return {
     load(specifier, base) {
       const address = new URL(specifier, base);
-      address.search = '';
-      const key = address.href;
+      const key = keyOf(address);
       const known = chunks.get(key);
       if (known) return known;
       const failed = failures.get(key) ?? 0;
@@ -34,5 +39,26 @@ export function createChunkLoader(load: (address: string) => Promise<unknown>): 
       chunks.set(key, loading);
       return loading;
     },
+    failed(address) {
+      const key = keyOf(new URL(address));
+      if (!chunks.has(key)) failures.set(key, (failures.get(key) ?? 0) + 1);
+    },
   };
+}
+
+/**
+ * Tells `failed` of every module preload the page's links could not fetch: the browser may keep
+ * that failure for the address too, so the loader must not import it there. Written into the
+ * entry beside the loader, so it too refers to nothing outside itself.
+ */
+export function watchPreloadFailures(doc: Document, failed: (address: string) => void): void {
+  doc.addEventListener(
+    'error',
+    (event) => {
+      const link = event.target as HTMLLinkElement | null;
+      if (link?.localName === 'link' && link.rel === 'modulepreload' && link.href) failed(link.href);
+    },
+    // A link's error does not bubble; the capture phase sees it.
+    true,
+  );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assertNoCycle, LOADER_DEFINITION, rewriteChunk } from './plugin';
+import { assertNoCycle, changeableExports, LOADER_DEFINITION, rewriteChunk } from './plugin';
 
 const facts = (fileName: string) => ({
   fileName,
@@ -15,11 +15,11 @@ describe('rewriting a chunk', () => {
       'import{x as y}from"./index.js";import{p as q,default as d}from"./a.js";import * as ns from"./b.js";import"./a.js";let z=q(y,d,ns);export{z};';
     const { code: rewritten, laterImports } = rewriteChunk(code, facts('assets/c.js'));
     expect(rewritten).toBe(
-      'import{__chunk$loader}from"./index.js";import{x as y}from"./index.js";import"./a.js";' +
-        'const[{"p":q,"default":d},ns]=await Promise.all([__chunk$loader.load("./a.js",import.meta.url),__chunk$loader.load("./b.js",import.meta.url)]);' +
+      'import{__chunk$loader}from"./index.js";import{x as y}from"./index.js";' +
+        'const[{"p":q,"default":d},ns,]=await Promise.all([__chunk$loader.load("./a.js",import.meta.url),__chunk$loader.load("./b.js",import.meta.url),__chunk$loader.load("./a.js",import.meta.url)]);' +
         'let z=q(y,d,ns);export{z};',
     );
-    expect(laterImports).toEqual(['assets/a.js', 'assets/b.js']);
+    expect(laterImports).toEqual(['assets/a.js', 'assets/b.js', 'assets/a.js']);
   });
 
   it.each([
@@ -57,7 +57,7 @@ describe('rewriting a chunk', () => {
   // By name, so an inner variable of the same name counts too: the check errs on the side of refusing.
   it('names the exports bound by let or var whose name is assigned anywhere in the chunk', () => {
     const code = 'var a=1,b=2;let c;const d=3;function e(){c=4}function f(){let a;a=5}export{a,b,c,d,e};';
-    expect(rewriteChunk(code, facts('assets/a.js')).changeableExports).toEqual(['a', 'c']);
+    expect(changeableExports(code)).toEqual(['a', 'c']);
   });
 });
 

@@ -15,13 +15,16 @@
 import { dirname, posix } from 'node:path';
 import { parseAst } from 'rolldown/parseAst';
 import type { Plugin } from 'vite';
-import { createChunkLoader } from './loader';
+import { createChunkLoader, watchPreloadFailures } from './loader';
 
 /** The loader's name in every rewritten chunk and the entry's export of it; the build fails if a chunk already uses it. */
 export const LOADER_NAME = '__chunk$loader';
 
-/** The loader as the entry chunk defines and exports it. */
-export const LOADER_DEFINITION = `var ${LOADER_NAME}=(${createChunkLoader.toString()})((address)=>import(address));export{${LOADER_NAME}};`;
+/** The loader as the entry chunk defines and exports it, told of the module preloads that failed. */
+export const LOADER_DEFINITION =
+  `var ${LOADER_NAME}=(${createChunkLoader.toString()})((address)=>import(address));` +
+  `(${watchPreloadFailures.toString()})(document,(address)=>${LOADER_NAME}.failed(address));` +
+  `export{${LOADER_NAME}};`;
 
 type Node = { type: string; start: number; end: number; [key: string]: unknown };
 type Specifier = Node & { imported?: { name?: string; value?: string }; local: { name: string } };
@@ -41,8 +44,6 @@ export interface Rewritten {
   code: string;
   /** Chunks fetched on demand that this one imported statically. */
   laterImports: string[];
-  /** Exported names whose binding is not a `const`, function or class. */
-  changeableExports: string[];
 }
 
 function relative(from: string, to: string): string {
@@ -101,9 +102,8 @@ export function rewriteChunk(code: string, facts: ChunkFacts): Rewritten {
     const target = source?.startsWith('.') ? resolve(source) : undefined;
     if (node.type === 'ImportDeclaration') {
       const specifiers = node.specifiers as Specifier[];
-      // An import for its effect alone is left to Vite, which drops those of chunks that only carry styles.
-      if (source && target && facts.isLater(target) && specifiers.length > 0) {
-        later.push({ specifier: source, pattern: pattern(specifiers) });
+      if (source && target && facts.isLater(target)) {
+        later.push({ specifier: source, pattern: specifiers.length > 0 ? pattern(specifiers) : '' });
         edits.push({ start: node.start, end: node.end, text: '' });
       }
       continue;
@@ -124,9 +124,8 @@ export function rewriteChunk(code: string, facts: ChunkFacts): Rewritten {
     });
   });
 
-  const changeableExports = exportedChangeables(program.body);
   const isEntry = facts.fileName === facts.entry;
-  if (edits.length === 0 && !isEntry) return { code, laterImports: [], changeableExports };
+  if (edits.length === 0 && !isEntry) return { code, laterImports: [] };
   if (code.includes(LOADER_NAME)) throw new Error(`${facts.fileName} already uses the name ${LOADER_NAME}`);
 
   if (later.length > 0) {
@@ -146,14 +145,15 @@ export function rewriteChunk(code: string, facts: ChunkFacts): Rewritten {
   for (const edit of edits.sort((a, b) => b.start - a.start || b.end - a.end)) {
     rewritten = rewritten.slice(0, edit.start) + edit.text + rewritten.slice(edit.end);
   }
-  return { code: rewritten, laterImports: later.map((entry) => resolve(entry.specifier)), changeableExports };
+  return { code: rewritten, laterImports: later.map((entry) => resolve(entry.specifier)) };
 }
 
 /**
  * Exported names bound by `let` or `var` that the chunk assigns anew somewhere: an awaited load
  * would keep the first value. Read before minifying, where names are still the source's own.
  */
-function exportedChangeables(body: Node[]): string[] {
+export function changeableExports(code: string): string[] {
+  const { body } = parseAst(code) as unknown as { body: Node[] };
   const variables = new Set<string>();
   for (const node of body) {
     if (node.type !== 'VariableDeclaration') continue;
@@ -187,15 +187,6 @@ function exportedChangeables(body: Node[]): string[] {
   return exported;
 }
 
-/** The files that the chunk's import declarations name. */
-function staticImports(code: string, fileName: string): string[] {
-  const program = parseAst(code) as unknown as { body: Node[] };
-  return program.body.flatMap((node) => {
-    const source = node.type === 'ImportDeclaration' ? sourceText(node.source) : undefined;
-    return source?.startsWith('.') ? [posix.join(dirname(fileName), source)] : [];
-  });
-}
-
 /** Throws on a cycle among the chunks fetched on demand: their awaited loads would wait for each other. */
 export function assertNoCycle(imports: ReadonlyMap<string, readonly string[]>): void {
   const state = new Map<string, 'visiting' | 'done'>();
@@ -212,59 +203,63 @@ export function assertNoCycle(imports: ReadonlyMap<string, readonly string[]>): 
 
 /** The build step; see the top of this file. */
 export function retryChunks(): Plugin {
-  const laterImports = new Map<string, string[]>();
+  // Read before minifying, where the names are still the source's own; by the chunk's modules,
+  // since its file name is not final yet.
   const changeable = new Map<string, string[]>();
+  const key = (chunk: { moduleIds: readonly string[] }) => chunk.moduleIds.join('\n');
   return {
     name: 'lumaro:retry-chunks',
     apply: 'build',
     enforce: 'post',
     renderStart() {
-      laterImports.clear();
       changeable.clear();
     },
-    renderChunk(code, chunk, _options, meta) {
-      const chunks = meta.chunks;
-      const entry = Object.values(chunks).find((candidate) => candidate.isEntry);
-      if (!entry) return null;
-      const firstLoad = new Set<string>();
-      const reach = (fileName: string) => {
-        if (firstLoad.has(fileName)) return;
-        firstLoad.add(fileName);
-        for (const next of chunks[fileName]?.imports ?? []) reach(next);
-      };
-      reach(entry.fileName);
-      const isChunk = (fileName: string) => fileName in chunks;
-      const result = rewriteChunk(code, {
-        fileName: chunk.fileName,
-        entry: entry.fileName,
-        isChunk,
-        isLater: (fileName) => isChunk(fileName) && !firstLoad.has(fileName),
-      });
-      if (!firstLoad.has(chunk.fileName)) laterImports.set(chunk.fileName, result.laterImports);
-      changeable.set(chunk.fileName, result.changeableExports);
-      return result.code === code ? null : { code: result.code };
+    renderChunk(code, chunk) {
+      changeable.set(key(chunk), changeableExports(code));
+      return null;
     },
-    generateBundle(_options, bundle) {
-      assertNoCycle(laterImports);
-      for (const file of Object.values(bundle)) {
-        if (file.type !== 'chunk') continue;
-        const left = staticImports(file.code, file.fileName).filter(
-          (target) => laterImports.has(target) && target in bundle,
-        );
-        if (left.length > 0)
-          this.error(
-            `${file.fileName} still imports ${left.join(', ')} statically: a failed fetch of it could not be retried`,
-          );
-      }
-      for (const [importer, imported] of laterImports) {
-        for (const file of imported) {
-          const names = changeable.get(file) ?? [];
-          if (names.length > 0)
-            this.error(
-              `${importer} imports ${file}, whose exports ${names.join(', ')} may change after they are read`,
-            );
+    // The rewrite changes the code after its hash is taken, so the hash covers the rewrite's own code.
+    augmentChunkHash: () => `${LOADER_DEFINITION}${rewriteChunk.toString()}`,
+    // Last, once Vite has listed each import's styles and dropped the chunks that only carried styles.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        if (!entry) return;
+        const firstLoad = new Set<string>();
+        const reach = (fileName: string) => {
+          if (firstLoad.has(fileName)) return;
+          firstLoad.add(fileName);
+          const chunk = bundle[fileName];
+          if (chunk?.type === 'chunk') for (const next of chunk.imports) reach(next);
+        };
+        reach(entry.fileName);
+        const isChunk = (fileName: string) => bundle[fileName]?.type === 'chunk';
+        const laterImports = new Map<string, string[]>();
+        for (const chunk of chunks) {
+          const result = rewriteChunk(chunk.code, {
+            fileName: chunk.fileName,
+            entry: entry.fileName,
+            isChunk,
+            isLater: (fileName) => isChunk(fileName) && !firstLoad.has(fileName),
+          });
+          chunk.code = result.code;
+          if (!firstLoad.has(chunk.fileName)) laterImports.set(chunk.fileName, result.laterImports);
         }
-      }
+        assertNoCycle(laterImports);
+        for (const [importer, imported] of laterImports) {
+          for (const file of imported) {
+            const target = bundle[file];
+            const names = target?.type === 'chunk' ? changeable.get(key(target)) : undefined;
+            if (names === undefined) this.error(`${file} was not read before minifying`);
+            if (names.length > 0)
+              this.error(
+                `${importer} imports ${file}, whose exports ${names.join(', ')} may change after they are read`,
+              );
+          }
+        }
+      },
     },
   };
 }
