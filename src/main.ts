@@ -5,6 +5,7 @@
  */
 import './styles/base.css';
 import './styles/toolkit.css';
+import { watchConnectivity } from './app/connectivity';
 import type { AppContext } from './app/context';
 import { createLoader } from './app/loader';
 import { createNetworkWatch, prefetchWhenQuiet } from './app/prefetch';
@@ -36,6 +37,7 @@ import { createDialogs } from './ui/dialogs';
 import { whenIdle } from './ui/idle';
 import { lazyPart } from './ui/lazy-part';
 import { createNavigationMemory } from './ui/navigation-memory';
+import { createOfflineNotice } from './ui/offline-notice';
 import { createBottomBarOnDemand, createPopMenuOnDemand } from './ui/on-demand';
 import { createOpenPending, createOpenWindow } from './ui/open-window';
 import { createDim, createSpinner } from './ui/overlay';
@@ -113,14 +115,17 @@ async function main(): Promise<void> {
   ctx.refreshMember = createMemberRefresh(ctx);
   const bottomBar = createBottomBarOnDemand(ctx, overlays);
   ctx.bottomBar = bottomBar;
+  const scenesRoot = element('scenes');
   ctx.sceneManager = createSceneManager(ctx, {
-    scenesRoot: element('scenes'),
+    scenesRoot,
     table: SCENE_TABLE,
     // The first scene is part of the first load; every other scene is a chunk of its own.
     eager: { home: createHomeScene },
     afterFirstScene: () => {
       // The service worker comes last: its precache then finds the chunks in the HTTP cache.
-      prefetchWhenQuiet(window, network, () => void prefetchAll().finally(registerWorker));
+      prefetchWhenQuiet(window, network, () => {
+        fetchedAhead = prefetchAll().then(registerWorker);
+      });
       // The kept queue comes back once the first scene is drawn, so the player's chunk never delays it.
       void whenIdle(window).then(() => ctx.comp.player?.restore());
     },
@@ -131,12 +136,13 @@ async function main(): Promise<void> {
     () => import('./ui/rich-text').then((module) => module.loadSanitiser().then(() => module)),
     'rich text',
   );
+  // A failed fetch reaches the caller, which offers to draw the text again.
   ctx.richText = (container, html) =>
-    new Promise((resolve) =>
-      richText.use(({ renderRichText }) =>
-        resolve(renderRichText(container, html, ctx.browserOpen, { baseUrl: ctx.serviceBase })),
-      ),
-    );
+    richText
+      .load()
+      .then(({ renderRichText }) =>
+        renderRichText(container, html, ctx.browserOpen, { baseUrl: ctx.serviceBase }),
+      );
   ctx.play = createPlayAction(ctx);
   ctx.signOut = createSignOut(ctx);
   // Only a granted sign-in needs it; should its chunk fail, the member is told and may sign in again.
@@ -174,6 +180,13 @@ async function main(): Promise<void> {
     window.__lumaroOpenCart = (items) => ctx.play.getTracks(items, (tracks) => cart.showCart(tracks), true);
   }
 
+  // Once the chunks were fetched ahead: a network that comes back has those that failed fetched again.
+  let fetchedAhead: Promise<void> | undefined;
+  watchConnectivity(ctx, createOfflineNotice(scenesRoot), () => {
+    ctx.sceneManager.retryFailures();
+    if (fetchedAhead) fetchedAhead = fetchedAhead.then(prefetchAll).then(registerWorker);
+  });
+
   // What the first scene does not draw, fetched one after another once it is drawn and all is quiet.
   async function prefetchAll(): Promise<void> {
     await ctx.sceneManager.prefetch();
@@ -195,22 +208,27 @@ async function main(): Promise<void> {
     }
   }
 
+  // Tried again when the network comes back, until its chunks have arrived; a refused registration is not.
+  let workerStarted = false;
   async function registerWorker(): Promise<void> {
-    if (!import.meta.env.PROD) return;
+    if (!import.meta.env.PROD || workerStarted) return;
     await whenIdle(window);
-    // Registered last of all, so its code stays out of the first load too.
-    const { startServiceWorker } = await import('./app/service-worker');
-    await startServiceWorker({
-      win: window,
-      toast,
-      base: import.meta.env.BASE_URL,
-      loadRegistrar: () =>
-        import('workbox-window').then(
-          ({ Workbox }) =>
-            (url, options) =>
-              new Workbox(url, options),
-        ),
-    });
+    try {
+      // Registered last of all, so its code stays out of the first load too.
+      const { startServiceWorker } = await import('./app/service-worker');
+      await startServiceWorker({
+        win: window,
+        toast,
+        base: import.meta.env.BASE_URL,
+        loadRegistrar: () =>
+          import('workbox-window').then(({ Workbox }) => {
+            workerStarted = true;
+            return (url, options) => new Workbox(url, options);
+          }),
+      });
+    } catch (error) {
+      console.debug('service worker registration could not be loaded', String(error));
+    }
   }
 
   await createLoader(ctx, element('app')).initialize();

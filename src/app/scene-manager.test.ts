@@ -425,6 +425,24 @@ describe('sceneManager with the scene table', () => {
     expect(album?.textContent).not.toContain('화면을 불러오지 못했습니다.');
   });
 
+  it('retries, once, the failures of the scene on screen when asked, and none of a scene left', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const f = tableSetup();
+    f.manager.init();
+    await f.go('story');
+    await f.settle('story', 'fail');
+    await f.go('album/12');
+    await f.settle('album', 'fail');
+    f.manager.retryFailures();
+    expect(f.table.album.load).toHaveBeenCalledTimes(2);
+    expect(f.table.story.load).toHaveBeenCalledOnce();
+    // The retry is on its way: nothing failed is on screen, so asking again starts nothing.
+    f.manager.retryFailures();
+    expect(f.table.album.load).toHaveBeenCalledTimes(2);
+    await f.settle('album', 'load', 1);
+    expect(f.log.slice(-2)).toEqual(['album.init(12)', 'album.show']);
+  });
+
   it('does not show a module that arrives after the member moved on', async () => {
     const f = tableSetup();
     f.manager.init();

@@ -72,6 +72,8 @@ export interface SceneManager extends SceneManagerContract {
    * visit only sends its requests (start-up calls it while the sign-in is on its way).
    */
   prepare(): void;
+  /** Runs, once, each retry that the scene on screen offers for what failed, as a tap on it would. */
+  retryFailures(): void;
 }
 
 /**
@@ -246,6 +248,13 @@ export function createSceneManager<C extends SceneManagerDeps>(
       const name = matchRoute(shell.location.getHash(), routes).row.scene;
       const factory = factories.get(name);
       if (!deps.scene[name] && factory) build(name, factory);
+    },
+    retryFailures() {
+      const shown = [...sceneElements()].find((element) => !element.hidden);
+      for (const retry of shown?.querySelectorAll<HTMLElement>('[data-retry]') ?? []) {
+        // One retry may draw over another's note: only those still on screen are run.
+        if (retry.isConnected) retry.click();
+      }
     },
     onSceneElement(listener) {
       elementListeners.push(listener);

@@ -107,16 +107,23 @@ describe('album scene', () => {
     expect(block()?.dataset.state).toBe('collapsed');
   });
 
-  it('shows a short note, and no toggle, when the review cannot be drawn', async () => {
+  it('shows a note, and no toggle, when the review cannot be drawn, and draws it on a retry', async () => {
+    let failing = true;
     const { root, last, visit } = detailHarness('album', createAlbumScene as never, {
-      richText: () => Promise.reject(new Error('chunk failed')),
+      richText: async (container: HTMLElement, html: string) => {
+        if (failing) throw new Error('chunk failed');
+        container.textContent = html;
+      },
     });
     visit('21');
     last('album/getAlbumInfo').answer(album());
-    await vi.waitFor(() =>
-      expect(root.querySelector('.detail__rich-text')?.textContent).toBe(RICH_FAILED_TEXT),
-    );
+    const review = () => root.querySelector<HTMLElement>('[aria-label="앨범 리뷰"]');
+    await vi.waitFor(() => expect(review()?.textContent).toContain(RICH_FAILED_TEXT));
     expect(root.querySelector('.detail__toggle')).toBeNull();
+    failing = false;
+    review()?.querySelector<HTMLElement>('[data-retry]')?.click();
+    await vi.waitFor(() => expect(root.querySelector('.detail__rich-text')?.textContent).toContain('리뷰'));
+    expect(review()?.textContent).not.toContain(RICH_FAILED_TEXT);
   });
 
   it('keeps the calm placeholder in place of a cover that cannot load', () => {

@@ -12,7 +12,7 @@ import { takeOffset } from '../ui/navigation-memory';
 import { linkFrames, markFrames } from './board-body';
 import { ARTICLE_LIMIT, BOARD_SETTINGS, type BoardSceneName } from './board-settings';
 import { type BoardActions, type BoardView, boardTemplate } from './board-view';
-import { RICH_FAILED_TEXT, textOf } from './shared/detail-parts';
+import { drawRichText, textOf } from './shared/detail-parts';
 import './board.css';
 
 export type BoardDeps = Pick<AppContext, 'scopes' | 'comp' | 'sceneManager' | 'richText' | 'globals'>;
@@ -103,10 +103,9 @@ export function createBoardScene(deps: BoardDeps, root: HTMLElement, name: Board
     view.area = 'article';
     view.article = { info, body };
     view.articles = [];
-    deps.richText(body, markFrames(textOf(info.body))).then(
-      () => linkFrames(body),
-      () => body.replaceChildren(RICH_FAILED_TEXT),
-    );
+    drawRichText(deps.richText, body, markFrames(textOf(info.body)), (outcome) => {
+      if (outcome === 'drawn') linkFrames(body);
+    });
     draw();
     root.scrollTop = 0;
     setTitle(textOf(info.board_name) || settings.title);

@@ -19,6 +19,8 @@ export interface ShownConcert {
   info: PerformInfo;
   /** The detail drawn as sanitised rich text; null when the concert has none. */
   text: HTMLElement | null;
+  /** The text could not be drawn: its box holds the failure note with its retry, and no viewer opens. */
+  failed?: boolean;
 }
 
 export interface TicketView {
@@ -133,7 +135,7 @@ function concertTemplate(view: TicketView, actions: TicketActions): TemplateResu
       ? failureNote(CONCERT_FAILED_TEXT, actions.onRetryConcert)
       : loadingRows(3);
   }
-  const { info, text } = concert;
+  const { info, text, failed } = concert;
   return html`<article class="ticket__concert" data-perform=${info.id}>
     <div class="ticket__summary">
       ${poster(info, actions)}
@@ -146,12 +148,14 @@ function concertTemplate(view: TicketView, actions: TicketActions): TemplateResu
       </div>
     </div>
     ${
-      text
-        ? html`<section class="ticket__detail" aria-label="공연 상세정보">
+      text && failed
+        ? html`<section class="ticket__detail" aria-label="공연 상세정보">${text}</section>`
+        : text
+          ? html`<section class="ticket__detail" aria-label="공연 상세정보">
             <div class="ticket__detail-text" @click=${(event: Event) => viewerTap(event, actions)}>${text}</div>
             <button class="ticket__viewer" type="button" @click=${actions.onViewer}>상세정보 크게 보기</button>
           </section>`
-        : emptyLine(NO_DETAIL_TEXT)
+          : emptyLine(NO_DETAIL_TEXT)
     }
   </article>`;
 }

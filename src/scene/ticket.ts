@@ -8,6 +8,7 @@ import type { AppContext } from '../app/context';
 import { createLatestRequest, type Scene } from '../app/scene';
 import type { Perform, PerformInfo, PerformMonths } from '../core/api-types/ticket';
 import { recordsOf } from '../core/records';
+import { drawRichText } from './shared/detail-parts';
 import { type ShownConcert, type TicketActions, type TicketView, ticketTemplate } from './ticket-view';
 import { openViewer, type ViewerDeps } from './ticket-viewer';
 import './shared/search-form.css';
@@ -129,22 +130,14 @@ export function createTicketScene(deps: TicketDeps, root: HTMLElement): Scene {
     text.className = 'ticket__rich';
     const shown: ShownConcert = { info, text };
     view.concert = shown;
-    deps.richText(text, detail).then(
-      () => {
-        if (view.concert !== shown) return;
-        // A text the sanitiser left empty is no detail: the empty line says so, and no viewer opens.
-        if (text.textContent?.trim() === '' && !text.querySelector('img, table'))
-          view.concert = { info, text: null };
-        draw();
-      },
-      () => {
-        // Never shown unsanitised: a concert whose text cannot be drawn shows none.
-        if (view.concert === shown) {
-          view.concert = { info, text: null };
-          draw();
-        }
-      },
-    );
+    drawRichText(deps.richText, text, detail, (outcome) => {
+      if (view.concert !== shown) return;
+      shown.failed = outcome === 'failed';
+      // A text the sanitiser left empty is no detail: the empty line says so, and no viewer opens.
+      if (outcome === 'drawn' && text.textContent?.trim() === '' && !text.querySelector('img, table'))
+        view.concert = { info, text: null };
+      draw();
+    });
   }
 
   function loadConcert(): void {
@@ -221,7 +214,7 @@ export function createTicketScene(deps: TicketDeps, root: HTMLElement): Scene {
 
   function viewer(): void {
     const text = view.concert?.text;
-    if (!text) return;
+    if (!text || view.concert?.failed) return;
     // The text on screen is the sanitised markup; the viewer gets exactly that.
     if (!openViewer(deps, text.innerHTML)) deps.toast(VIEWER_FAILED_TEXT);
   }

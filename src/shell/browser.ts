@@ -60,6 +60,10 @@ function createNetwork(win: Window): ShellNetwork {
       const connectionType = (type && CONNECTION_TYPES[type]) || 'unknown';
       return { connected: navigator.onLine && connectionType !== 'none', connectionType };
     },
+    onChange(listener) {
+      win.addEventListener('online', () => listener(true));
+      win.addEventListener('offline', () => listener(false));
+    },
   };
 }
 

@@ -43,7 +43,7 @@ export interface NativePlugins {
   dialog: Pick<DialogPlugin, 'alert' | 'confirm'>;
   preferences: Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
   secureStorage: Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>;
-  network: Pick<NetworkPlugin, 'getStatus'>;
+  network: Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
   share: Pick<SharePlugin, 'share'>;
   filesystem: Pick<FilesystemPlugin, 'getUri' | 'stat' | 'mkdir'>;
   fileTransfer: Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>;
@@ -393,6 +393,9 @@ export async function createNativeShell(plugins: NativePlugins, options: NativeS
       // The plugin knows no "ethernet"; "unknown" stays unknown for the app to treat as cellular.
       getStatus: () =>
         plugins.network.getStatus().then(({ connected, connectionType }) => ({ connected, connectionType })),
+      onChange(listener) {
+        void plugins.network.addListener('networkStatusChange', ({ connected }) => listener(connected));
+      },
     },
     media: {
       createMediaObject(url) {

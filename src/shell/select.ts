@@ -40,6 +40,15 @@ export function selectShell(search: string, allowSimulation: boolean): Shell {
     ...window.__lumaroShellOptions,
   });
   window.__lumaroShell = shell;
+  // The browser's own reports stand for the device's, so a simulated phone goes off line with the page.
+  let connectionType =
+    shell.networkStatus.connectionType === 'none' ? 'wifi' : shell.networkStatus.connectionType;
+  const follow = (connected: boolean) => {
+    if (shell.networkStatus.connectionType !== 'none') connectionType = shell.networkStatus.connectionType;
+    shell.fire.network({ connected, connectionType: connected ? connectionType : 'none' });
+  };
+  window.addEventListener('online', () => follow(true));
+  window.addEventListener('offline', () => follow(false));
   // Routes follow the real address bar, so reloading and going back work as in the browser.
   return { ...shell, location: createBrowserShell().location };
 }

@@ -97,6 +97,8 @@ export interface SimulatedEvents {
   openerCall(name: string, args: unknown[], from?: SimulatedInAppWindow): boolean;
   hashChange(hash?: string): void;
   audio(type: AudioEventType): void;
+  /** As the device reporting a change of network: sets `networkStatus` and tells the listeners. */
+  network(status: { connected: boolean; connectionType: ConnectionType }): void;
 }
 
 /** A scriptable shell for tests and for running the app in a browser as Android or iOS. */
@@ -168,6 +170,7 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
   const preferencesData = new Map(Object.entries(options.preferences ?? {}));
   const secureData = new Map(Object.entries(options.secureStorage ?? {}));
   const connectionType = options.connectionType ?? 'wifi';
+  const networkListeners: Array<(connected: boolean) => void> = [];
 
   const lastWindow = (): SimulatedInAppWindow => {
     const opened = windows.at(-1);
@@ -194,7 +197,14 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
     dialogs: recorded('dialogs', dialogs.dialogs, calls),
     preferences: recorded('preferences', mapStore(preferencesData), calls),
     secureStorage: recorded('secureStorage', mapStore(secureData), calls),
-    network: recorded('network', { getStatus: async () => ({ ...shell.networkStatus }) }, calls),
+    network: recorded(
+      'network',
+      {
+        getStatus: async () => ({ ...shell.networkStatus }),
+        onChange: (listener: (connected: boolean) => void) => void networkListeners.push(listener),
+      },
+      calls,
+    ),
     media: recorded(
       'media',
       {
@@ -271,6 +281,10 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
       openerCall: (name, args, from = lastWindow()) => messages.openerCall(from, name, args),
       hashChange: (hash) => location.fireHashChange(hash),
       audio: (type) => audio.fire(type),
+      network: (status) => {
+        shell.networkStatus = { ...status };
+        for (const listener of networkListeners) listener(status.connected);
+      },
     },
     pendingDialogs: dialogs.pendingDialogs,
     answerDialog: dialogs.answerDialog,

@@ -53,9 +53,11 @@ export interface KeyValueStore {
 
 export type ConnectionType = 'wifi' | 'ethernet' | 'cellular' | 'none' | 'unknown';
 
-/** Network type query (after Capacitor Network). */
+/** Network type query and changes (after Capacitor Network). */
 export interface ShellNetwork {
   getStatus(): Promise<{ connected: boolean; connectionType: ConnectionType }>;
+  /** Runs whenever the device reports the network gone (`false`) or back (`true`). */
+  onChange(listener: (connected: boolean) => void): void;
 }
 
 /** The Android media object for one network stream (after the Cordova Media plugin). */

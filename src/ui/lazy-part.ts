@@ -10,6 +10,8 @@ export interface LazyPart<T> {
   use(call: (part: T) => void): void;
   /** Fetches the part ahead of its first use; never rejects. */
   prefetch(): Promise<void>;
+  /** The part, fetched if need be, for a caller that must hear of a failure (it is then tried again next time). */
+  load(): Promise<T>;
 }
 
 /** `ready` is the part when it is at hand already (tests), so nothing is fetched. */
@@ -53,5 +55,6 @@ export function lazyPart<T>(
         () => undefined,
         () => undefined,
       ),
+    load: () => (part !== undefined ? Promise.resolve(part) : fetch()),
   };
 }

@@ -27,16 +27,23 @@ export interface NoteAction {
   icon?: IconNode;
 }
 
-/** A note in a box with an optional button, which a toast never covers; a failure is announced at once. */
+/**
+ * A note in a box with an optional button, which a toast never covers; a failure is announced at
+ * once, and its action (a retry) is marked `data-retry` for the app to run when the network is back.
+ */
 export function note(text: string | TemplateResult, options: { failed?: boolean; action?: NoteAction } = {}) {
   const { action } = options;
   return html`<div class="list-note list-note--with-action" role=${options.failed ? 'alert' : 'note'}>
     <p class="list-note__text">${text}</p>
     ${
       action
-        ? html`<button type="button" class="list-note__action" data-keep-clear @click=${action.run}>${
-            action.icon ? icon(action.icon, 18) : ''
-          }${action.label}</button>`
+        ? html`<button
+            type="button"
+            class="list-note__action"
+            data-keep-clear
+            ?data-retry=${options.failed}
+            @click=${action.run}
+          >${action.icon ? icon(action.icon, 18) : ''}${action.label}</button>`
         : ''
     }
   </div>`;

@@ -9,7 +9,7 @@ import { createDetailContent, createLatestRequest } from '../../app/scene';
 import type { Api } from '../../core/api';
 import type { AnswerOf, GetPath, ParamsOf } from '../../core/endpoints';
 import { icon } from '../../ui/icons';
-import { failureNote, type LoadStatus } from '../../ui/notes';
+import { failureNote, type LoadStatus, note, RELOAD_TEXT } from '../../ui/notes';
 import './detail.css';
 
 /** A service text as shown: numbers the service sent for texts become text, anything else empty. */
@@ -111,20 +111,12 @@ export function createRichBlock(options: {
   // Unknown until the text is drawn; a short text needs no toggle.
   let fits = false;
   let drawn = false;
-  options.richText(text, options.html).then(
-    () => {
-      drawn = true;
-      fits = text.scrollHeight > 0 && text.scrollHeight <= COLLAPSED_PX;
-      redraw();
-    },
-    () => {
-      // The text is never shown unsanitised; a short note keeps the heading from standing over nothing.
-      text.replaceChildren(RICH_FAILED_TEXT);
-      drawn = true;
-      fits = true;
-      redraw();
-    },
-  );
+  drawRichText(options.richText, text, options.html, (outcome) => {
+    drawn = true;
+    // A failure note is short and needs no toggle.
+    fits = outcome === 'failed' || (text.scrollHeight > 0 && text.scrollHeight <= COLLAPSED_PX);
+    redraw();
+  });
 
   function toggle(event: Event): void {
     const target = event.target as Element | null;
@@ -165,6 +157,34 @@ export function createRichBlock(options: {
 }
 
 export const RICH_FAILED_TEXT = '내용을 표시하지 못했습니다.';
+
+/**
+ * Draws an editor text into `container`. When it cannot be drawn (its chunk did not come), the
+ * text is never shown unsanitised: the container holds the failure note, whose retry draws it again.
+ */
+export function drawRichText(
+  richText: (container: HTMLElement, html: string) => Promise<void>,
+  container: HTMLElement,
+  html: string,
+  settled?: (outcome: 'drawn' | 'failed') => void,
+): void {
+  const draw = () =>
+    richText(container, html).then(
+      () => settled?.('drawn'),
+      () => {
+        // A fresh box each time: the sanitised text replaces the container's children in between.
+        const box = container.ownerDocument.createElement('div');
+        const retry = () => {
+          container.replaceChildren();
+          void draw();
+        };
+        render(note(RICH_FAILED_TEXT, { failed: true, action: { label: RELOAD_TEXT, run: retry } }), box);
+        container.replaceChildren(box);
+        settled?.('failed');
+      },
+    );
+  void draw();
+}
 
 export const DETAIL_FAILED_TEXT = '정보를 불러오지 못했습니다.';
 
