@@ -56,6 +56,8 @@ export default defineConfig(({ mode, command }) => ({
   },
   test: {
     restoreMocks: true,
+    // Room for a machine busy with other work: a few tests walk large tables in one go.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -70,6 +70,7 @@ describe('parts that could not be fetched', () => {
 
     // The review's text needs the rich-text part, which has not come yet.
     await expect.poll(() => review(page).textContent(), EVENTUALLY).toContain(RICH_FAILURE);
+    await review(page).scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'recovery-rich-text-failed');
     failing.delete('rich-text-');
     await review(page).getByRole('button', { name: '다시 불러오기' }).click();

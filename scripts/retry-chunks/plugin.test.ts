@@ -55,8 +55,9 @@ describe('rewriting a chunk', () => {
   });
 
   // By name, so an inner variable of the same name counts too: the check errs on the side of refusing.
-  it('names the exports bound by let or var whose name is assigned anywhere in the chunk', () => {
-    const code = 'var a=1,b=2;let c;const d=3;function e(){c=4}function f(){let a;a=5}export{a,b,c,d,e};';
+  it('names the exports bound by let or var whose name a function of the chunk assigns', () => {
+    const code =
+      'var a=1,b=2,g;let c;const d=3;function e(){c=4}function f(){let a;a=5}(function(g){g.x=1})(g||(g={}));b=3;export{a,b,c,d,e,g};';
     expect(changeableExports(code)).toEqual(['a', 'c']);
   });
 });

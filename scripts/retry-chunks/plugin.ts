@@ -149,8 +149,8 @@ export function rewriteChunk(code: string, facts: ChunkFacts): Rewritten {
 }
 
 /**
- * Exported names bound by `let` or `var` that the chunk assigns anew somewhere: an awaited load
- * would keep the first value. Read before minifying, where names are still the source's own.
+ * Exported names bound by `let` or `var` that a function of the chunk assigns anew: an awaited
+ * load would keep the first value. Read before minifying, where names are still the source's own.
  */
 export function changeableExports(code: string): string[] {
   const { body } = parseAst(code) as unknown as { body: Node[] };
@@ -164,18 +164,24 @@ export function changeableExports(code: string): string[] {
         });
     });
   }
+  // Only assignments inside functions can come after the chunk has run (its top level, a TypeScript
+  // enum's `E || (E = {})` say, is done before the awaited load hands its values over).
   const assigned = new Set<string>();
-  walk(body, (node) => {
+  const collect = (node: unknown, inFunction: boolean): void => {
+    if (Array.isArray(node)) return node.forEach((child) => collect(child, inFunction));
+    if (!node || typeof node !== 'object') return;
+    const value = node as Node;
     const target =
-      node.type === 'AssignmentExpression'
-        ? node.left
-        : node.type === 'UpdateExpression'
-          ? node.argument
+      value.type === 'AssignmentExpression'
+        ? value.left
+        : value.type === 'UpdateExpression'
+          ? value.argument
           : undefined;
-    walk(target, (id) => {
-      if (id.type === 'Identifier') assigned.add(id.name as string);
-    });
-  });
+    if (inFunction) targets(target, assigned);
+    const nested = inFunction || /Function/.test(value.type);
+    for (const key of Object.keys(value)) collect(value[key], nested);
+  };
+  collect(body, false);
   const exported: string[] = [];
   for (const node of body) {
     if (node.type !== 'ExportNamedDeclaration' || node.source) continue;
@@ -185,6 +191,16 @@ export function changeableExports(code: string): string[] {
     }
   }
   return exported;
+}
+
+/** The names an assignment's left side binds anew: a name, or the names of a pattern, never an object's field. */
+function targets(node: unknown, names: Set<string>): void {
+  if (Array.isArray(node)) return node.forEach((child) => targets(child, names));
+  if (!node || typeof node !== 'object') return;
+  const value = node as Node;
+  if (value.type === 'Identifier') names.add(value.name as string);
+  if (value.type === 'Identifier' || value.type === 'MemberExpression') return;
+  for (const key of Object.keys(value)) targets(value[key], names);
 }
 
 /** Throws on a cycle among the chunks fetched on demand: their awaited loads would wait for each other. */
