@@ -70,6 +70,14 @@ describe('browser shell', () => {
     expect(await createBrowserShell().network.getStatus()).toEqual(status);
   });
 
+  it("reports the browser's offline and online events", () => {
+    const heard: boolean[] = [];
+    createBrowserShell().network.onChange((connected) => heard.push(connected));
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    expect(heard).toEqual([false, true]);
+  });
+
   it('has one hidden audio element in the page, loading nothing ahead', () => {
     const shell = createBrowserShell();
     const audio = shell.media.audioElement();

@@ -27,6 +27,7 @@ function fakePlugins(platform: 'android' | 'ios' = 'android', launchUrl?: string
   const app = listenerRegistry();
   const messaging = listenerRegistry();
   const transfer = listenerRegistry();
+  const network = listenerRegistry();
   const actions = new Map<string, ((details: { action: string; seekTime?: number | null }) => void) | null>();
   const preferences = new Map<string, string>();
   const secure = new Map<string, string>();
@@ -54,7 +55,10 @@ function fakePlugins(platform: 'android' | 'ios' = 'android', launchUrl?: string
       setItem: vi.fn(async (key: string, value: string) => void secure.set(key, value)),
       removeItem: vi.fn(async (key: string) => void secure.delete(key)),
     },
-    network: { getStatus: vi.fn(async () => ({ connected: true, connectionType: 'wifi' })) },
+    network: {
+      getStatus: vi.fn(async () => ({ connected: true, connectionType: 'wifi' })),
+      addListener: network.addListener,
+    },
     share: { share: vi.fn(async () => ({})) },
     filesystem: {
       getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///data/app/files/${path}` })),
@@ -92,7 +96,7 @@ function fakePlugins(platform: 'android' | 'ios' = 'android', launchUrl?: string
       getProfile: vi.fn(async () => ({ id: '1029', name: '김하늘' })),
     },
   };
-  return { plugins, app, messaging, transfer, actions, preferences, secure };
+  return { plugins, app, messaging, transfer, network, actions, preferences, secure };
 }
 
 /** A cordova-plugin-inappbrowser window whose events a test fires. */
@@ -193,6 +197,15 @@ describe('native shell: device and lifecycle', () => {
     expect(heard).toEqual(['resume', 'back', 'lumaro://kakao?code=ab12']);
     shell.lifecycle.exitApp();
     expect(plugins.app.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the network gone and back as the plugin sees it', async () => {
+    const { shell, network } = await build();
+    const heard: boolean[] = [];
+    shell.network.onChange((connected) => heard.push(connected));
+    network.emit('networkStatusChange', { connected: false, connectionType: 'none' });
+    network.emit('networkStatusChange', { connected: true, connectionType: 'cellular' });
+    expect(heard).toEqual([false, true]);
   });
 
   it('delivers the address of a cold start once, to the first listener', async () => {
