@@ -140,8 +140,10 @@ describe('the phone browser app as an installable web app', () => {
     });
     await retry.waitFor({ timeout: EVENTUALLY.timeout });
 
+    // Back on line, the home draws by itself: no tap on its retry. Some Chromium versions leave a
+    // page loaded under offline emulation believing it is on line, and never report the return.
     await context.setOffline(false);
-    await retry.click();
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await expect.poll(() => categoryTiles(page).count(), EVENTUALLY).toBeGreaterThan(1);
     await expect.poll(() => homeScene(page).getByRole('button', { name: RELOAD_TEXT }).count()).toBe(0);
 

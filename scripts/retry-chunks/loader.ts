@@ -19,14 +19,11 @@ export function createChunkLoader(load: (address: string) => Promise<unknown>): 
   // By address without query: a chunk fetched under a retry address is the same chunk.
   const chunks = new Map<string, Promise<unknown>>();
   const failures = new Map<string, number>();
-  const keyOf = (address: URL) => {
-    address.search = '';
-    return address.href;
-  };
   return {
     load(specifier, base) {
       const address = new URL(specifier, base);
-      const key = keyOf(address);
+      address.search = '';
+      const key = address.href;
       const known = chunks.get(key);
       if (known) return known;
       const failed = failures.get(key) ?? 0;
@@ -40,7 +37,9 @@ export function createChunkLoader(load: (address: string) => Promise<unknown>): 
       return loading;
     },
     failed(address) {
-      const key = keyOf(new URL(address));
+      const url = new URL(address);
+      url.search = '';
+      const key = url.href;
       if (!chunks.has(key)) failures.set(key, (failures.get(key) ?? 0) + 1);
     },
   };

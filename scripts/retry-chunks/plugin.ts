@@ -14,16 +14,27 @@
  */
 import { dirname, posix } from 'node:path';
 import { parseAst } from 'rolldown/parseAst';
+import { minifySync } from 'rolldown/utils';
 import type { Plugin } from 'vite';
 import { createChunkLoader, watchPreloadFailures } from './loader';
 
 /** The loader's name in every rewritten chunk and the entry's export of it; the build fails if a chunk already uses it. */
 export const LOADER_NAME = '__chunk$loader';
 
+/** A function's own text, minified: the entry is minified before the loader is written into it. */
+function minified(part: (...args: never[]) => unknown): string {
+  const { code } = minifySync('loader.js', `export default(${part.toString()});`);
+  const text = code.replace(/^export default/, '').replace(/;\s*$/, '');
+  // A helper that a tool wrapped around the text (such as `__name`) would not exist in the page.
+  if (!text.startsWith('(') || /\b__\w+\(/.test(text))
+    throw new Error(`the loader's text is not its own: ${code}`);
+  return text;
+}
+
 /** The loader as the entry chunk defines and exports it, told of the module preloads that failed. */
 export const LOADER_DEFINITION =
-  `var ${LOADER_NAME}=(${createChunkLoader.toString()})((address)=>import(address));` +
-  `(${watchPreloadFailures.toString()})(document,(address)=>${LOADER_NAME}.failed(address));` +
+  `var ${LOADER_NAME}=${minified(createChunkLoader)}(a=>import(a));` +
+  `${minified(watchPreloadFailures)}(document,a=>${LOADER_NAME}.failed(a));` +
   `export{${LOADER_NAME}};`;
 
 type Node = { type: string; start: number; end: number; [key: string]: unknown };

@@ -16,7 +16,7 @@ function setup(connectionType: 'wifi' | 'none' = 'wifi') {
 }
 
 describe('watchConnectivity', () => {
-  it('shows the notice while off line and runs the return once per return', () => {
+  it('shows the notice while off line and runs the return once per report of a network', () => {
     const f = setup();
     expect(f.shown()).toBeUndefined();
     f.report(false);
@@ -26,9 +26,9 @@ describe('watchConnectivity', () => {
     f.report(true);
     expect(f.shown()).toBeUndefined();
     expect(f.onBack).toHaveBeenCalledOnce();
-    // A report of the network that never went is no return.
+    // Another network (Wi-Fi to cellular) is reported too, and heard as one more chance.
     f.report(true);
-    expect(f.onBack).toHaveBeenCalledOnce();
+    expect(f.onBack).toHaveBeenCalledTimes(2);
   });
 
   it('shows the notice for a start without a network, and heals when it comes', async () => {

@@ -1,7 +1,8 @@
 /**
- * Off line and back: while the device reports no network the offline notice stays; when the
- * network comes back the notice goes and `onBack` runs, once per return, so what failed meanwhile
- * is fetched again without a tap.
+ * Off line and back: while the device reports no network the offline notice stays; each report
+ * of a network (back, or another one) takes the notice away and runs `onBack` once, so what
+ * failed meanwhile is fetched again without a tap. A report is heard even when the app never
+ * learnt it was off line: a page may start believing it is on line.
  */
 import type { Shell } from '../shell/types';
 import type { OfflineNotice } from '../ui/offline-notice';
@@ -11,23 +12,17 @@ export interface ConnectivityDeps {
 }
 
 export function watchConnectivity(deps: ConnectivityDeps, notice: OfflineNotice, onBack: () => void): void {
-  let offline = false;
   let reported = false;
-  const apply = (connected: boolean) => {
-    const returned = connected && offline;
-    offline = !connected;
-    if (offline) notice.show();
-    else notice.hide();
-    if (returned) onBack();
-  };
   deps.shell.network.onChange((connected) => {
     reported = true;
-    apply(connected);
+    if (!connected) return notice.show();
+    notice.hide();
+    onBack();
   });
   // A start without a network shows the notice at once; a report that came first is newer.
   void deps.shell.network.getStatus().then(
     ({ connected }) => {
-      if (!reported && !connected) apply(false);
+      if (!reported && !connected) notice.show();
     },
     () => undefined,
   );
