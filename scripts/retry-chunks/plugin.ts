@@ -179,7 +179,10 @@ export function changeableExports(code: string): string[] {
   // enum's `E || (E = {})` say, is done before the awaited load hands its values over).
   const assigned = new Set<string>();
   const collect = (node: unknown, inFunction: boolean): void => {
-    if (Array.isArray(node)) return node.forEach((child) => collect(child, inFunction));
+    if (Array.isArray(node)) {
+      for (const child of node) collect(child, inFunction);
+      return;
+    }
     if (!node || typeof node !== 'object') return;
     const value = node as Node;
     const target =
@@ -206,7 +209,10 @@ export function changeableExports(code: string): string[] {
 
 /** The names an assignment's left side binds anew: a name, or the names of a pattern, never an object's field. */
 function targets(node: unknown, names: Set<string>): void {
-  if (Array.isArray(node)) return node.forEach((child) => targets(child, names));
+  if (Array.isArray(node)) {
+    for (const child of node) targets(child, names);
+    return;
+  }
   if (!node || typeof node !== 'object') return;
   const value = node as Node;
   if (value.type === 'Identifier') names.add(value.name as string);
