@@ -2,8 +2,7 @@
 import type { PlatformName } from '../../src/shell/types';
 import { verifyPassword, wastePasswordCheck } from '../auth/passwords';
 import { issueLoginKey, openSession, signOut, validLoginKey } from '../auth/sessions';
-import { THROTTLED } from '../auth/sign-in-throttle';
-import { REFUSALS, refuse } from '../envelope';
+import { REFUSALS, Refusal, refuse } from '../envelope';
 import { type Handler, handle } from '../handler';
 import { createMember, findMember, GUEST_INFO, memberInfo } from '../members';
 import { signupRefusal } from './signup-rules';
@@ -36,33 +35,33 @@ export const memberHandlers: readonly Handler[] = [
       if (params.id === '') return refuse('아이디를 입력해 주세요', 'ID_REQUIRED');
       const password = params.password ?? '';
       if (password !== '') {
-        // Refused before any hashing, so a locked-out burst costs the service nothing.
-        if (signInThrottle?.locked(params.id, client)) return refuse(THROTTLED, 'TOO_MANY_ATTEMPTS');
-        const wrong = async () => {
-          await signInThrottle?.failed(params.id, client);
-          return refuse(WRONG_CREDENTIALS, 'WRONG_CREDENTIALS');
-        };
-        const member = findMember(db, params.id);
-        if (!member) {
-          await wastePasswordCheck(password);
-          return wrong();
-        }
-        if (!(await verifyPassword(password, member.password_hash, member.password_salt))) {
-          return wrong();
-        }
-        signInThrottle?.succeeded(params.id);
+        // Counted before any hashing, so a locked-out burst costs the service nothing.
+        const member = await signInThrottle.attempt({ id: params.id, address: client }, async () => {
+          const found = findMember(db, params.id);
+          if (!found) {
+            await wastePasswordCheck(password);
+            return refuse(WRONG_CREDENTIALS, 'WRONG_CREDENTIALS');
+          }
+          const matches = await verifyPassword(password, found.password_hash, found.password_salt);
+          return matches ? found : refuse(WRONG_CREDENTIALS, 'WRONG_CREDENTIALS');
+        });
+        if (member instanceof Refusal) return member;
         // Every password sign-in starts a new chain with a fresh key; without auto_login there is none.
         const key = params.auto_login === 't' ? issueLoginKey(db, member.id, platform, now) : null;
         const sessionId = openSession(db, member.id, platform, key?.hash ?? null, now);
         return { session_id: sessionId, loginkey: key?.key ?? '', id: member.id };
       }
       if (params.loginkey === '') return refuse('비밀번호를 입력해 주세요', 'PASSWORD_REQUIRED');
-      const member = findMember(db, params.id);
-      const keyHash = member ? validLoginKey(db, member.id, params.loginkey) : null;
-      if (!member || keyHash === null) return refuse(KEY_EXPIRED, 'LOGIN_KEY_EXPIRED');
+      // A login key is the owner's way in while its id is locked, so it counts only per address.
+      const signedIn = await signInThrottle.attempt({ address: client }, () => {
+        const member = findMember(db, params.id);
+        const keyHash = member ? validLoginKey(db, member.id, params.loginkey) : null;
+        return member && keyHash !== null ? { member, keyHash } : refuse(KEY_EXPIRED, 'LOGIN_KEY_EXPIRED');
+      });
+      if (signedIn instanceof Refusal) return signedIn;
       // Automatic sign-in continues the key's chain and hands the same key back.
-      const sessionId = openSession(db, member.id, platform, keyHash, now);
-      return { session_id: sessionId, loginkey: params.loginkey, id: member.id };
+      const sessionId = openSession(db, signedIn.member.id, platform, signedIn.keyHash, now);
+      return { session_id: sessionId, loginkey: params.loginkey, id: signedIn.member.id };
     },
   ),
 
