@@ -9,6 +9,8 @@ import { signupRefusal } from './signup-rules';
 
 const WRONG_CREDENTIALS = '아이디 또는 비밀번호가 일치하지 않습니다.';
 const KEY_EXPIRED = '자동 로그인 정보가 만료되었습니다. 다시 로그인해주세요.';
+/** The member a push token is filed under while no member's session has claimed it. */
+const UNKNOWN_MEMBER = 'unknown';
 const TOKEN_FLAGS: ReadonlySet<string> = new Set(['reg', 'login', 'join']);
 const PLATFORMS: ReadonlySet<string> = new Set<PlatformName>(['Browser', 'Android', 'iOS']);
 
@@ -105,9 +107,19 @@ export const memberHandlers: readonly Handler[] = [
       if (!PLATFORMS.has(params.platform)) return REFUSALS.badParameter('platform');
       // No token yet (a sign-in before the device had one): nothing to keep.
       if (params.token === '') return {};
+      const owner = db
+        .prepare<[string], string>('SELECT member_id FROM push_tokens WHERE token = ?')
+        .pluck()
+        .get(params.token);
+      // A token filed under a member is changed only by that member's session.
+      if (owner !== undefined && owner !== UNKNOWN_MEMBER && owner !== member?.id) {
+        // The app files its token at start-up before its automatic sign-in answers: a guest's
+        // request is the owner's own as often as not, so it is left as it was without a complaint.
+        return member ? REFUSALS.badParameter('token') : {};
+      }
       // The token is filed under a member only on that member's own session, never on a claim alone.
       const memberId =
-        member && member.id.toLowerCase() === params.user_id.toLowerCase() ? member.id : 'unknown';
+        member && member.id.toLowerCase() === params.user_id.toLowerCase() ? member.id : UNKNOWN_MEMBER;
       db.prepare(
         `INSERT INTO push_tokens (token, member_id, flag, platform, agent, updated_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT(token) DO UPDATE SET member_id = excluded.member_id, flag = excluded.flag,
