@@ -75,10 +75,11 @@ interface Slot {
 }
 
 /** The refusal of a locked key, with the text the app shows. */
-export function throttled(): Refusal {
+function throttled(): Refusal {
   return refuse(THROTTLED, 'TOO_MANY_ATTEMPTS');
 }
 
+/** A throttle on the given limits and clock; `sleep` waits a failure's delay (tests pass one that does not). */
 export function createSignInThrottle(
   settings: ThrottleSettings = DEFAULT_THROTTLE,
   now: () => number = Date.now,
