@@ -1,18 +1,21 @@
 /**
  * The development service under a sign-in burst, over loopback: how long good sign-ins take when
- * many arrive at once, and how long an unrelated catalogue answer waits while failed ones pour in.
+ * many arrive at once, how many of a burst of wrong passwords for one id get hashed, and how long an
+ * unrelated catalogue answer waits while failed ones pour in.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../server/db/open';
-import { DEMO_MEMBER_ID, DEMO_PASSWORD } from '../server/db/seed';
+import { DEMO_MEMBER_ID, DEMO_PASSWORD, SECOND_MEMBER_ID } from '../server/db/seed';
 import { expectedSignature } from '../server/request-check';
 import { settingsFrom } from '../src/config';
 import { figure, percentile } from './stats';
 
 const GOOD_SIGN_INS = 200;
+/** Wrong passwords for one id, all sent at once. */
+const ONE_ID_BURST = 200;
 const FAILED_SIGN_INS = 400;
 /** No request of the run waits longer than this; the part gives up rather than hang the bench. */
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -33,14 +36,21 @@ function signedQuery(extra: Record<string, string> = {}): string {
   }).toString();
 }
 
-async function signIn(service: Service, id: string, password: string): Promise<boolean> {
+/** A sign-in's outcome: in, refused after its password was checked, or refused before (throttled). */
+type SignInOutcome = 'signed-in' | 'wrong' | 'throttled';
+
+async function signIn(service: Service, id: string, password: string): Promise<SignInOutcome> {
   const response = await fetch(`${service.url}api/member/login?${signedQuery()}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ id, password, auto_login: 'f', loginkey: '' }).toString(),
     signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
   });
-  return ((await response.json()) as { isSuccess: boolean }).isSuccess;
+  const answer = (await response.json()) as { isSuccess: boolean; errorIds: string[] };
+  if (answer.isSuccess) return 'signed-in';
+  if (answer.errorIds[0] === 'TOO_MANY_ATTEMPTS') return 'throttled';
+  if (answer.errorIds[0] === 'WRONG_CREDENTIALS') return 'wrong';
+  throw new Error(`a sign-in was refused with ${answer.errorIds[0]}`);
 }
 
 async function timed<T>(run: () => Promise<T>): Promise<[number, T]> {
@@ -96,17 +106,23 @@ async function startLoadService(): Promise<{ service: Service; tagId: string }> 
   return { service, tagId };
 }
 
-/** `service.login.p95.ms` and `service.catalogue.blocked.ms`. */
+/** `service.login.p95.ms`, `service.throttle.burst.evaluated` and `service.catalogue.blocked.ms`. */
 export async function serviceLoadFigures(): Promise<string[]> {
   const { service, tagId } = await startLoadService();
   try {
-    // Good sign-ins first: the burst below is meant to get its client address throttled.
+    // Good sign-ins first: the bursts below are meant to get their client address throttled.
     const good = await Promise.all(
       Array.from({ length: GOOD_SIGN_INS }, () =>
         timed(() => signIn(service, DEMO_MEMBER_ID, DEMO_PASSWORD)),
       ),
     );
-    if (!good.every(([, ok]) => ok)) throw new Error('a good sign-in was refused');
+    if (!good.every(([, outcome]) => outcome === 'signed-in')) throw new Error('a good sign-in was refused');
+    // Answered "wrong" means hashed; a throttled answer was refused before its hash.
+    const oneId = await Promise.all(
+      Array.from({ length: ONE_ID_BURST }, (_, n) => signIn(service, SECOND_MEMBER_ID, `wrong-${n}`)),
+    );
+    if (oneId.includes('signed-in')) throw new Error('a wrong password was let in');
+    const evaluated = oneId.filter((outcome) => outcome === 'wrong').length;
     const catalogue = () =>
       fetch(`${service.url}api/music/getMusics?${signedQuery({ tag_name_id: tagId, _: '1' })}`, {
         headers: { 'Accept-Encoding': 'gzip' },
@@ -123,7 +139,8 @@ export async function serviceLoadFigures(): Promise<string[]> {
     await new Promise((resolve) => setTimeout(resolve, BURST_LEAD_MS));
     const [blocked] = await timed(catalogue);
     if (burstOver) throw new Error('the burst was over before the catalogue answered');
-    if ((await burst).some((ok) => ok)) throw new Error('a wrong password was let in');
+    if ((await burst).some((outcome) => outcome === 'signed-in'))
+      throw new Error('a wrong password was let in');
     return [
       figure(
         'service.login.p95.ms',
@@ -133,6 +150,7 @@ export async function serviceLoadFigures(): Promise<string[]> {
         ),
         'ms',
       ),
+      figure('service.throttle.burst.evaluated', evaluated, `of ${ONE_ID_BURST}`),
       figure('service.catalogue.blocked.ms', blocked, 'ms'),
     ];
   } finally {

@@ -2,7 +2,7 @@
 import { type Settings, settingsFrom } from '../src/config';
 import { type AnswerOf, ENDPOINT_METHODS, type ResourcePath, type ResultModel } from '../src/core/endpoints';
 import type { PlatformName } from '../src/shell/types';
-import { createServiceApp, type ServiceApp } from './app';
+import { createServiceApp, type ServiceApp, type ServiceOptions } from './app';
 import { openDatabase } from './db/open';
 import type { Database } from './db/types';
 import { expectedSignature } from './request-check';
@@ -17,12 +17,14 @@ export interface TestService {
   now: number;
 }
 
-/** A seeded service whose clock stands at `FIXED_NOW`. */
-export async function createTestService(): Promise<TestService> {
+/** A seeded service whose clock stands at `FIXED_NOW`; `options` replace the app's defaults. */
+export async function createTestService(
+  options: Partial<Omit<ServiceOptions, 'db' | 'settings'>> = {},
+): Promise<TestService> {
   const now = FIXED_NOW;
   const db = await openDatabase(':memory:', { now: () => now });
   const settings = settingsFrom({});
-  const app = createServiceApp({ db, settings, now: () => now });
+  const app = createServiceApp({ db, settings, now: () => now, ...options });
   return { app, db, settings, now };
 }
 
@@ -39,6 +41,8 @@ export interface CallOptions {
   common?: Partial<Record<'api_key' | 'auth_key' | 'ts' | 'sig' | 'session_id', string>>;
   /** Seconds added to the request's time stamp before signing. */
   skewSeconds?: number;
+  /** The client address the service sees, as the Node server hands it over ('local' without one). */
+  address?: string;
 }
 
 function pairsOf(params: Readonly<Record<string, TestParam>>): [string, string][] {
@@ -88,7 +92,9 @@ export async function callPath(
           body: encode(caller),
           headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
         };
-  const response = await service.app.request(`${path}?${encode(query as [string, string][])}`, init);
+  const env =
+    options.address === undefined ? undefined : { incoming: { socket: { remoteAddress: options.address } } };
+  const response = await service.app.request(`${path}?${encode(query as [string, string][])}`, init, env);
   return { status: response.status, body: (await response.json()) as ResultModel };
 }
 

@@ -105,12 +105,13 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
     await next();
     c.header('X-Content-Type-Options', 'nosniff');
   });
-  // Refused from Content-Length before reading, or as soon as a chunked body passes the limit.
+  // Refused from Content-Length before reading, or as soon as a chunked body passes the limit. The rest
+  // of that body may never come, so the answer closes the connection: the client's next request opens another.
   app.use(
     '*',
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.text('요청 본문이 너무 큽니다.', 413),
+      onError: (c) => c.text('요청 본문이 너무 큽니다.', 413, { Connection: 'close' }),
     }),
   );
 

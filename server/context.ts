@@ -17,6 +17,6 @@ export interface RequestContext {
   origin: string;
   /** The address the request came from, as the socket saw it ('local' in process). */
   client?: string;
-  /** Counts failed sign-ins; absent where a handler runs outside the service app. */
-  signInThrottle?: SignInThrottle;
+  /** Counts failed sign-ins, login keys and coupon look-ups. */
+  signInThrottle: SignInThrottle;
 }

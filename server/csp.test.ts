@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settingsFrom } from '../src/config';
-import { appPolicy, sourceOf } from './csp';
+import { APP_PAGE_HEADERS, appPolicy, sourceOf } from './csp';
 
 function directives(env: Record<string, string> = {}): Map<string, string> {
   const policy = appPolicy(settingsFrom(env));
@@ -66,5 +66,24 @@ describe('sourceOf', () => {
     ['data:text/javascript,1', null],
   ])('%s → %s', (address, source) => {
     expect(sourceOf(address)).toBe(source);
+  });
+});
+
+describe('the Permissions-Policy of the app page', () => {
+  /** Features every Chromium build knows; one it lacks (such as 'web-share' on Linux) is logged on each load. */
+  const KNOWN_EVERYWHERE = new Set([
+    'autoplay',
+    'camera',
+    'microphone',
+    'geolocation',
+    'payment',
+    'usb',
+    'display-capture',
+  ]);
+
+  it('names only features every Chromium recognises, and lets only this origin autoplay', () => {
+    const directives = (APP_PAGE_HEADERS['Permissions-Policy'] ?? '').split(', ').map((d) => d.split('='));
+    expect(directives.filter(([feature]) => !KNOWN_EVERYWHERE.has(feature ?? ''))).toEqual([]);
+    expect(Object.fromEntries(directives)).toMatchObject({ autoplay: '(self)', camera: '()' });
   });
 });

@@ -63,12 +63,12 @@ export function appPolicy(settings: Settings): string {
 /**
  * The other headers of the app's page. Its windows (payment, Kakao, concert viewer) call back
  * through `window.opener` and window messages, so the opener policy keeps popups attached. Of the
- * powerful features the page uses only autoplaying its player and the share sheet.
+ * powerful features the page uses only autoplaying its player and the share sheet; the share sheet
+ * is left to its default (this origin), since a Chromium without Web Share logs its name as unknown.
  */
 export const APP_PAGE_HEADERS: Readonly<Record<string, string>> = {
   'Referrer-Policy': 'strict-origin-when-cross-origin',
   'Permissions-Policy':
-    'autoplay=(self), web-share=(self), camera=(), microphone=(), geolocation=(), payment=(), ' +
-    'usb=(), display-capture=()',
+    'autoplay=(self), camera=(), microphone=(), geolocation=(), payment=(), usb=(), display-capture=()',
   'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
 };

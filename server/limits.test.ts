@@ -1,6 +1,10 @@
+import { once } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { serve } from '@hono/node-server';
 import { describe, expect, it } from 'vitest';
 import { MAX_BOARD_IDS } from './api/board';
 import { createServiceApp, MAX_BODY_BYTES } from './app';
@@ -139,6 +143,80 @@ describe('request bodies', () => {
     expect(response.status).toBe(413);
     expect(sent).toBeLessThan(8);
   });
+});
+
+describe('a refused request over a kept-alive connection', () => {
+  interface Sent {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    /** Sends only the start of the body and stops once answered, as a client may when refused early. */
+    partial?: boolean;
+  }
+
+  /** One request on the agent's only socket: its status and Connection header. */
+  function send(agent: Agent, port: number, path: string, sent: Sent = {}) {
+    return new Promise<{ status: number; connection: string | undefined }>((resolve, reject) => {
+      const { method = 'GET', headers, body, partial } = sent;
+      const request = httpRequest({ host: '127.0.0.1', port, path, agent, method, headers }, (response) => {
+        response.resume();
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, connection: response.headers.connection }),
+        );
+      });
+      request.on('error', reject);
+      if (partial) request.on('response', () => request.end());
+      if (body !== undefined) request.write(body);
+      if (!partial) request.end();
+    });
+  }
+
+  it.each([
+    [
+      '413 for a body past the limit',
+      413,
+      (query: string) => ({
+        path: `/api/member/login?${query}`,
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'Content-Length': String(MAX_BODY_BYTES + 1),
+        },
+        body: 'id=guest&password=x',
+        partial: true,
+      }),
+    ],
+    [
+      '431 for headers past the limit',
+      431,
+      (query: string) => ({ path: `/api/meta/getConfigs?${query}&pad=${'x'.repeat(20_000)}` }),
+    ],
+  ])(
+    'answers %s with Connection: close, so the next request on the agent succeeds',
+    async (_case, status, oversized) => {
+      const service = await createTestService();
+      const server = serve({ fetch: service.app.fetch, port: 0, hostname: '127.0.0.1' }) as Server;
+      await once(server, 'listening');
+      const port = (server.address() as AddressInfo).port;
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        const query = new URLSearchParams(commonPairs(service)).toString();
+        const { path, ...init } = oversized(query);
+        const refused = await send(agent, port, path, init);
+        expect([refused.status, refused.connection]).toEqual([status, 'close']);
+        const next = await send(agent, port, `/api/meta/getConfigs?${query}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: 'node=app',
+        });
+        expect(next.status).toBe(200);
+      } finally {
+        agent.destroy();
+        server.closeAllConnections();
+        server.close();
+      }
+    },
+  );
 });
 
 describe('the trusted origin', () => {

@@ -233,6 +233,38 @@ describe('member/registToken', () => {
     expect(tokens(service)).toEqual([{ ...TOKEN, member_id: 'unknown' }]);
   });
 
+  it.each([
+    [
+      'another member',
+      SECOND_MEMBER_ID,
+      { isSuccess: false, errorMsg: ['요청 값이 올바르지 않습니다. (token)'] },
+    ],
+    // The app's own start-up request comes as a guest before its automatic sign-in answers.
+    ['a guest', null, { isSuccess: true, data: {} }],
+  ])(
+    "keeps a member's token where it is when %s files it, and lets the owner change it",
+    async (_case, other, answer) => {
+      const service = await createTestService();
+      const owner = await signIn(service, DEMO_MEMBER_ID, DEMO_PASSWORD, 'Android');
+      const file = (sessionId: string, user_id: string, flag: string) =>
+        callApi(service, 'member/registToken', {
+          platform: 'Android',
+          sessionId,
+          params: { ...TOKEN, user_id, flag },
+        });
+      await file(owner.session_id, 'demo', 'login');
+
+      const sessionId = other ? (await signIn(service, other, DEMO_PASSWORD)).session_id : '';
+      for (const claimed of [other ?? 'unknown', 'demo']) {
+        expect((await file(sessionId, claimed, 'reg')).body).toMatchObject(answer);
+      }
+      expect(tokens(service)).toEqual([{ ...TOKEN, member_id: 'demo' }]);
+
+      expect((await file(owner.session_id, 'demo', 'reg')).body.isSuccess).toBe(true);
+      expect(tokens(service)).toEqual([{ ...TOKEN, flag: 'reg', member_id: 'demo' }]);
+    },
+  );
+
   it('keeps nothing for an empty token and refuses an unknown flag', async () => {
     const service = await createTestService();
     const empty = await callApi(service, 'member/registToken', {

@@ -55,16 +55,31 @@ export const voucherHandlers: readonly Handler[] = [
   }),
 
   // Guests may look a coupon up: a coupon link opened before signing in shows what it grants.
-  handle('voucher/getCouponInfo', { sn: 'text' }, (params, { db, now }) => {
-    const coupon = usableCoupon(db, params.sn, now);
-    if (coupon instanceof Refusal) return coupon;
-    return { index: { name: coupon.name, benefit: coupon.benefit } };
-  }),
+  // Serials are guessable by trying, so failed look-ups count per address like failed sign-ins.
+  handle(
+    'voucher/getCouponInfo',
+    { sn: 'text' },
+    async (params, { db, now, client = 'local', signInThrottle }) => {
+      const coupon = await signInThrottle.attempt({ address: client }, () =>
+        usableCoupon(db, params.sn, now),
+      );
+      if (coupon instanceof Refusal) return coupon;
+      return { index: { name: coupon.name, benefit: coupon.benefit } };
+    },
+  ),
 
-  handle('voucher/useCoupon', { sn: 'text' }, (params, { db, member, now }) => {
-    if (!member) return REFUSALS.loginRequired();
-    return registerCoupon(db, params.sn, member.id, now) ?? {};
-  }),
+  // Counted as the look-up is: a free account must not turn registering into an unthrottled guess.
+  handle(
+    'voucher/useCoupon',
+    { sn: 'text' },
+    async (params, { db, member, now, client = 'local', signInThrottle }) => {
+      if (!member) return REFUSALS.loginRequired();
+      return signInThrottle.attempt(
+        { address: client },
+        () => registerCoupon(db, params.sn, member.id, now) ?? {},
+      );
+    },
+  ),
 
   handle('voucher/getPaymentId', {}, (_params, { db, member, now }) => {
     if (!member) return REFUSALS.loginRequired();

@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { SqliteError } from 'better-sqlite3';
+import { describe, expect, it, vi } from 'vitest';
 import { settingsFrom } from '../../src/config';
 import { createServiceApp } from '../app';
 import { callApi, FIXED_NOW, signIn, type TestService } from '../app.fixture';
 import { openDatabase } from '../db/open';
 import { DEMO_MEMBER_ID, DEMO_PASSWORD } from '../db/seed';
+import type { Database } from '../db/types';
 import { DAY_MS } from '../korea-time';
 
 /** A seeded service whose clock the test moves, with the given options. */
@@ -91,4 +93,74 @@ describe('test hook: expire a session now', () => {
     expect((await expire(service, session_id)).status).toBe(404);
     expect(await memberOf(service, session_id)).toBe(DEMO_MEMBER_ID);
   });
+});
+
+/** The database as a full disk leaves it: every prepared write fails as the driver reports it, reads go on. */
+function fullDisk(db: Database, isFull: () => boolean): Database {
+  const bound = (target: object, name: string | symbol) => {
+    const value = Reflect.get(target, name, target);
+    return typeof value === 'function' ? value.bind(target) : value;
+  };
+  return new Proxy(db, {
+    get(target, name) {
+      if (name !== 'prepare') return bound(target, name);
+      return (sql: string) => {
+        const statement = target.prepare(sql);
+        if (!/^\s*(?:INSERT|UPDATE|DELETE|REPLACE)\b/i.test(sql)) return statement;
+        return new Proxy(statement, {
+          get(inner, key) {
+            if (key !== 'run' || !isFull()) return bound(inner, key);
+            return () => {
+              throw new SqliteError('database or disk is full', 'SQLITE_FULL');
+            };
+          },
+        });
+      };
+    },
+  });
+}
+
+describe('a database that refuses writes', () => {
+  it.each([
+    [
+      'a full disk',
+      (db: Database) => {
+        let full = false;
+        return {
+          db: fullDisk(db, () => full),
+          refuse: () => {
+            full = true;
+          },
+        };
+      },
+    ],
+    ['a read-only database', (db: Database) => ({ db, refuse: () => db.pragma('query_only = ON') })],
+  ])(
+    'under %s still answers a signed-in member, and a write fails with the calm envelope',
+    async (_case, double) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { db, refuse } = double(await openDatabase(':memory:', { now: () => FIXED_NOW }));
+      const settings = settingsFrom({});
+      const service: TestService = {
+        app: createServiceApp({ db, settings, now: () => FIXED_NOW }),
+        db,
+        settings,
+        now: FIXED_NOW,
+      };
+      const { session_id } = await signIn(service, DEMO_MEMBER_ID, DEMO_PASSWORD);
+      refuse();
+
+      expect(await memberOf(service, session_id)).toBe(DEMO_MEMBER_ID);
+      const login = (password: string) =>
+        callApi(service, 'member/login', {
+          sessionId: session_id,
+          params: { id: DEMO_MEMBER_ID, password, auto_login: 't', loginkey: '' },
+        });
+      expect((await login('wrong-password')).body.errorIds).toEqual(['WRONG_CREDENTIALS']);
+      // A good sign-in opens a session, which is a write.
+      const written = await login(DEMO_PASSWORD);
+      expect([written.status, written.body.errorIds]).toEqual([200, ['SERVER_ERROR']]);
+      vi.restoreAllMocks();
+    },
+  );
 });

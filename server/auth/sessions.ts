@@ -1,4 +1,5 @@
 /** Server sessions and login keys, kept in the database. */
+import { SqliteError } from 'better-sqlite3';
 import type { PlatformName } from '../../src/shell/types';
 import type { Database, SessionRow } from '../db/types';
 import { DAY_MS } from '../korea-time';
@@ -28,11 +29,24 @@ export function findSession(
   const row = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE id = ?').get(id);
   if (!row) return null;
   if (now - row.created_at >= lifetimeMs) {
-    db.prepare('DELETE FROM sessions WHERE id = ?').run(id);
+    // Expired whether or not the row goes now; the sweep removes what stays.
+    bestEffort(() => db.prepare('DELETE FROM sessions WHERE id = ?').run(id));
     return null;
   }
-  db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ?').run(now, id);
+  bestEffort(() => db.prepare('UPDATE sessions SET last_seen_at = ? WHERE id = ?').run(now, id));
   return row;
+}
+
+/** Codes of a database that cannot take a write just now: a full disk, a read-only file, a lock, an I/O error. */
+const REFUSED_WRITE = /^SQLITE_(?:FULL|READONLY|BUSY|LOCKED|IOERR)/;
+
+/** Runs a write the request does not depend on; a database that refuses it must not fail the read around it. */
+function bestEffort(write: () => void): void {
+  try {
+    write();
+  } catch (error) {
+    if (!(error instanceof SqliteError && REFUSED_WRITE.test(error.code))) throw error;
+  }
 }
 
 /** Dates a session back by a whole lifetime, so the next request that names it finds it expired. */
