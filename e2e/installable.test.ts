@@ -37,7 +37,7 @@ async function workerActivated(page: Page): Promise<void> {
           const registration = await navigator.serviceWorker.getRegistration();
           return registration?.active?.state ?? 'none';
         }),
-      { timeout: 20_000 },
+      EVENTUALLY,
     )
     .toBe('activated');
 }
