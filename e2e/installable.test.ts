@@ -30,6 +30,10 @@ function pngSize(bytes: Buffer): string {
 
 /** Resolves once the page's worker is activated, that is, has precached the build. */
 async function workerActivated(page: Page): Promise<void> {
+  // The app registers it last of all, after every part fetched ahead: on a busy machine well after the home is drawn.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await expect
     .poll(
       () =>
