@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { EVENTUALLY } from './waits';
+import { EVENTUALLY } from './waits.ts';
 
 export default defineConfig({
   test: {
