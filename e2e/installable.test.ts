@@ -1,7 +1,7 @@
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServer } from '../server/main';
 import { UPDATE_READY_TEXT } from '../src/app/service-worker';
@@ -30,6 +30,10 @@ function pngSize(bytes: Buffer): string {
 
 /** Resolves once the page's worker is activated, that is, has precached the build. */
 async function workerActivated(page: Page): Promise<void> {
+  // The app registers it last of all, after every part fetched ahead: on a busy machine well after the home is drawn.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await expect
     .poll(
       () =>
@@ -37,9 +41,21 @@ async function workerActivated(page: Page): Promise<void> {
           const registration = await navigator.serviceWorker.getRegistration();
           return registration?.active?.state ?? 'none';
         }),
-      { timeout: 20_000 },
+      EVENTUALLY,
     )
     .toBe('activated');
+}
+
+/** The statuses of the context's worker versions of `script`, by version, as Chromium reports them. */
+async function watchVersions(session: CDPSession, script: string): Promise<Map<string, string>> {
+  const statuses = new Map<string, string>();
+  session.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const version of versions) {
+      if (version.scriptURL === script) statuses.set(version.versionId, version.status);
+    }
+  });
+  await session.send('ServiceWorker.enable');
+  return statuses;
 }
 
 /** Every address the worker's caches hold, as paths. */
@@ -200,18 +216,28 @@ describe('the phone browser app as an installable web app', () => {
       expect(state).toEqual({ sameDocument: true, waiting: 'installed', controlledByActive: true });
 
       // The next start: every window of the old version closed, then the app opened again.
-      await page.close();
       const next = await context.newPage();
+      const versions = await watchVersions(
+        await context.newCDPSession(next),
+        new URL('/sw.js', server.url).href,
+      );
+      const waitingVersion = () => [...versions].find(([, status]) => status === 'installed')?.[0];
+      await expect.poll(waitingVersion).toBeDefined();
+      const waiting = waitingVersion();
+      await page.close();
+      // Chromium lets a closed window go a moment later; a start before that would keep the old version.
+      await expect.poll(() => versions.get(waiting ?? '')).toBe('activated');
       await next.goto(`${server.url}#home`);
       await homeReady(next);
       const version = await next.evaluate(
-        () =>
+        (timeout) =>
           new Promise<unknown>((resolve) => {
             const channel = new MessageChannel();
             channel.port1.onmessage = (event) => resolve(event.data);
             navigator.serviceWorker.controller?.postMessage({ type: 'VERSION' }, [channel.port2]);
-            setTimeout(() => resolve('no answer'), 3000);
+            setTimeout(() => resolve('no answer'), timeout);
           }),
+        EVENTUALLY.timeout,
       );
       expect(version).toBe('next');
     } finally {

@@ -118,7 +118,7 @@ describe('purchased music and downloads', () => {
 
     const fileRequest = context.waitForEvent('request', {
       predicate: (request) => request.url().includes('/files/download/'),
-      timeout: 10_000,
+      timeout: EVENTUALLY.timeout,
     });
     await scene(page).locator('.mymusic__mark').first().click();
     expect(new URL((await fileRequest).url()).origin).toBe(new URL(phone.baseUrl).origin);
@@ -131,7 +131,7 @@ describe('purchased music and downloads', () => {
     });
     const again = context.waitForEvent('request', {
       predicate: (request) => request.url().includes('/files/download/'),
-      timeout: 10_000,
+      timeout: EVENTUALLY.timeout,
     });
     await scene(page).getByRole('button', { name: '전체다운' }).click();
     await again;

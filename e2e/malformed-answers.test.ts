@@ -110,7 +110,8 @@ describe.concurrent('malformed answers from the service', () => {
   // Cases run side by side, so each checks with its own `expect`.
   it.for(CASES)('%s, given %s, keep the app whole', async ([, fault, journey], { expect }) => {
     const context = await (await launchBrowser()).newContext(TEST_PHONE);
-    context.setDefaultTimeout(8_000);
+    // A step that cannot happen fails on its own line, well before the test's time runs out.
+    context.setDefaultTimeout(EVENTUALLY.timeout);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

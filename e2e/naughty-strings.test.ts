@@ -85,7 +85,7 @@ describe('naughty strings from the service', () => {
     const loginKey = await loginKeyAt(server.url);
     context = await (await launchBrowser()).newContext(TEST_PHONE);
     // A step that cannot happen fails on its own line, well before the test's time runs out.
-    context.setDefaultTimeout(8_000);
+    context.setDefaultTimeout(EVENTUALLY.timeout);
     page = await context.newPage();
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());

@@ -194,7 +194,8 @@ describe('playback in a phone browser', () => {
       await fullPlayer(page).getByRole('button', { name: '곡 메뉴' }).click();
       await menuEntry('이 작품을 카카오톡으로 보내기').click();
       await expect.poll(() => fullPlayer(page).isVisible()).toBe(false);
-      expect(await kakaoMessages(page)).toHaveLength(count);
+      // The first tap fetches the share's chunk, so the message leaves once that is there.
+      await expect.poll(() => kakaoMessages(page), EVENTUALLY).toHaveLength(count);
     }
     const [message] = (await kakaoMessages(page)) ?? [];
     expect(message?.content.title).toBe(ALBUM.title);

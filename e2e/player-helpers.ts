@@ -1,6 +1,9 @@
 /** What the playback journeys share: starting an album, the player's overlays and their readings. */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { EVENTUALLY } from './waits';
+
+export { EVENTUALLY };
 
 /** Album 21, "Beethoven: Symphonies Nos. 5 & 6", as the players name its tracks. */
 export const BEETHOVEN_ALBUM = {
@@ -14,9 +17,6 @@ export const BEETHOVEN_ALBUM = {
   composerId: '12',
   workId: '46',
 } as const;
-
-/** Long enough for a stream to load, a 500 ms position poll to answer twice, or a preview's last seconds. */
-export const EVENTUALLY = { timeout: 10_000 } as const;
 
 export const NO_VOUCHER_TOAST = '전곡 감상은 이용권을 구매해주세요.';
 

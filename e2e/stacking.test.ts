@@ -61,19 +61,27 @@ function reachedAtCentre(locator: Locator): Promise<boolean> {
   });
 }
 
-/** The toast takes no taps, so it is hit-tested with taps let through for the moment of the check. */
+/**
+ * The toast takes no taps, so it is hit-tested with taps let through for the moment of the check;
+ * in the frame that finds it holding, as it holds only a second and a busy machine answers slowly.
+ */
 async function toastOnTop(page: Page): Promise<boolean> {
-  await page.evaluate(() => window.__lumaroApp?.toast('알림을 확인해 주세요.'));
-  const toast = page.locator('#toast');
-  await expect.poll(() => toast.getAttribute('data-state'), EVENTUALLY).toBe('hold');
-  return toast.evaluate((element) => {
-    const style = (element as HTMLElement).style;
-    style.pointerEvents = 'auto';
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    style.pointerEvents = '';
-    return hit !== null && element.contains(hit);
-  });
+  const text = '알림을 확인해 주세요.';
+  await page.evaluate((text) => window.__lumaroApp?.toast(text), text);
+  const checked = await page.waitForFunction(
+    (text) => {
+      const element = document.getElementById('toast');
+      if (element?.dataset.state !== 'hold' || element.textContent !== text) return undefined;
+      element.style.pointerEvents = 'auto';
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      element.style.pointerEvents = '';
+      return { onTop: hit !== null && element.contains(hit) };
+    },
+    text,
+    EVENTUALLY,
+  );
+  return (await checked.jsonValue())?.onTop === true;
 }
 
 async function tapCentre(page: Page, locator: Locator): Promise<void> {

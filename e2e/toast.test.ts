@@ -5,12 +5,11 @@ import { NETWORK_FAILURE_TEXT } from '../src/core/api';
 import { saveScreenshot } from './artifacts';
 import { closeBrowser, openPhone } from './harness';
 import { type Catalogue, firstThemeRoute, openCatalogue } from './journeys/catalogue';
-import { EVENTUALLY, miniPlayer, toastText } from './player-helpers';
+import { EVENTUALLY, miniPlayer } from './player-helpers';
 
 /** A small phone: the width the toast must fit the longest of the app's own texts into. */
 const NARROW = { width: 360, height: 740 };
 
-const toast = (page: Page) => page.locator('#toast');
 const bottomBar = (page: Page) => page.getByRole('group', { name: '선택 항목 메뉴' });
 const themeList = (page: Page) => page.locator('#music_list');
 
@@ -21,21 +20,31 @@ interface Box {
   bottom: number;
 }
 
-/** The toast once fully shown: its box, the lines its text takes, and whether every line is inside it. */
+/**
+ * The toast once fully shown: its box, the lines its text takes, and whether every line is inside it.
+ * Read in the frame that finds it holding, as it holds only a second and a busy machine answers slowly.
+ */
 async function shownToast(page: Page, text: string) {
-  await expect.poll(() => toastText(page), EVENTUALLY).toBe(text);
-  await expect.poll(() => toast(page).getAttribute('data-state'), EVENTUALLY).toBe('hold');
-  return toast(page).evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
-    return {
-      box: { left: box.left, right: box.right, top: box.top, bottom: box.bottom },
-      lines: new Set(lines.map((rect) => Math.round(rect.top))).size,
-      whole: lines.every((rect) => rect.top >= box.top && rect.bottom <= box.bottom + 0.5),
-    };
-  });
+  const shown = await page.waitForFunction(
+    (text) => {
+      const element = document.getElementById('toast');
+      if (element?.dataset.state !== 'hold' || element.textContent !== text) return undefined;
+      const box = element.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
+      return {
+        box: { left: box.left, right: box.right, top: box.top, bottom: box.bottom },
+        lines: new Set(lines.map((rect) => Math.round(rect.top))).size,
+        whole: lines.every((rect) => rect.top >= box.top && rect.bottom <= box.bottom + 0.5),
+      };
+    },
+    text,
+    EVENTUALLY,
+  );
+  const read = await shown.jsonValue();
+  if (!read) throw new Error('the toast was found holding but not read');
+  return read;
 }
 
 async function boxOf(locator: Locator): Promise<Box> {

@@ -8,9 +8,9 @@ import type { SimulatedShellOptions } from '../src/shell/simulated';
 import { chromiumArgs } from './chromium';
 import { newMember } from './discovery-helpers';
 import { TEST_PHONE } from './phone';
+import { EVENTUALLY } from './waits';
 
 const settings = settingsFrom(process.env);
-const EVENTUALLY = { timeout: 10_000 };
 
 declare global {
   interface Window {
