@@ -32,6 +32,19 @@ describe('lazyPart', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('runs the calls queued after one that throws, and hands the part to a caller of load', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const part = lazyPart(async () => 'ready', 'test part');
+    const seen: string[] = [];
+    part.use(() => {
+      throw new Error('broken call');
+    });
+    part.use((ready) => seen.push(ready));
+    await expect(part.load()).resolves.toBe('ready');
+    expect(seen).toEqual(['ready']);
+    expect(error).toHaveBeenCalledOnce();
+  });
+
   it('fetches ahead without a call and without failing', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const failed = vi.fn();

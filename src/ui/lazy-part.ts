@@ -29,7 +29,14 @@ export function lazyPart<T>(
     loading ??= load().then(
       (ready) => {
         part = ready;
-        for (const call of waiting.splice(0)) call(ready);
+        for (const call of waiting.splice(0)) {
+          // One call that throws must not drop the calls queued after it.
+          try {
+            call(ready);
+          } catch (error) {
+            console.error(`${name}: a call failed`, error);
+          }
+        }
         return ready;
       },
       (error: unknown) => {
