@@ -289,11 +289,17 @@ describe('window messages', () => {
         if (!shell) return;
         clearInterval(untapped);
         const opened = shell.browser.open(`${location.origin}/pay/danal.close`, '_blank');
-        window.__handedOver = opened === null ? 'blocked' : 'opened';
+        console.log(`untapped opening: ${opened === null ? 'blocked' : 'opened'}`);
       }, 50);
     });
+    // Read from the page's console, not by evaluating in it: Playwright evaluates as a user
+    // gesture, which would give the page the activation this opening must not have.
+    const untapped = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('untapped opening:'),
+      timeout: EVENTUALLY.timeout,
+    });
     await page.goto(`${inject('baseUrl')}#home`);
-    await expect.poll(() => page.evaluate(() => window.__handedOver), EVENTUALLY).toBe('blocked');
+    expect((await untapped).text()).toBe('untapped opening: blocked');
     await page.evaluate(() => {
       const shell = window.__lumaroApp?.shell;
       tapTarget('나중에 열기').addEventListener('click', () => {

@@ -16,7 +16,7 @@ import { dirname, posix } from 'node:path';
 import { parseAst } from 'rolldown/parseAst';
 import { minifySync } from 'rolldown/utils';
 import type { Plugin } from 'vite';
-import { createChunkLoader, watchPreloadFailures } from './loader';
+import { createChunkLoader, watchPreloadFailures } from './loader.ts';
 
 /** The loader's name in every rewritten chunk and the entry's export of it; the build fails if a chunk already uses it. */
 export const LOADER_NAME = '__chunk$loader';
