@@ -40,9 +40,11 @@ export function unpackRegistryChromium(): string {
   };
   const target = join(packageDir, '..', '..', '.cache', 'lumaro-chromium', version);
   const launcher = join(target, 'chromium-launcher');
+  // Said on every run: this headless shell lacks parts of a full Chromium, such as the pop-up blocker.
+  console.error(`No Chromium on PATH or in CHROMIUM_PATH: using the headless shell of ${PACKAGE} ${version}`);
   if (existsSync(launcher)) return launcher;
 
-  console.error(`Unpacking the Chromium of ${PACKAGE} ${version} into ${target}…`);
+  console.error(`Unpacking it into ${target}…`);
   mkdirSync(dirname(target), { recursive: true });
   // Unpacked beside the target and renamed at the end, so a run cut short or a parallel one leaves no half binary.
   const staging = mkdtempSync(`${target}.unpacking-`);
