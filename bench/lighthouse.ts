@@ -6,7 +6,7 @@ import lighthouse from 'lighthouse';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { figure } from './stats';
 
-/** Starts the system Chromium with a DevTools port of its choosing; resolves with that port. */
+/** Starts the Chromium of `findChromium` with a DevTools port of its choosing; resolves with that port. */
 function launchDebuggable(profileDir: string): Promise<{ chrome: ChildProcess; port: number }> {
   const args = [
     '--headless=new',

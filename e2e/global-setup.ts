@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startServer } from '../server/main';
 import { findChromium } from './chromium';
+import { KOREAN_FONT_MISSING } from './fonts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,6 +17,9 @@ declare module 'vitest' {
 /** Starts a fresh development service on a free port for the browser tests, and stops it after. */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
+  // The skip's reason shows only in the verbose reporter; one line here tells every run.
+  if (KOREAN_FONT_MISSING)
+    console.warn(`Skipping the browser tests that measure Korean text: ${KOREAN_FONT_MISSING}`);
   const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-e2e-'));
   const server = await startServer({
     port: 0,

@@ -3,6 +3,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { NETWORK_FAILURE_TEXT } from '../src/core/api';
 import { saveScreenshot } from './artifacts';
+import { KOREAN_FONT_MISSING } from './fonts';
 import { closeBrowser, openPhone } from './harness';
 import { type Catalogue, firstThemeRoute, openCatalogue } from './journeys/catalogue';
 import { EVENTUALLY, miniPlayer } from './player-helpers';
@@ -67,7 +68,9 @@ describe('toasts on a small phone', () => {
     await closeBrowser();
   });
 
-  it('shows a long toast whole and above the retry, the bottom bar and the mini player', async () => {
+  it('shows a long toast whole and above the retry, the bottom bar and the mini player', async ({ skip }) => {
+    // The text takes two lines in a Korean font; drawn as boxes it would take one.
+    skip(KOREAN_FONT_MISSING !== undefined, KOREAN_FONT_MISSING);
     const phone = await openPhone({ route: 'home' });
     const { page } = phone;
     await page.setViewportSize(NARROW);

@@ -35,6 +35,20 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Whether this Chromium blocks a pop-up opened without a tap; chrome-headless-shell lets every one through. */
+async function blocksUntappedPopups(): Promise<boolean> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  // At the start of the document, before any step of Playwright's could count as a tap.
+  await page.addInitScript(() => {
+    window.__handedOver = window.open('', '_blank') === null;
+  });
+  await page.goto(`${inject('baseUrl')}stand-in/desktop/`);
+  const blocked = await page.evaluate(() => window.__handedOver);
+  await context.close();
+  return blocked === true;
+}
+
 function defineTapTarget(): void {
   Object.assign(window, {
     tapTarget(label: string) {
@@ -278,7 +292,13 @@ describe('window messages', () => {
     },
   );
 
-  it('without a tap no window opens; one opened at the tap follows its address when it arrives', async () => {
+  it('without a tap no window opens; one opened at the tap follows its address when it arrives', async ({
+    skip,
+  }) => {
+    skip(
+      !(await blocksUntappedPopups()),
+      'this Chromium has no pop-up blocker (the headless shell of @sparticuz/chromium): put a full Chromium on PATH or in CHROMIUM_PATH',
+    );
     const context = await browser.newContext({ ...TEST_PHONE });
     const page = await context.newPage();
     await page.addInitScript(defineTapTarget);
