@@ -115,7 +115,8 @@ describe('signing in and signing up', () => {
     const phone = await openPhone({ route: 'voucher/ABCD1234' });
     const { page } = phone;
     await page.locator('#app[data-state="running"]').waitFor();
-    await expect.poll(() => page.locator('#voucher').isVisible(), EVENTUALLY).toBe(true);
+    // The coupon form, not the skeleton shown while the scene's chunk is on its way.
+    await page.locator('#voucher').getByRole('heading', { name: '쿠폰 사용하기' }).waitFor(EVENTUALLY);
     await visit(page, 'login');
     await signIn(page, DEMO.id, DEMO.password);
     await page.waitForURL((url) => url.hash === '#voucher/ABCD1234', EVENTUALLY);
