@@ -152,6 +152,18 @@ describe('sceneManager', () => {
     expect(f.log.at(-2)).toBe('album.init(1)');
   });
 
+  it('handles a step back once when the browser reports it twice', async () => {
+    const f = setup();
+    f.manager.init();
+    await f.go('album/1');
+    await f.go('album/2');
+    f.shell.location.back();
+    f.shell.fire.hashChange();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.log.filter((line) => line === 'album.init(1)')).toHaveLength(2);
+    expect(f.log.at(-1)).toBe('album.show');
+  });
+
   it('does nothing when changing to the route already shown', async () => {
     const f = setup();
     f.manager.init();

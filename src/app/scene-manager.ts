@@ -97,6 +97,10 @@ export function createSceneManager<C extends SceneManagerDeps>(
   let handled = 0;
   // The fragment an overlay's own change set, until that change is handled.
   let started: { hash: string; by: OverlayName } | undefined;
+  // The fragment handled last, and whether the app changed it since: some Chromium versions
+  // report one step back twice, while a change of the app's own that back overtook is a real one.
+  let handledHash: string | undefined;
+  let changedSince = false;
   const isDesktop = () => !deps.platform.isNativeShell() && !mobilecheck(shell.device.userAgent);
 
   function setWebUrl(desktopPath: string): void {
@@ -211,6 +215,8 @@ export function createSceneManager<C extends SceneManagerDeps>(
 
   function handle(): void {
     const hash = shell.location.getHash();
+    handledHash = hash;
+    changedSince = false;
     const match = matchRoute(hash, routes);
     const visit = ++handled;
     // Back, forward or an edited address between the change and its handling is no overlay's own.
@@ -231,6 +237,8 @@ export function createSceneManager<C extends SceneManagerDeps>(
   return {
     init() {
       shell.location.onHashChange(() => {
+        // A change to the fragment already handled is a repeated report, not a second visit.
+        if (shell.location.getHash() === handledHash && !changedSince) return;
         if (!deps.platform.isNativeShell()) shell.analytics.pageView(`#${shell.location.getHash()}`);
         handle();
       });
@@ -238,6 +246,7 @@ export function createSceneManager<C extends SceneManagerDeps>(
     },
     change(route = '', startedBy) {
       if (route === shell.location.getHash()) return;
+      changedSince = true;
       shell.location.setHash(route);
       // Read back, as the location keeps it (percent-encoded), to know the change when it comes.
       started = startedBy ? { hash: shell.location.getHash(), by: startedBy } : undefined;
