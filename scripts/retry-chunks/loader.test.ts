@@ -80,12 +80,4 @@ describe('the chunk loader', () => {
       'https://app.example/assets/styles-5.js',
     ]);
   });
-
-  it('refers to nothing outside itself, so the build can write its text into the entry', async () => {
-    const rebuilt = new Function(
-      `(${watchPreloadFailures.toString()});return (${createChunkLoader.toString()})`,
-    )() as typeof createChunkLoader;
-    const net = network();
-    await expect(rebuilt(net.load).load('./c.js', BASE)).resolves.toEqual({ path: '/assets/c.js' });
-  });
 });

@@ -62,6 +62,29 @@ describe('rewriting a chunk', () => {
   });
 });
 
+describe('the loader the entry carries', () => {
+  it('runs on its own text, given only the page and an import', async () => {
+    const listeners: Array<(event: { target: unknown }) => void> = [];
+    const page = {
+      addEventListener: (_type: string, listener: (event: { target: unknown }) => void) =>
+        listeners.push(listener),
+    };
+    // A test's function cannot run `import()`: the one call of it is handed in instead.
+    const body = LOADER_DEFINITION.replace('(a=>import(a))', '(a=>load(a))').replace(/export\{[^}]*\};$/, '');
+    expect(body).not.toBe(LOADER_DEFINITION);
+    const asked: string[] = [];
+    const load = async (address: string) => void asked.push(address);
+    const loader = new Function('document', 'load', `${body}return __chunk$loader;`)(page, load) as {
+      load(specifier: string, base: string): Promise<unknown>;
+    };
+    listeners[0]?.({
+      target: { localName: 'link', rel: 'modulepreload', href: 'https://app.example/assets/x.js' },
+    });
+    await loader.load('./x.js', 'https://app.example/assets/index.js');
+    expect(asked).toEqual(['https://app.example/assets/x.js?retry=1']);
+  });
+});
+
 describe('the cycle check', () => {
   it('passes a tree and names the chunks of a cycle', () => {
     expect(() =>

@@ -9,8 +9,8 @@
  *   top; imports of the first load (the entry and what it imports) stay, since they are at hand
  *   once the app runs.
  * The awaited loads take each binding's value once, so the build refuses what that would break:
- * chunks fetched on demand that import each other in a cycle, or that export a binding other
- * than a `const`, function or class to another such chunk.
+ * chunks fetched on demand that import each other in a cycle, or that export to another such
+ * chunk a `let` or `var` which one of their functions assigns anew.
  */
 import { dirname, posix } from 'node:path';
 import { parseAst } from 'rolldown/parseAst';

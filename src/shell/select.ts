@@ -1,7 +1,7 @@
 import type { Settings } from '../config';
 import { createBrowserShell } from './browser';
 import { createSimulatedShell, type SimulatedShell, type SimulatedShellOptions } from './simulated';
-import type { Shell } from './types';
+import type { ConnectionType, Shell } from './types';
 
 /**
  * Whether this build carries the simulated shells: a literal set by the build from the same setting,
@@ -41,11 +41,11 @@ export function selectShell(search: string, allowSimulation: boolean): Shell {
   });
   window.__lumaroShell = shell;
   // The browser's own reports stand for the device's, so a simulated phone goes off line with the page.
-  let connectionType =
-    shell.networkStatus.connectionType === 'none' ? 'wifi' : shell.networkStatus.connectionType;
+  let lastType: ConnectionType = 'wifi';
   const follow = (connected: boolean) => {
-    if (shell.networkStatus.connectionType !== 'none') connectionType = shell.networkStatus.connectionType;
-    shell.fire.network({ connected, connectionType: connected ? connectionType : 'none' });
+    const current = shell.networkStatus.connectionType;
+    if (current !== 'none') lastType = current;
+    shell.fire.network({ connected, connectionType: connected ? lastType : 'none' });
   };
   window.addEventListener('online', () => follow(true));
   window.addEventListener('offline', () => follow(false));
