@@ -48,7 +48,10 @@ export default defineConfig(({ mode, command }) => ({
     rollupOptions: {
       onwarn(warning, warn) {
         // The first scene is part of the first load on purpose; its scene table row imports it too.
-        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('src/scene/home.ts'))
+        if (
+          warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
+          warning.message.includes('src/scene/home/home.ts')
+        )
           return;
         warn(warning);
       },

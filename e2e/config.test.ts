@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { CELLULAR_REFUSED_TEXT } from '../src/comp/player/engine';
-import { CELL_OFF_TEXT } from '../src/scene/config';
+import { CELL_OFF_TEXT } from '../src/scene/config/config';
 import { saveScreenshot } from './artifacts';
 import { closeBrowser, openPhone, type Phone } from './harness';
 import { EVENTUALLY, playAlbum, toastText } from './player-helpers';

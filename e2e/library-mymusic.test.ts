@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ALL_DONE_TEXT, GET_THE_APP_TEXT } from '../src/scene/mymusic';
+import { ALL_DONE_TEXT, GET_THE_APP_TEXT } from '../src/scene/mymusic/mymusic';
 import { saveScreenshot } from './artifacts';
 import { closeBrowser, openPhone, type Phone } from './harness';
 import { EVENTUALLY, toastText } from './player-helpers';

@@ -29,7 +29,7 @@ import { createMemberRefresh } from './core/member';
 import { createPlatform } from './core/platform';
 import { createSessionCache } from './core/session';
 import { createCredentialStore, createPersistentStore } from './core/stores';
-import { createHomeScene } from './scene/home';
+import { createHomeScene } from './scene/home/home';
 import { loadShell, selectShell } from './shell/select';
 import { createGlobal } from './text/strings';
 import { createBrowserOpen } from './ui/browser-open';

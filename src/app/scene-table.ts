@@ -27,7 +27,7 @@ function boardRow(name: 'story' | 'community' | 'cs', title: string): SceneTable
   return {
     title: fixed(title),
     load: () =>
-      import('../scene/board').then(
+      import('../scene/board/board').then(
         ({ createBoardScene }) =>
           (ctx: AppContext, root: HTMLElement) =>
             createBoardScene(ctx, root, name),
@@ -38,63 +38,63 @@ function boardRow(name: 'story' | 'community' | 'cs', title: string): SceneTable
 export const SCENE_TABLE: SceneTable<AppContext> = {
   home: {
     title: (text) => text.global('scene_home'),
-    load: () => import('../scene/home').then((module) => module.createHomeScene),
+    load: () => import('../scene/home/home').then((module) => module.createHomeScene),
   },
   music_list: {
     title: fixed('작품 목록'),
-    load: () => import('../scene/music-list').then((module) => module.createMusicListScene),
+    load: () => import('../scene/music-list/music-list').then((module) => module.createMusicListScene),
   },
   album: {
     title: fixed('앨범 정보'),
-    load: () => import('../scene/album').then((module) => module.createAlbumScene),
+    load: () => import('../scene/album/album').then((module) => module.createAlbumScene),
   },
   artist: {
     title: fixed('아티스트 정보'),
-    load: () => import('../scene/artist').then((module) => module.createArtistScene),
+    load: () => import('../scene/artist/artist').then((module) => module.createArtistScene),
   },
   music: {
     title: fixed('작품 정보'),
-    load: () => import('../scene/music').then((module) => module.createMusicScene),
+    load: () => import('../scene/music/music').then((module) => module.createMusicScene),
   },
   search: {
     title: fixed('통합 검색'),
-    load: () => import('../scene/search').then((module) => module.createSearchScene),
+    load: () => import('../scene/search/search').then((module) => module.createSearchScene),
   },
   youtube: {
     title: fixed('클래식 in Youtube'),
-    load: () => import('../scene/youtube').then((module) => module.createYoutubeScene),
+    load: () => import('../scene/youtube/youtube').then((module) => module.createYoutubeScene),
   },
   ticket: {
     title: fixed('공연 정보'),
-    load: () => import('../scene/ticket').then((module) => module.createTicketScene),
+    load: () => import('../scene/ticket/ticket').then((module) => module.createTicketScene),
   },
   login: {
     title: fixed('로그인'),
-    load: () => import('../scene/login').then((module) => module.createLoginScene),
+    load: () => import('../scene/login/login').then((module) => module.createLoginScene),
   },
   join: {
     title: fixed('회원가입'),
-    load: () => import('../scene/join').then((module) => module.createJoinScene),
+    load: () => import('../scene/join/join').then((module) => module.createJoinScene),
   },
   config: {
     title: fixed('정보/설정'),
-    load: () => import('../scene/config').then((module) => module.createConfigScene),
+    load: () => import('../scene/config/config').then((module) => module.createConfigScene),
   },
   box: {
     title: fixed('음악상자'),
-    load: () => import('../scene/box').then((module) => module.createBoxScene),
+    load: () => import('../scene/box/box').then((module) => module.createBoxScene),
   },
   mymusic: {
     title: fixed('구매한 음원'),
-    load: () => import('../scene/mymusic').then((module) => module.createMymusicScene),
+    load: () => import('../scene/mymusic/mymusic').then((module) => module.createMymusicScene),
   },
   voucher: {
     title: (text) => text.global('scene_voucher'),
-    load: () => import('../scene/voucher').then((module) => module.createVoucherScene),
+    load: () => import('../scene/voucher/voucher').then((module) => module.createVoucherScene),
   },
   purchase: {
     title: (text) => text.global('scene_purchases'),
-    load: () => import('../scene/purchase').then((module) => module.createPurchaseScene),
+    load: () => import('../scene/purchase/purchase').then((module) => module.createPurchaseScene),
   },
   story: boardRow('story', '클래식 이야기'),
   community: boardRow('community', '커뮤니티'),

@@ -6,7 +6,7 @@ import { createSignInCompletion } from '../../app/sign-in';
 import { fakeApi } from '../../core/api.fixture';
 import { createMemberRefresh } from '../../core/member';
 import { createSessionCache } from '../../core/session';
-import type { LoginDeps } from '../login';
+import type { LoginDeps } from '../login/login';
 
 export function setupAccountScene(create: (deps: LoginDeps, root: HTMLElement) => Scene) {
   const { api, sent, last, paths } = fakeApi();

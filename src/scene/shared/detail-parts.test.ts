@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SceneName } from '../../app/routes';
-import { createAlbumScene } from '../album';
-import { createArtistScene } from '../artist';
-import { album, artist, detailHarness, work } from '../detail.fixture';
-import { createMusicScene } from '../music';
+import { createAlbumScene } from '../album/album';
+import { createArtistScene } from '../artist/artist';
+import { createMusicScene } from '../music/music';
+import { album, artist, detailHarness, work } from './detail.fixture';
 import { DETAIL_FAILED_TEXT } from './detail-parts';
 
 afterEach(() => {

@@ -1,0 +1,193 @@
+/**
+ * The board reader behind the scenes "story", "community" and "cs": a list of articles with a
+ * selector that narrows it to one board, or one article. "<scene>" lists every board of the
+ * scene, "<scene>/<board>" one board, "<scene>/<board>/<article>" shows the article.
+ */
+import { render } from 'lit-html';
+import type { AppContext } from '../../app/context';
+import { createDetailContent, createLatestRequest, type Scene } from '../../app/scene';
+import type { Article, ArticleSummary, Board } from '../../core/api-types/board';
+import { recordsOf } from '../../core/records';
+import { takeOffset } from '../../ui/navigation-memory';
+import { drawRichText, textOf } from '../shared/detail-parts';
+import { linkFrames, markFrames } from './board-body';
+import { ARTICLE_LIMIT, BOARD_SETTINGS, type BoardSceneName } from './board-settings';
+import { type BoardActions, type BoardView, boardTemplate } from './board-view';
+import './board.css';
+
+export type BoardDeps = Pick<AppContext, 'scopes' | 'comp' | 'sceneManager' | 'richText' | 'globals'>;
+
+/** `root` is the scene's element (`#story`, `#community` or `#cs`), which scrolls. */
+export function createBoardScene(deps: BoardDeps, root: HTMLElement, name: BoardSceneName): Scene {
+  const settings = BOARD_SETTINGS[name];
+  const api = deps.scopes.apiFor(name);
+  const view: BoardView = {
+    area: 'none',
+    wants: 'list',
+    articles: [],
+    article: undefined,
+    boards: undefined,
+    selected: '',
+    status: 'loading',
+  };
+  let route = { boardId: '', articleId: '' };
+  let shown = false;
+  // Another list or article never stands under this route, not even when its request fails.
+  const content = createDetailContent(() => {
+    view.area = 'none';
+    view.articles = [];
+    view.article = undefined;
+  });
+  // A retry outdates the load before it.
+  const latest = createLatestRequest();
+
+  const prefix = (boardId: string) => (boardId === '' ? name : `${name}/${encodeURIComponent(boardId)}`);
+  /** The list a saved scroll offset belongs to. */
+  const listKey = (boardId: string) => `${name}/${boardId}`;
+  const routeKey = () =>
+    route.articleId === '' ? `list:${route.boardId}` : `article:${route.boardId}/${route.articleId}`;
+  const go = (to: string) => deps.sceneManager.change(to);
+
+  const actions: BoardActions = {
+    thumb: api.thumb,
+    articleRoute: (article) =>
+      `${prefix(textOf(article.board_id))}/${encodeURIComponent(textOf(article.id))}`,
+    onOpen(event, article) {
+      event.preventDefault();
+      deps.globals.beforeBoardTop = { from: listKey(route.boardId), top: root.scrollTop };
+      go(actions.articleRoute(article));
+    },
+    onSelect: (boardId) => go(prefix(boardId)),
+    onBoard: (boardId) => go(prefix(boardId)),
+    onRetry: () => load(),
+  };
+
+  function draw(): void {
+    render(boardTemplate(view, settings, actions), root);
+  }
+
+  function setTitle(title: string): void {
+    // An answer that lands while another scene is shown leaves that scene's title alone.
+    if (shown) deps.comp.header?.setTitle(title);
+  }
+
+  function loadBoards(): void {
+    api.get('board/getBoardList', settings.selection, (answer) => {
+      const boards = recordsOf<Board>(answer?.boardList);
+      if (!boards) {
+        console.debug('[board/getBoardList] answer has no boardList');
+        return;
+      }
+      view.boards = boards.filter((board) => textOf(board.id) !== '');
+      draw();
+    });
+  }
+
+  function showList(boardId: string, answer: readonly ArticleSummary[]): void {
+    const articles = answer
+      .slice(0, ARTICLE_LIMIT)
+      .filter((article) => textOf(article.id) !== '' && textOf(article.board_id) !== '')
+      .filter((article) => settings.listsSecret || article.is_secret !== 't');
+    view.area = 'list';
+    view.articles = articles;
+    view.article = undefined;
+    draw();
+    root.scrollTop = takeOffset(deps.globals, 'beforeBoardTop', listKey(boardId)) ?? 0;
+    const first = articles[0];
+    if (boardId !== '' && first) setTitle(textOf(first.board_name) || settings.title);
+  }
+
+  function showArticle(info: Article): void {
+    const body = root.ownerDocument.createElement('div');
+    body.className = 'board__body';
+    view.area = 'article';
+    view.article = { info, body };
+    view.articles = [];
+    drawRichText(deps.richText, body, markFrames(textOf(info.body)), (outcome) => {
+      if (outcome === 'drawn') linkFrames(body);
+    });
+    draw();
+    root.scrollTop = 0;
+    setTitle(textOf(info.board_name) || settings.title);
+  }
+
+  function load(): void {
+    const { boardId, articleId } = route;
+    const key = routeKey();
+    view.wants = articleId === '' ? 'list' : 'article';
+    view.status = 'loading';
+    draw();
+    const guard = latest.next();
+    // The same list or article stays on screen when it fails to load again; the toast says so.
+    const failed = guard(() => {
+      view.status = 'failed';
+      draw();
+    });
+    const done = () => {
+      view.status = 'ready';
+      content.drawn(key);
+    };
+    if (articleId !== '') {
+      api.get(
+        'board/getArticleInfo',
+        { board_id: boardId, id: articleId },
+        guard((answer) => {
+          const info = answer?.articleInfo;
+          if (!info || typeof info !== 'object') {
+            console.debug('[board/getArticleInfo] answer has no articleInfo');
+            return failed?.();
+          }
+          done();
+          showArticle(info);
+        }),
+        failed,
+        { onTransportFailure: failed },
+      );
+      return;
+    }
+    api.get(
+      'board/getArticleList',
+      { ...settings.selection, limit: ARTICLE_LIMIT, without_body: 'true', board_id: boardId },
+      guard((answer) => {
+        const articles = recordsOf<ArticleSummary>(answer?.list);
+        if (!articles) {
+          console.debug('[board/getArticleList] answer has no list');
+          return failed?.();
+        }
+        done();
+        showList(boardId, articles);
+      }),
+      failed,
+      { onTransportFailure: failed },
+    );
+  }
+
+  draw();
+
+  return {
+    init(callback, boardId = '', articleId = '') {
+      route = { boardId, articleId };
+      content.begin(routeKey());
+      if (articleId === '') {
+        view.selected = boardId;
+        // Kept for the run once it came; a list that failed or was left unanswered is asked again.
+        if (view.boards === undefined) loadBoards();
+      } else if (settings.topAtOnce) {
+        root.scrollTop = 0;
+      }
+      load();
+      callback();
+    },
+    show() {
+      shown = true;
+      deps.comp.header?.setTitle(settings.title);
+      root.hidden = false;
+    },
+    hide() {
+      shown = false;
+      root.hidden = true;
+    },
+    getTitle: () => settings.title,
+    getSceneName: () => name,
+  };
+}

@@ -1,0 +1,172 @@
+/**
+ * The scene "config" ("정보/설정"): the signed-in member's facts from a fresh record, the
+ * cellular setting, the sleep timer, the app's version and sign-out. The scene lives for the
+ * whole run, so its sleep timer keeps running while other scenes show and after sign-out.
+ */
+import { render } from 'lit-html';
+import type { AppContext } from '../../app/context';
+import type { Scene } from '../../app/scene';
+import type { MemberInfo } from '../../core/api-types/member';
+import { createSleepTimer, type SleepTimerClock, SYSTEM_CLOCK } from './config-sleep-timer';
+import { type ConfigActions, type ConfigView, configTemplate } from './config-view';
+import './config.css';
+
+export type ConfigDeps = Pick<
+  AppContext,
+  | 'scopes'
+  | 'comp'
+  | 'session'
+  | 'persistent'
+  | 'platform'
+  | 'config'
+  | 'toast'
+  | 'dialogs'
+  | 'sceneManager'
+  | 'signOut'
+>;
+
+const TITLE = '정보/설정';
+export const CELL_ON_TEXT = '이제 3G/LTE에서도 재생합니다.';
+export const CELL_OFF_TEXT = '이제 3G/LTE에서 재생하지 않습니다.';
+export const APP_ONLY_TOAST = '이 기능은 앱에서만 지원합니다.';
+export const SLEEP_APP_ONLY_TEXT = '예약종료 기능은 앱에서만 지원합니다.';
+export const SLEEP_CANCEL_QUESTION = '예약 종료를 취소하시겠습니까?';
+export const SIGN_OUT_QUESTION = '로그아웃하시겠습니까?';
+const CELL_TOAST_MS = 2000;
+
+/** `root` is the scene's element, `#config`; `clock` drives the sleep timer. */
+export function createConfigScene(
+  deps: ConfigDeps,
+  root: HTMLElement,
+  clock: SleepTimerClock = SYSTEM_CLOCK,
+): Scene {
+  const api = deps.scopes.apiFor('config');
+  const inShell = deps.platform.isNativeShell();
+  let shown = false;
+  const view: ConfigView = {
+    member: null,
+    status: 'loading',
+    inShell,
+    cellAllowed: true,
+    sleepRemaining: null,
+    version: `${deps.platform.getPlatform()} ${deps.config.APP_VERSION}${deps.config.DEV ? ' D' : ''}`,
+  };
+
+  const timer = createSleepTimer({
+    clock,
+    pause: () => deps.comp.player?.pause(),
+    toast: deps.toast,
+    onChange() {
+      view.sleepRemaining = timer.isRunning() ? timer.remaining() : null;
+      draw();
+    },
+  });
+
+  const actions: ConfigActions = {
+    onRetry: () => load(),
+    onCellChange(checked) {
+      if (!inShell) {
+        deps.toast(APP_ONLY_TOAST);
+        draw();
+        return;
+      }
+      view.cellAllowed = checked;
+      void deps.persistent
+        .set('config.disableCell', checked ? 'false' : 'true')
+        .catch((error) => console.debug('[config] cellular setting not kept', String(error)));
+      deps.toast(checked ? CELL_ON_TEXT : CELL_OFF_TEXT, CELL_TOAST_MS);
+    },
+    onSleepChoice(minutes, select) {
+      if (!inShell) {
+        deps.dialogs.alert(SLEEP_APP_ONLY_TEXT);
+        select.value = '';
+        select.disabled = true;
+        return;
+      }
+      const seconds = Number(minutes) * 60;
+      if (seconds > 0) timer.start(seconds);
+    },
+    onSleepCancel() {
+      deps.dialogs.confirm(SLEEP_CANCEL_QUESTION, () => timer.cancel());
+    },
+    onSignOut() {
+      deps.dialogs.confirm(SIGN_OUT_QUESTION, () => deps.signOut());
+    },
+  };
+
+  function draw(): void {
+    render(configTemplate(view, actions), root);
+  }
+
+  /** The session holds no member any more: forget it quietly and go home as a guest. */
+  function lostMember(): void {
+    deps.session.empty();
+    deps.comp.navi?.changeMode(false);
+    // A member who already moved on to another scene stays there.
+    if (shown) deps.sceneManager.change('home');
+  }
+
+  function load(): void {
+    // Another member's facts never show while this member's load (they may fail).
+    const signedIn = deps.session.get('member_info')?.id;
+    if (view.member && view.member.id !== signedIn) view.member = null;
+    view.status = 'loading';
+    draw();
+    const failed = () => {
+      view.status = 'failed';
+      draw();
+    };
+    api.get(
+      'member/info',
+      {},
+      (answer) => {
+        const info: MemberInfo | undefined = answer?.info;
+        if (!info || typeof info !== 'object') {
+          console.debug('[member/info] answer has no info');
+          return failed();
+        }
+        const id: unknown = info.id;
+        if (id === undefined || id === null || id === '') return lostMember();
+        // For this screen only: the session's member record stays as its refreshers left it.
+        view.member = info;
+        view.status = 'ready';
+        draw();
+      },
+      failed,
+      { onTransportFailure: failed },
+    );
+  }
+
+  function readCellSetting(): void {
+    if (!inShell) return;
+    deps.persistent.get('config.disableCell').then(
+      (value) => {
+        view.cellAllowed = value !== 'true';
+        draw();
+      },
+      (error: unknown) => console.debug('[config] cellular setting unread', String(error)),
+    );
+  }
+
+  draw();
+
+  return {
+    init(callback) {
+      // Every visit asks afresh: the facts change after a purchase or a coupon.
+      load();
+      readCellSetting();
+      callback();
+    },
+    show() {
+      deps.comp.header?.setTitle(TITLE);
+      shown = true;
+      root.hidden = false;
+    },
+    hide() {
+      shown = false;
+      root.hidden = true;
+    },
+    getTitle: () => TITLE,
+    getSceneName: () => 'config',
+  };
+}

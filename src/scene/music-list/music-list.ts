@@ -1,0 +1,166 @@
+/**
+ * The scene "music_list": the works of one theme, to play all of them, or to select some and
+ * play them, queue them or (later) download them from the bottom bar.
+ */
+import { render } from 'lit-html';
+import type { AppContext } from '../../app/context';
+import { createDetailContent, createLatestRequest, type Scene } from '../../app/scene';
+import type { LookupOptions } from '../../comp/play-action';
+import { itemList } from '../../comp/player/naming';
+import type { Work } from '../../core/api-types/music';
+import { recordsOf } from '../../core/records';
+import type { BottomBarItem } from '../../ui/bottom-bar';
+import { workRef } from '../shared/rows';
+import { type MusicListActions, type MusicListView, musicListTemplate } from './music-list-view';
+import './music-list.css';
+
+export type MusicListDeps = Pick<AppContext, 'scopes' | 'comp' | 'toast' | 'play' | 'bottomBar'>;
+
+const TITLE = '작품 목록';
+/** Shown by the download entry until downloads from this list are offered. */
+export const DOWNLOAD_PENDING_TEXT = '준비 중입니다.';
+
+/** `root` is the scene's element, `#music_list`. */
+export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Scene {
+  const { bottomBar } = deps;
+  const api = deps.scopes.apiFor('music_list');
+  // Through the scene's own request layer, so tracks asked for in a superseded visit are dropped;
+  // the cart tells owned tracks from this list's lookups.
+  const selectionLookup: LookupOptions = { api, checkMyMusic: true };
+  let tagId = '';
+  let shown = false;
+  const view: MusicListView & { selected: boolean[] } = {
+    works: [],
+    selected: [],
+    selectAll: false,
+    status: 'loading',
+  };
+  // Another theme's works never stand under this theme's route, not even when its request fails.
+  const detail = createDetailContent(() => {
+    view.works = [];
+    resetListStatus();
+  });
+  // A retry outdates the load before it.
+  const latest = createLatestRequest();
+
+  const barItems: readonly BottomBarItem[] = [
+    {
+      text: '듣기',
+      icon: 'play',
+      callback: () => deps.play.playNow(selectionItems(), afterHandOver(), selectionLookup),
+    },
+    {
+      text: '예약',
+      icon: 'list-plus',
+      callback: () => deps.play.addToQueue(selectionItems(), 'append', afterHandOver(), selectionLookup),
+    },
+    { text: '다운', icon: 'download', callback: () => deps.toast(DOWNLOAD_PENDING_TEXT) },
+  ];
+
+  const actions: MusicListActions = {
+    thumb: api.thumb,
+    onRetry: () => load(tagId),
+    onPlayAll() {
+      deps.play.playNow(`N_${tagId}`, afterHandOver(), { api });
+    },
+    onSelectAll() {
+      if (view.selectAll) return resetListStatus();
+      view.selected = view.works.map(() => true);
+      view.selectAll = true;
+      openBar();
+      draw();
+    },
+    onToggle(index, checked) {
+      view.selected[index] = checked;
+      if (checked) openBar();
+      else if (!view.selected.includes(true)) bottomBar.hide();
+      draw();
+    },
+  };
+
+  function draw(): void {
+    render(musicListTemplate(view, actions), root);
+  }
+
+  function openBar(): void {
+    if (!bottomBar.isOpen()) bottomBar.show(barItems);
+  }
+
+  function resetListStatus(): void {
+    view.selected = view.works.map(() => false);
+    view.selectAll = false;
+    // A lookup answered after the member left must not close the bar of the scene now shown.
+    if (shown) bottomBar.hide();
+    draw();
+  }
+
+  /** Once the player took the tracks: the list starts afresh and the listen of the theme asked for is logged. */
+  function afterHandOver(): () => void {
+    const theme = tagId;
+    return () => {
+      resetListStatus();
+      api.submit('music/tagLog', { id: theme, kind: 'listen' });
+    };
+  }
+
+  function selectionItems(): string {
+    return itemList(view.works.filter((_, index) => view.selected[index]).map(workRef));
+  }
+
+  function drawWorks(works: readonly Work[]): void {
+    view.works = works;
+    // The old entries are gone, so is their selection.
+    resetListStatus();
+  }
+
+  function load(theme: string): void {
+    view.status = 'loading';
+    draw();
+    const guard = latest.next();
+    // The same theme's works stay while they load again; a failure keeps them.
+    const failed = () => {
+      view.status = view.works.length > 0 ? 'ready' : 'failed';
+      draw();
+    };
+    api.get(
+      'music/getMusics',
+      { tag_name_id: theme },
+      guard((answer) => {
+        const works = recordsOf<Work>(answer?.list);
+        if (!works) {
+          console.debug('[music/getMusics] answer has no list');
+          return failed();
+        }
+        view.status = 'ready';
+        detail.drawn(theme);
+        drawWorks(works);
+      }),
+      guard(failed),
+      { onTransportFailure: guard(failed) },
+    );
+  }
+
+  draw();
+
+  return {
+    init(callback, theme = '') {
+      tagId = theme;
+      detail.begin(theme);
+      load(theme);
+      callback();
+    },
+    show() {
+      deps.comp.header?.setTitle(TITLE);
+      shown = true;
+      root.hidden = false;
+    },
+    hide() {
+      bottomBar.hide();
+      resetListStatus();
+      shown = false;
+      root.hidden = true;
+    },
+    getTitle: () => TITLE,
+    getSceneName: () => 'music_list',
+  };
+}

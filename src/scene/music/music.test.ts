@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { MusicInfo } from '../../core/api-types/music';
+import type { Track } from '../../core/api-types/track';
+import { detailHarness, work } from '../shared/detail.fixture';
+import { createMusicScene } from './music';
+
+const setup = () => detailHarness('music', createMusicScene);
+const tracks = [{ track_id: 't1' }, { track_id: 't2' }] as unknown as readonly Track[];
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+function drawn(fields: Partial<MusicInfo> = {}) {
+  const harness = setup();
+  harness.visit('46');
+  harness.last('music/getMusicInfo').answer({ musicInfo: work(fields) });
+  return harness;
+}
+
+describe('music scene', () => {
+  it('draws the work under its title, with the composer linked to the artist page', () => {
+    const { scene, root, last, header, change, text, facts } = drawn();
+    expect(last('music/getMusicInfo').param).toEqual({ id: '46' });
+    expect(header.setTitle).toHaveBeenCalledWith('작품 정보');
+    expect(scene.getSceneName()).toBe('music');
+    expect(text('.detail__title')).toEqual(['베토벤: 교향곡 5번운명']);
+    expect(text('.detail__other')).toEqual(['운명']);
+    expect(root.querySelector<HTMLImageElement>('.detail__image')?.src).toBe(
+      'https://img.test/artist/12/800',
+    );
+    expect(facts()).toEqual({
+      작곡: '루트비히 판 베토벤',
+      작곡년도: '1808',
+      초연년도: '1808-12-22',
+      평균연주시간: '0:32:30',
+      장르: '교향곡',
+      레이팅: '5',
+      초연장소: '빈',
+    });
+    const links = [...root.querySelectorAll<HTMLAnchorElement>('.detail__link')];
+    expect(links.map((link) => link.textContent?.trim())).toEqual(['베토벤', '루트비히 판 베토벤']);
+    for (const link of links) link.click();
+    expect(change.mock.calls).toEqual([['artist/12'], ['artist/12']]);
+  });
+
+  it.each<[string, Partial<MusicInfo>, string, string]>([
+    [
+      'a composer without a Korean last name',
+      { composer_lastname_kr: '', composer_firstname_kr: '' },
+      'Beethoven: 교향곡 5번운명',
+      'Ludwig van Beethoven',
+    ],
+    [
+      'a Korean last name without a first name',
+      { composer_firstname_kr: null },
+      '베토벤: 교향곡 5번운명',
+      '베토벤',
+    ],
+    [
+      'no Korean title and no other title',
+      { title_kr: null, alternate_title_kr: null, alternate_title: null },
+      '베토벤: Symphony No. 5',
+      '루트비히 판 베토벤',
+    ],
+  ])('%s', (_, fields, title, composer) => {
+    const { text, facts } = drawn(fields);
+    expect(text('.detail__title')).toEqual([title]);
+    expect(facts().작곡).toBe(composer);
+  });
+
+  it('leaves out absent facts but keeps the composer row', () => {
+    const { facts } = drawn({
+      composition_date: '????-??-??',
+      first_performance_date: null,
+      avarage_duration: null,
+      music_genre_name_kr: '',
+      rating: null,
+      first_performance_place: null,
+    });
+    expect(Object.keys(facts())).toEqual(['작곡']);
+  });
+
+  it('shows the comment count of each work, 0 when it has none', () => {
+    const { last, visit, text } = drawn({ comment_count: 5 });
+    expect(text('.detail__comments .detail__count')).toEqual(['5']);
+    visit('47');
+    const { comment_count: _, ...without } = work();
+    last('music/getMusicInfo').answer({ musicInfo: without });
+    expect(text('.detail__comments')).toEqual(['댓글 0 댓글이 없습니다.']);
+  });
+
+  it.each([
+    ['듣기', 'play'],
+    ['예약', 'add'],
+  ] as const)(
+    '"%s" hands the main recording over and hides the bar once the tracks arrive',
+    (label, call) => {
+      const { last, bottomBar, player, barItem } = drawn();
+      expect(bottomBar.isOpen()).toBe(true);
+      barItem(label)?.callback?.();
+      expect(last('track/getTracks').param).toMatchObject({ items: 'P_46' });
+      expect(bottomBar.isOpen()).toBe(true);
+      last('track/getTracks').answer(tracks);
+      expect(player[call]).toHaveBeenCalledWith(tracks);
+      expect(bottomBar.isOpen()).toBe(false);
+    },
+  );
+
+  it('keeps the bar and the player as they were when the track lookup fails', () => {
+    const { last, bottomBar, player, barItem } = drawn();
+    barItem('듣기')?.callback?.();
+    last('track/getTracks').refuse();
+    barItem('예약')?.callback?.();
+    last('track/getTracks').drop();
+    expect(bottomBar.isOpen()).toBe(true);
+    expect(player.play).not.toHaveBeenCalled();
+    expect(player.add).not.toHaveBeenCalled();
+  });
+
+  it('brings the bar back only with the next visit, and hides it when the scene is left', () => {
+    const { scene, last, visit, bottomBar, barItem } = drawn();
+    barItem('듣기')?.callback?.();
+    last('track/getTracks').answer(tracks);
+    expect(bottomBar.isOpen()).toBe(false);
+    // The next visit brings it back once its work is drawn.
+    visit('46');
+    expect(bottomBar.isOpen()).toBe(false);
+    last('music/getMusicInfo').answer({ musicInfo: work() });
+    expect(bottomBar.isOpen()).toBe(true);
+    scene.hide();
+    expect(bottomBar.isOpen()).toBe(false);
+  });
+
+  it('shows no bar when the work request fails', () => {
+    const { last, visit, bottomBar } = setup();
+    visit('46');
+    last('music/getMusicInfo').refuse();
+    expect(bottomBar.show).not.toHaveBeenCalled();
+  });
+});

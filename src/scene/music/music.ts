@@ -1,0 +1,151 @@
+/**
+ * The scene "music": one work: the composer and title, the composer's picture, the main facts,
+ * the editors' commentary and the comment count. While it is shown, the bottom bar offers to
+ * play the work's main recording or to add it to the queue.
+ */
+import { html, type TemplateResult } from 'lit-html';
+import type { AppContext } from '../../app/context';
+import type { Scene } from '../../app/scene';
+import type { MusicInfo } from '../../core/api-types/music';
+import { printDate, printTime } from '../../text/format';
+import type { BottomBarItem } from '../../ui/bottom-bar';
+import {
+  commentsTemplate,
+  createDetailLoad,
+  createRichBlock,
+  type DetailView,
+  drawPage,
+  factsTemplate,
+  itemRoute,
+  pictureTemplate,
+  placeholderTemplate,
+  type RichBlock,
+  routeLink,
+  textOf,
+} from '../shared/detail-parts';
+import { composerNames, detailName, lastName, otherTitle, titleOf } from '../shared/names';
+
+export type MusicDeps = Pick<
+  AppContext,
+  'scopes' | 'comp' | 'sceneManager' | 'richText' | 'play' | 'bottomBar'
+>;
+
+const TITLE = '작품 정보';
+
+interface WorkPage {
+  info: MusicInfo;
+  detail: RichBlock;
+}
+
+export function createMusicScene(deps: MusicDeps, root: HTMLElement): Scene {
+  const { bottomBar } = deps;
+  const api = deps.scopes.apiFor('music');
+  const go = (route: string) => deps.sceneManager.change(route);
+  let shown = false;
+  // Once one of its actions handed the tracks over, the bar stays away until the next visit.
+  let barUsed = false;
+
+  const load = createDetailLoad({
+    api,
+    path: 'music/getMusicInfo',
+    params: (id) => ({ id }),
+    read(answer): WorkPage | undefined {
+      const info = answer?.musicInfo;
+      if (!info || typeof info !== 'object') return undefined;
+      return {
+        info,
+        detail: createRichBlock({
+          heading: '작품 해설',
+          html: textOf(info.detail),
+          richText: deps.richText,
+          scroller: root,
+          redraw: () => draw(load.view),
+        }),
+      };
+    },
+    draw,
+  });
+
+  /** The bar's actions for the work now drawn; the lookup goes through this scene's own requests. */
+  function barItems(performance: string): readonly BottomBarItem[] {
+    const items = `P_${performance}`;
+    const taken = () => {
+      barUsed = true;
+      // A lookup answered after the member left must not close the bar of the scene now shown.
+      if (shown) bottomBar.hide();
+    };
+    return [
+      { text: '듣기', icon: 'play', callback: () => deps.play.playNow(items, taken, { api }) },
+      {
+        text: '예약',
+        icon: 'list-plus',
+        callback: () => deps.play.addToQueue(items, 'append', taken, { api }),
+      },
+    ];
+  }
+
+  function draw(view: DetailView<WorkPage>, fresh = false): void {
+    drawPage(
+      root,
+      view.item ? workTemplate(view.item) : placeholderTemplate(view.status, load.retry),
+      view.status === 'loading',
+    );
+    if (!fresh || !view.item) return;
+    root.scrollTop = 0;
+    const performance = textOf(view.item.info.primary_performance_id);
+    if (shown && !barUsed && performance && !bottomBar.isOpen()) bottomBar.show(barItems(performance));
+  }
+
+  function workTemplate(page: WorkPage): TemplateResult {
+    const { info } = page;
+    const names = composerNames(info);
+    const composer = itemRoute('artist', info.composer_id);
+    const other = otherTitle(info);
+    const duration = typeof info.avarage_duration === 'number' ? printTime(info.avarage_duration) : '';
+    return html`<article class="detail">
+      <header class="detail__top">
+        <h2 class="detail__title">
+          ${routeLink(lastName(names), composer, go)}: ${titleOf(info)}${
+            other ? html`<span class="detail__other">${other}</span>` : ''
+          }
+        </h2>
+      </header>
+      ${pictureTemplate(api.thumb('artist', textOf(info.composer_id), 800), lastName(names))}
+      ${factsTemplate('작품 주요정보', [
+        { label: '작곡', value: routeLink(detailName(names).trim(), composer, go) },
+        { label: '작곡년도', value: printDate(textOf(info.composition_date)) },
+        { label: '초연년도', value: printDate(textOf(info.first_performance_date)) },
+        { label: '평균연주시간', value: duration },
+        { label: '장르', value: textOf(info.music_genre_name_kr) },
+        { label: '레이팅', value: textOf(info.rating) },
+        { label: '초연장소', value: textOf(info.first_performance_place) },
+      ])}
+      ${page.detail.template()}
+      ${commentsTemplate(typeof info.comment_count === 'number' ? info.comment_count : 0)}
+    </article>`;
+  }
+
+  // The skeleton is the first drawing, before the scene manager adds what goes below it.
+  draw(load.view);
+
+  return {
+    init(callback, musicId = '') {
+      barUsed = false;
+      bottomBar.hide();
+      load.visit(musicId);
+      callback();
+    },
+    show() {
+      deps.comp.header?.setTitle(TITLE);
+      shown = true;
+      root.hidden = false;
+    },
+    hide() {
+      bottomBar.hide();
+      shown = false;
+      root.hidden = true;
+    },
+    getTitle: () => TITLE,
+    getSceneName: () => 'music',
+  };
+}

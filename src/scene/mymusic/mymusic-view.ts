@@ -1,0 +1,175 @@
+/** The purchased music template: the bar with its three controls, the run's status and one entry per track. */
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { CalendarX, Download, FileCheck, LoaderCircle, Play } from 'lucide';
+import type { Api } from '../../core/api';
+import type { PurchasedTrack } from '../../core/api-types/member';
+import { icon } from '../../ui/icons';
+import { emptyLine, failureNote, type LoadStatus, loadingRows, note } from '../../ui/notes';
+import { listName, performerNames, present } from '../shared/names';
+
+/** Where an entry's file stands. */
+export type DownloadMark = 'available' | 'expired' | 'downloading' | 'downloaded';
+
+/** The download-all run under way: the entry being fetched and how many are still to come, it included. */
+export interface DownloadRun {
+  title: string;
+  left: number;
+}
+
+export interface MymusicView {
+  tracks: readonly PurchasedTrack[];
+  selected: readonly boolean[];
+  marks: readonly DownloadMark[];
+  /** A fraction from 0 to 1 per entry, while its file is on the way. */
+  progress: readonly (number | undefined)[];
+  selectAll: boolean;
+  status: LoadStatus;
+  /** The service refused because no one is signed in. */
+  signedOut: boolean;
+  run: (DownloadRun & { progress: number | undefined }) | null;
+}
+
+export const MARK_TEXT = '다운받기';
+export const NO_TRACKS_TEXT = '구매한 곡이 없습니다.';
+export const TRACKS_FAILED_TEXT = '구매한 음원을 불러오지 못했습니다.';
+export const SIGN_IN_TEXT = '로그인하면 구매한 음원을 볼 수 있습니다.';
+
+const MARK_LABELS: Record<DownloadMark, string> = {
+  available: '다운받기',
+  expired: '다운로드 기간 지남',
+  downloading: '다운로드 중',
+  downloaded: '기기에 있음',
+};
+
+const MARK_ICONS = {
+  available: Download,
+  expired: CalendarX,
+  downloading: LoaderCircle,
+  downloaded: FileCheck,
+};
+
+export interface MymusicActions {
+  thumb: Api['thumb'];
+  onRetry(): void;
+  onSignIn(): void;
+  onPlayAll(): void;
+  onSelectAll(): void;
+  onDownloadAll(): void;
+  onToggle(index: number, checked: boolean): void;
+  onMark(index: number): void;
+}
+
+/** Composer, ": ", title; the part goes apart. */
+export function trackTitle(track: PurchasedTrack): string {
+  const composer = present(track.composer_lastname_kr)
+    ? track.composer_lastname_kr
+    : track.composer_lastname_org;
+  return `${composer ?? ''}: ${track.title ?? ''}`;
+}
+
+export function performerLine(track: PurchasedTrack): string {
+  return listName(performerNames(track));
+}
+
+const percent = (fraction: number | undefined) =>
+  fraction === undefined ? '' : `${Math.round(Math.min(1, Math.max(0, fraction)) * 100)}%`;
+
+function markTemplate(
+  mark: DownloadMark,
+  fraction: number | undefined,
+  index: number,
+  actions: MymusicActions,
+) {
+  const shown = mark === 'downloading' ? percent(fraction) : '';
+  return html`<button
+    class="mymusic__mark"
+    type="button"
+    data-mark=${mark}
+    aria-label=${`${MARK_TEXT}: ${MARK_LABELS[mark]}${shown ? ` ${shown}` : ''}`}
+    @click=${() => actions.onMark(index)}
+  >
+    <span class="mymusic__mark-icon">${icon(MARK_ICONS[mark], 20)}</span>
+    <span class="mymusic__mark-text">${shown || MARK_TEXT}</span>
+  </button>`;
+}
+
+function entryTemplate(track: PurchasedTrack, index: number, view: MymusicView, actions: MymusicActions) {
+  const selected = view.selected[index] === true;
+  const titleId = `mymusic-title-${index}`;
+  const mark = view.marks[index] ?? 'available';
+  return html`<li class="mymusic__entry" ?data-selected=${selected} data-track=${track.track_id}>
+    <label class="mymusic__item">
+      <input
+        class="mymusic__check"
+        type="checkbox"
+        .checked=${live(selected)}
+        aria-labelledby=${titleId}
+        @change=${(event: Event) => actions.onToggle(index, (event.currentTarget as HTMLInputElement).checked)}
+      />
+      <img
+        class="mymusic__cover"
+        src=${actions.thumb('album', track.album_id, 80) || ''}
+        alt=""
+        width="56"
+        height="56"
+        loading="lazy"
+      />
+      <span class="mymusic__texts">
+        <span class="mymusic__title" id=${titleId}
+          >${trackTitle(track)}${
+            present(track.part) ? html` <span class="mymusic__part">${track.part}</span>` : nothing
+          }</span
+        >
+        <span class="mymusic__performer">${performerLine(track)}</span>
+      </span>
+    </label>
+    ${markTemplate(mark, view.progress[index], index, actions)}
+  </li>`;
+}
+
+function runTemplate(run: NonNullable<MymusicView['run']>): TemplateResult {
+  const shown = percent(run.progress);
+  return html`<div class="mymusic__run" role="status">
+    <span class="mymusic__run-line">
+      <span class="mymusic__run-title">${run.title}</span>
+      <span class="mymusic__run-left">${run.left}곡 남음${shown ? ` · ${shown}` : ''}</span>
+    </span>
+    <progress class="mymusic__run-progress" max="1" .value=${run.progress ?? 0} aria-label="다운로드 진행"></progress>
+  </div>`;
+}
+
+export function mymusicTemplate(view: MymusicView, actions: MymusicActions): TemplateResult {
+  return html`<div class="mymusic">
+    <div class="mymusic__bar">
+      <button class="mymusic__control" type="button" data-action="download-all" @click=${actions.onDownloadAll}>
+        ${icon(Download, 18)}<span>전체다운</span>
+      </button>
+      <button class="mymusic__control" type="button" data-action="play-all" @click=${actions.onPlayAll}>
+        ${icon(Play, 18)}<span>전체재생</span>
+      </button>
+      <button
+        class="mymusic__control"
+        type="button"
+        data-action="select-all"
+        aria-pressed=${view.selectAll ? 'true' : 'false'}
+        @click=${actions.onSelectAll}
+      >
+        ${view.selectAll ? '전체해제' : '전체선택'}
+      </button>
+    </div>
+    ${view.run ? runTemplate(view.run) : nothing} ${tracksTemplate(view, actions)}
+  </div>`;
+}
+
+function tracksTemplate(view: MymusicView, actions: MymusicActions): TemplateResult {
+  if (view.tracks.length === 0) {
+    if (view.signedOut) return note(SIGN_IN_TEXT, { action: { label: '로그인', run: actions.onSignIn } });
+    if (view.status === 'loading') return loadingRows();
+    if (view.status === 'failed') return failureNote(TRACKS_FAILED_TEXT, actions.onRetry);
+    return emptyLine(NO_TRACKS_TEXT);
+  }
+  return html`<ul class="mymusic__tracks" role="list">
+    ${view.tracks.map((track, index) => entryTemplate(track, index, view, actions))}
+  </ul>`;
+}

@@ -1,0 +1,113 @@
+/**
+ * The scene "youtube" ("클래식 in Youtube"): the service's curated classical videos on YouTube,
+ * a search over them, and a tapped video played in the shell's YouTube player or on YouTube's
+ * watch page. Routes "youtube" and "story/youtube" both show it.
+ */
+import { render } from 'lit-html';
+import type { AppContext } from '../../app/context';
+import { createLatestRequest, type Scene } from '../../app/scene';
+import type { Movie } from '../../core/api-types/movie';
+import { recordsOf } from '../../core/records';
+import { present } from '../shared/names';
+import { openVideo, type VideoDeps } from '../shared/video';
+import { youtubeThumbnail } from '../shared/youtube-links';
+import { VIDEOS_FAILED_TEXT, type YoutubeActions, type YoutubeView, youtubeTemplate } from './youtube-view';
+import '../shared/search-form.css';
+import './youtube.css';
+
+export type YoutubeDeps = Pick<
+  AppContext,
+  'scopes' | 'comp' | 'platform' | 'shell' | 'config' | 'openWindow' | 'toast'
+>;
+
+const TITLE = '클래식 in Youtube';
+
+/** `root` is the scene's element, `#youtube`. */
+export function createYoutubeScene(deps: YoutubeDeps, root: HTMLElement): Scene {
+  const api = deps.scopes.apiFor('youtube');
+  const view: YoutubeView = { status: 'loading', movies: undefined, searched: false };
+  // Only the answer to the latest list request is drawn: a slow earlier search never
+  // replaces the results of the one sent after it.
+  const latest = createLatestRequest();
+  const videoDeps: VideoDeps = {
+    api,
+    comp: deps.comp,
+    platform: deps.platform,
+    shell: deps.shell,
+    config: deps.config,
+    openWindow: deps.openWindow,
+  };
+  // What the last request asked for, so "다시 불러오기" asks the same again.
+  let query = '';
+
+  const field = () => root.querySelector<HTMLInputElement>('.youtube__field');
+
+  const actions: YoutubeActions = {
+    thumb: (movie) => youtubeThumbnail(deps.config.YOUTUBE_IMAGE_HOST, movie.youtube_id),
+    onSubmit(event) {
+      event.preventDefault();
+      const input = field();
+      // The phone's keyboard steps aside for the tiles.
+      input?.blur();
+      // Spaces alone are no search: the curated list comes back, as for an empty field.
+      load(input?.value.trim() ?? '');
+    },
+    onOpen: (movie) => openVideo(videoDeps, movie),
+    onRetry: () => load(query),
+  };
+
+  function draw(): void {
+    render(youtubeTemplate(view, actions), root);
+  }
+
+  function load(text: string): void {
+    query = text;
+    view.status = 'loading';
+    draw();
+    const guard = latest.next();
+    // A failed request leaves the tiles of the last answer; the request layer has said why.
+    const failed = () => {
+      view.status = 'failed';
+      draw();
+    };
+    api.get(
+      'movie/getList',
+      text === '' ? { preset: 'daily_full' } : { q: text },
+      guard((answer) => {
+        const movies = recordsOf<Movie>(answer?.list);
+        if (!movies) {
+          console.debug('[movie/getList] answer has no list');
+          // Nothing else reports an unreadable answer while earlier tiles stay on screen.
+          if (view.movies !== undefined) deps.toast(VIDEOS_FAILED_TEXT);
+          return failed();
+        }
+        // A video without its YouTube id could neither show its picture nor play.
+        view.movies = movies.filter((movie) => present(movie.youtube_id));
+        view.searched = text !== '';
+        view.status = 'ready';
+        draw();
+      }),
+      guard(failed),
+      { onTransportFailure: guard(failed) },
+    );
+  }
+
+  draw();
+
+  return {
+    init(callback) {
+      // Every visit begins with the curated list; the field keeps whatever it holds.
+      load('');
+      callback();
+    },
+    show() {
+      deps.comp.header?.setTitle(TITLE);
+      root.hidden = false;
+    },
+    hide() {
+      root.hidden = true;
+    },
+    getTitle: () => TITLE,
+    getSceneName: () => 'youtube',
+  };
+}
