@@ -106,7 +106,7 @@ async function main(): Promise<void> {
     comp: {},
     scene: {},
     scopes: createSceneScopes(api),
-    globals: createNavigationMemory(),
+    navigation: createNavigationMemory(),
   } as Partial<AppContext> as AppContext;
   ctx.dim = createDim(overlays, () => {
     ctx.comp.navi?.hide();

@@ -92,5 +92,5 @@ export interface AppContext {
   scopes: SceneScopes;
   sceneManager: SceneManager;
   /** Scroll positions scenes hand each other. */
-  globals: NavigationMemory;
+  navigation: NavigationMemory;
 }

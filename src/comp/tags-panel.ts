@@ -98,7 +98,7 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
   const actions: TagTileActions = {
     open(event, tag) {
       event.preventDefault();
-      deps.globals.beforeTag = {
+      deps.navigation.beforeTag = {
         tagScrollTop: deps.scene.home?.getScene().scrollTop ?? 0,
         categoryId,
         tagsScrollTop: scroller.scrollTop,

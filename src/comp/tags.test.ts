@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeApi } from '../core/api.fixture';
 import type { MusicTag } from '../core/api-types/meta';
-import { createNavigationMemory as createNavigationGlobals } from '../ui/navigation-memory';
+import { createNavigationMemory } from '../ui/navigation-memory';
 import { createDim } from '../ui/overlay';
 import type { PopMenuItem } from '../ui/pop-menu';
 import { createPlayAction } from './play-action';
@@ -54,7 +54,7 @@ function setup(options: { queue?: Track[] } = {}) {
   const kakao = { sendLink: vi.fn() };
   const toast = vi.fn();
   const change = vi.fn();
-  const globals = createNavigationGlobals();
+  const navigation = createNavigationMemory();
   let menu: { title: string | undefined; items: readonly PopMenuItem[] } | undefined;
   const popMenu = vi.fn((title: string | undefined, items: readonly PopMenuItem[]) => {
     menu = { title, items };
@@ -71,7 +71,7 @@ function setup(options: { queue?: Track[] } = {}) {
       popMenu,
       comp: { header: { getElem: () => headerElem }, kakao },
       scene: { home: { getScene: () => homeElem } },
-      globals,
+      navigation,
       sceneManager: { change },
       serviceWebBase: 'http://web.test',
       windowHeight: () => 700,
@@ -96,7 +96,7 @@ function setup(options: { queue?: Track[] } = {}) {
     kakao,
     toast,
     change,
-    globals,
+    navigation,
     popMenu,
     menu: () => menu,
     tiles,
@@ -123,7 +123,7 @@ function onDemandSetup() {
     popMenu: vi.fn(() => true),
     comp: {},
     scene: {},
-    globals: createNavigationGlobals(),
+    navigation: createNavigationMemory(),
     sceneManager: { change: vi.fn() },
     serviceWebBase: 'http://lumaro.test/',
     windowHeight: () => 700,
@@ -229,22 +229,22 @@ describe('tags', () => {
   });
 
   it('opening a theme saves the scroll places and the category, closes, and routes to its list as its own change', () => {
-    const { tags, tiles, homeElem, globals, change, openWith } = setup();
+    const { tags, tiles, homeElem, navigation, change, openWith } = setup();
     openWith([theme(), theme({ id: 'x/9' })]);
     homeElem.scrollTop = 320;
     tags.getComp().scrollTop = 140;
     tiles()[1]?.querySelector('a')?.click();
-    expect(globals.beforeTag).toEqual({ tagScrollTop: 320, categoryId: 'c3', tagsScrollTop: 140 });
+    expect(navigation.beforeTag).toEqual({ tagScrollTop: 320, categoryId: 'c3', tagsScrollTop: 140 });
     expect(tags.isOpen()).toBe(false);
     expect(change).toHaveBeenCalledExactlyOnceWith('tag/c3/x%2F9', 'tags');
   });
 
   it.each(['play', 'like', 'share'])('a tap on the %s button does not open the theme', (action) => {
-    const { button, change, globals, tags, openWith } = setup();
+    const { button, change, navigation, tags, openWith } = setup();
     openWith([theme()]);
     button(action).click();
     expect(change).not.toHaveBeenCalled();
-    expect(globals.beforeTag).toEqual({});
+    expect(navigation.beforeTag).toEqual({});
     expect(tags.isOpen()).toBe(true);
   });
 

@@ -5,7 +5,7 @@
 import type { Api } from '../core/api';
 import type { MusicTag } from '../core/api-types/meta';
 import { type LazyPart, lazyPart } from '../ui/lazy-part';
-import type { NavigationGlobals } from '../ui/navigation-memory';
+import type { NavigationMemory } from '../ui/navigation-memory';
 import type { Dim, OverlayName } from '../ui/overlay';
 import type { PopMenu } from '../ui/pop-menu';
 import type { Toast } from '../ui/toast';
@@ -26,7 +26,7 @@ export interface TagsDeps {
   };
   /** The home scene, whose scroll offset is saved before a theme opens. */
   scene: { home?: { getScene(): HTMLElement } };
-  globals: Pick<NavigationGlobals, 'beforeTag'>;
+  navigation: Pick<NavigationMemory, 'beforeTag'>;
   /** The panel names itself as the starter of the routes it opens. */
   sceneManager: { change(route: string, startedBy?: OverlayName): void };
   /** The service's unencrypted web address, the base of a shared theme's page. */

@@ -26,9 +26,6 @@ export interface NavigationMemory {
   searchScrollTop: SavedOffset | undefined;
 }
 
-/** The former name, kept for the modules that already read it. */
-export type NavigationGlobals = NavigationMemory;
-
 export function createNavigationMemory(): NavigationMemory {
   return { beforeTag: {}, beforeBoardTop: undefined, searchScrollTop: undefined };
 }

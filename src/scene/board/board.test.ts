@@ -43,7 +43,7 @@ function article(fields: Partial<Article> = {}): Article {
 }
 
 /** One memory for all three scenes, as in the app. */
-function setup(globals = createNavigationMemory()) {
+function setup(navigation = createNavigationMemory()) {
   const { api, sent, last, paths } = fakeApi();
   const scopes = createSceneScopes(api);
   const header = { setTitle: vi.fn() };
@@ -61,7 +61,7 @@ function setup(globals = createNavigationMemory()) {
     await Promise.allSettled(rendered);
     await Promise.resolve();
   };
-  const deps = { scopes, comp, sceneManager: sceneManager as never, richText, globals };
+  const deps = { scopes, comp, sceneManager: sceneManager as never, richText, navigation };
 
   function scene(name: BoardSceneName) {
     const root = document.createElement('section');
@@ -81,7 +81,7 @@ function setup(globals = createNavigationMemory()) {
     return { root, visit, rows, text, button };
   }
   const title = () => header.setTitle.mock.lastCall?.[0];
-  return { sent, last, paths, scene, title, globals, sceneManager, browserOpen, settle };
+  return { sent, last, paths, scene, title, navigation, sceneManager, browserOpen, settle };
 }
 
 describe('board reader', () => {
@@ -219,21 +219,21 @@ describe('board reader', () => {
     listOf(story);
     openSecondRow(story, 300);
     expect(app.sceneManager.change).toHaveBeenLastCalledWith('story/free/2');
-    expect(app.globals.beforeBoardTop).toEqual({ from: 'story/', top: 300 });
+    expect(app.navigation.beforeBoardTop).toEqual({ from: 'story/', top: 300 });
     story.root.scrollTop = 0;
     listOf(story);
     expect(story.root.scrollTop).toBe(300);
-    expect(app.globals.beforeBoardTop).toBeUndefined();
+    expect(app.navigation.beforeBoardTop).toBeUndefined();
 
     // Saved in story, the next list is another scene's, or another board's: both start at the top.
     openSecondRow(story, 250);
     listOf(community);
     expect(community.root.scrollTop).toBe(0);
-    expect(app.globals.beforeBoardTop).toBeUndefined();
+    expect(app.navigation.beforeBoardTop).toBeUndefined();
     openSecondRow(community, 120);
     listOf(community, 'free');
     expect(community.root.scrollTop).toBe(0);
-    expect(app.globals.beforeBoardTop).toBeUndefined();
+    expect(app.navigation.beforeBoardTop).toBeUndefined();
   });
 
   it('shows no earlier article when the next article fails, and asks again from its note', async () => {

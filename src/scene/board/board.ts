@@ -15,7 +15,7 @@ import { ARTICLE_LIMIT, BOARD_SETTINGS, type BoardSceneName } from './board-sett
 import { type BoardActions, type BoardView, boardTemplate } from './board-view';
 import './board.css';
 
-export type BoardDeps = Pick<AppContext, 'scopes' | 'comp' | 'sceneManager' | 'richText' | 'globals'>;
+export type BoardDeps = Pick<AppContext, 'scopes' | 'comp' | 'sceneManager' | 'richText' | 'navigation'>;
 
 /** `root` is the scene's element (`#story`, `#community` or `#cs`), which scrolls. */
 export function createBoardScene(deps: BoardDeps, root: HTMLElement, name: BoardSceneName): Scene {
@@ -54,7 +54,7 @@ export function createBoardScene(deps: BoardDeps, root: HTMLElement, name: Board
       `${prefix(textOf(article.board_id))}/${encodeURIComponent(textOf(article.id))}`,
     onOpen(event, article) {
       event.preventDefault();
-      deps.globals.beforeBoardTop = { from: listKey(route.boardId), top: root.scrollTop };
+      deps.navigation.beforeBoardTop = { from: listKey(route.boardId), top: root.scrollTop };
       go(actions.articleRoute(article));
     },
     onSelect: (boardId) => go(prefix(boardId)),
@@ -92,7 +92,7 @@ export function createBoardScene(deps: BoardDeps, root: HTMLElement, name: Board
     view.articles = articles;
     view.article = undefined;
     draw();
-    root.scrollTop = takeOffset(deps.globals, 'beforeBoardTop', listKey(boardId)) ?? 0;
+    root.scrollTop = takeOffset(deps.navigation, 'beforeBoardTop', listKey(boardId)) ?? 0;
     const first = articles[0];
     if (boardId !== '' && first) setTitle(textOf(first.board_name) || settings.title);
   }

@@ -8,7 +8,7 @@ import { fakeApi } from '../../core/api.fixture';
 import type { MusicTag, MusicTagCategory } from '../../core/api-types/meta';
 import { createSessionCache } from '../../core/session';
 import { createGlobal } from '../../text/strings';
-import { createNavigationMemory as createNavigationGlobals } from '../../ui/navigation-memory';
+import { createNavigationMemory } from '../../ui/navigation-memory';
 import type { PopMenuItem } from '../../ui/pop-menu';
 import { createHomeScene } from './home';
 
@@ -67,7 +67,7 @@ export function setupHome(options: { realCarousel?: boolean } = {}) {
   const { api, sent, last } = fakeApi();
   const scopes = createSceneScopes(api);
   const session = createSessionCache();
-  const globals = createNavigationGlobals();
+  const navigation = createNavigationMemory();
   const panel = document.createElement('div');
   let queue: readonly Track[] = [];
   const comp = {
@@ -111,7 +111,7 @@ export function setupHome(options: { realCarousel?: boolean } = {}) {
       scopes,
       session,
       text: createGlobal({ device: { languageTag: 'ko-KR' }, document }),
-      globals,
+      navigation,
       config: settingsFrom({}),
       comp,
       play,
@@ -150,7 +150,7 @@ export function setupHome(options: { realCarousel?: boolean } = {}) {
     sent,
     last,
     session,
-    globals,
+    navigation,
     panel,
     comp,
     menus,

@@ -173,7 +173,7 @@ describe('home scene', () => {
       const s = setup();
       s.visit();
       s.answerAll();
-      s.globals.beforeTag = { tagScrollTop: 240, categoryId: 'c2', tagsScrollTop: 120 };
+      s.navigation.beforeTag = { tagScrollTop: 240, categoryId: 'c2', tagsScrollTop: 120 };
       s.visit();
       expect(s.root.scrollTop).toBe(240);
       expect(s.comp.tags.init).toHaveBeenCalledWith(
@@ -185,7 +185,7 @@ describe('home scene', () => {
       );
       expect(s.comp.tags.show).toHaveBeenCalledOnce();
       expect(s.panel.scrollTop).toBe(120);
-      expect(s.globals.beforeTag).toEqual({});
+      expect(s.navigation.beforeTag).toEqual({});
     });
 
     it('drops the record without opening the panel while the scene loads anew', () => {
@@ -193,11 +193,11 @@ describe('home scene', () => {
       s.visit();
       s.answerAll();
       vi.setSystemTime(START + CATEGORY_REUSE_MS);
-      s.globals.beforeTag = { tagScrollTop: 240, categoryId: 'c2', tagsScrollTop: 120 };
+      s.navigation.beforeTag = { tagScrollTop: 240, categoryId: 'c2', tagsScrollTop: 120 };
       s.visit();
       expect(s.comp.tags.init).not.toHaveBeenCalled();
       expect(s.root.scrollTop).toBe(0);
-      expect(s.globals.beforeTag).toEqual({});
+      expect(s.navigation.beforeTag).toEqual({});
     });
   });
 

@@ -14,7 +14,7 @@ import type { Perform } from '../../core/api-types/ticket';
 import type { AnswerOf, GetPath, ParamsOf } from '../../core/endpoints';
 import type { SessionCache } from '../../core/session';
 import type { Globalization } from '../../text/strings';
-import type { NavigationGlobals } from '../../ui/navigation-memory';
+import type { NavigationMemory } from '../../ui/navigation-memory';
 import { youtubeThumbnail } from '../shared/youtube-links';
 import { type HomeActionDeps, openBanner, openPlayMenu, openVideo } from './home-actions';
 import { createConcertCarousel, type MountCarousel } from './home-carousel';
@@ -27,7 +27,7 @@ export interface HomeDeps extends Omit<HomeActionDeps, 'api' | 'comp' | 'config'
   scopes: Pick<SceneScopes, 'apiFor'>;
   session: Pick<SessionCache, 'get' | 'set'>;
   text: Pick<Globalization, 'global'>;
-  globals: Pick<NavigationGlobals, 'beforeTag'>;
+  navigation: Pick<NavigationMemory, 'beforeTag'>;
   config: Pick<Settings, 'YOUTUBE_HOST' | 'YOUTUBE_IMAGE_HOST'>;
   /** Looked up at call time. */
   comp: HomeActionDeps['comp'] & {
@@ -232,7 +232,7 @@ export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
   }
 
   function restorePanel(): void {
-    const saved = deps.globals.beforeTag;
+    const saved = deps.navigation.beforeTag;
     if (
       saved.tagScrollTop === undefined &&
       saved.categoryId === undefined &&
@@ -240,7 +240,7 @@ export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
     ) {
       return;
     }
-    deps.globals.beforeTag = {};
+    deps.navigation.beforeTag = {};
     // While the grid loads anew there is nothing to return to; the record is dropped all the same.
     if (status.categories === 'loading' || !categories) return;
     root.scrollTop = saved.tagScrollTop ?? 0;

@@ -110,7 +110,7 @@ function setup() {
     },
   );
   const change = vi.fn<(route?: string) => void>();
-  const globals = createNavigationMemory();
+  const navigation = createNavigationMemory();
   const sceneManager = { change } as unknown as Parameters<typeof createSearchScene>[0]['sceneManager'];
   const scene = createSearchScene(
     {
@@ -122,7 +122,7 @@ function setup() {
       popMenu,
       spinner,
       sceneManager,
-      globals,
+      navigation,
       serviceWebBase: 'http://lumaro.test/',
     },
     root,
@@ -177,7 +177,7 @@ function setup() {
     toast,
     bottomBar,
     barItem,
-    globals,
+    navigation,
     spinning: () => spinning,
   };
 }
@@ -397,13 +397,13 @@ describe('search scene', () => {
     t.root.scrollTop = 120;
     t.root.querySelector<HTMLElement>('.search-row__main')?.click();
     expect(t.change).toHaveBeenLastCalledWith('album/5');
-    expect(t.globals.searchScrollTop).toEqual({ from: '굴드\n', top: 120 });
+    expect(t.navigation.searchScrollTop).toEqual({ from: '굴드\n', top: 120 });
     t.visit('굴드');
     t.root.scrollTop = 0;
     t.answer(answer);
     expect(t.focused()).toBe('album');
     expect(t.root.scrollTop).toBe(120);
-    expect(t.globals.searchScrollTop).toBeUndefined();
+    expect(t.navigation.searchScrollTop).toBeUndefined();
 
     // An offset saved from another search is not restored here, and is read only once.
     t.root.querySelector<HTMLElement>('.search-row__main')?.click();
@@ -411,7 +411,7 @@ describe('search scene', () => {
     t.answer(answer);
     expect(t.focused()).toBe('artist');
     expect(t.root.scrollTop).toBe(0);
-    expect(t.globals.searchScrollTop).toBeUndefined();
+    expect(t.navigation.searchScrollTop).toBeUndefined();
   });
 
   it('opens, plays, shares and likes themes', () => {

@@ -34,7 +34,7 @@ export type SearchDeps = Pick<
   | 'popMenu'
   | 'spinner'
   | 'sceneManager'
-  | 'globals'
+  | 'navigation'
   | 'serviceWebBase'
 >;
 
@@ -111,7 +111,7 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
   }
 
   function openResult(address: string): void {
-    deps.globals.searchScrollTop = { from: routeKey(), top: root.scrollTop };
+    deps.navigation.searchScrollTop = { from: routeKey(), top: root.scrollTop };
     openedFrom = { from: routeKey(), tab: view.tab };
     deps.sceneManager.change(address);
   }
@@ -278,7 +278,7 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
     view.results = readResults(answer);
     view.status = 'ready';
     view.selected.clear();
-    const offset = takeOffset(deps.globals, 'searchScrollTop', routeKey());
+    const offset = takeOffset(deps.navigation, 'searchScrollTop', routeKey());
     // Back from an opened result: the same tab at the same place, else the tab by route and counts.
     const back = offset !== undefined && openedFrom?.from === routeKey() ? openedFrom.tab : undefined;
     openedFrom = undefined;
