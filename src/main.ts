@@ -30,7 +30,7 @@ import { createPlatform } from './core/platform';
 import { createSessionCache } from './core/session';
 import { createCredentialStore, createPersistentStore } from './core/stores';
 import { createHomeScene } from './scene/home/home';
-import { loadShell, selectShell } from './shell/select';
+import { loadShell } from './shell/select';
 import { createGlobal } from './text/strings';
 import { createBrowserOpen } from './ui/browser-open';
 import { createDialogs } from './ui/dialogs';
@@ -61,12 +61,9 @@ function element(id: string): HTMLElement {
 }
 
 async function main(): Promise<void> {
-  // Simulated shells are for local builds only; release builds set LUMARO_SHELL_SIMULATION=false.
-  // Inside the phone apps the native shell, a chunk of its own; the browser build keeps only the second branch.
-  const shell =
-    import.meta.env.LUMARO_SHELL_NATIVE === 'true'
-      ? await loadShell(location.search, config)
-      : selectShell(location.search, config.SHELL_SIMULATION);
+  // The native shell inside the apps and a simulated one for `?shell=` in local builds are chunks of
+  // their own; a phone browser gets the browser shell at once.
+  const shell = await loadShell(location.search, config);
   const overlays = element('overlays');
   const network = createNetworkWatch(window);
   const platform = createPlatform(shell.device);

@@ -10,7 +10,7 @@ describe('selectShell', () => {
     ['?shell=android', 'Android'],
     ['?shell=iOS&x=1', 'iOS'],
   ])('%s with simulation allowed runs on a ready simulated %s shell', async (search, platform) => {
-    const shell = selectShell(search, true);
+    const shell = await selectShell(search, true);
     expect(shell.device).toMatchObject({ isNative: true, platform });
     expect(window.__lumaroShell?.device).toBe(shell.device);
     await expect(shell.lifecycle.ready()).resolves.toBeUndefined();
@@ -24,7 +24,8 @@ describe('selectShell', () => {
     ['', true],
   ])('%s (simulation allowed: %s) runs on the browser shell', async (search, allowed) => {
     const shell = selectShell(search, allowed);
-    expect(shell.device.platform).toBe('Browser');
+    expect(shell).not.toBeInstanceOf(Promise);
+    expect((await shell).device.platform).toBe('Browser');
     expect(window.__lumaroShell).toBeUndefined();
   });
 });

@@ -1,12 +1,12 @@
 import type { Settings } from '../config';
 import { createBrowserShell } from './browser';
-import { createSimulatedShell, type SimulatedShell, type SimulatedShellOptions } from './simulated';
+import type { SimulatedShell, SimulatedShellOptions } from './simulated';
 import type { ConnectionType, Shell } from './types';
 
 /**
  * Whether this build carries the simulated shells: a literal set by the build from the same setting,
- * so release builds drop them entirely while local builds get them in the first load, with no extra
- * round trip before sign-in (as the native shell will be).
+ * so release builds drop them entirely. Local builds fetch them as a chunk of their own, and only for
+ * `?shell=`, so a plain visit loads what a release build loads.
  */
 declare const __SHELL_SIMULATION_BUILT__: boolean;
 
@@ -26,31 +26,33 @@ const SIMULATED_PLATFORMS = { android: 'Android', ios: 'iOS' } as const;
  * simulation is allowed (development builds), else the browser's. The native shell will be chosen here
  * when the app runs inside it.
  */
-export function selectShell(search: string, allowSimulation: boolean): Shell {
+export function selectShell(search: string, allowSimulation: boolean): Shell | Promise<Shell> {
   const requested = new URLSearchParams(search).get('shell')?.toLowerCase();
   const platform =
     requested === 'android' || requested === 'ios' ? SIMULATED_PLATFORMS[requested] : undefined;
   if (!__SHELL_SIMULATION_BUILT__ || !allowSimulation || !platform) return createBrowserShell();
-  const shell = createSimulatedShell({
-    platform,
-    readyAtOnce: true,
-    href: window.location.href,
-    facebookTokensFrom: window.location.href,
-    languageTag: navigator.language || undefined,
-    ...window.__lumaroShellOptions,
+  return import('./simulated').then(({ createSimulatedShell }) => {
+    const shell = createSimulatedShell({
+      platform,
+      readyAtOnce: true,
+      href: window.location.href,
+      facebookTokensFrom: window.location.href,
+      languageTag: navigator.language || undefined,
+      ...window.__lumaroShellOptions,
+    });
+    window.__lumaroShell = shell;
+    // The browser's own reports stand for the device's, so a simulated phone goes off line with the page.
+    let lastType: ConnectionType = 'wifi';
+    const follow = (connected: boolean) => {
+      const current = shell.networkStatus.connectionType;
+      if (current !== 'none') lastType = current;
+      shell.fire.network({ connected, connectionType: connected ? lastType : 'none' });
+    };
+    window.addEventListener('online', () => follow(true));
+    window.addEventListener('offline', () => follow(false));
+    // Routes follow the real address bar, so reloading and going back work as in the browser.
+    return { ...shell, location: createBrowserShell().location };
   });
-  window.__lumaroShell = shell;
-  // The browser's own reports stand for the device's, so a simulated phone goes off line with the page.
-  let lastType: ConnectionType = 'wifi';
-  const follow = (connected: boolean) => {
-    const current = shell.networkStatus.connectionType;
-    if (current !== 'none') lastType = current;
-    shell.fire.network({ connected, connectionType: connected ? lastType : 'none' });
-  };
-  window.addEventListener('online', () => follow(true));
-  window.addEventListener('offline', () => follow(false));
-  // Routes follow the real address bar, so reloading and going back work as in the browser.
-  return { ...shell, location: createBrowserShell().location };
 }
 
 /** The native bridge that the Android and iOS apps put on the window before the page's scripts. */
@@ -66,7 +68,7 @@ export function insideNativeShell(win: Window): boolean {
 /**
  * The shell the app starts on: inside the apps the native shell, a chunk of its own that only the
  * packaged page's build (LUMARO_SHELL_NATIVE=true) carries; elsewhere the one `selectShell` chooses,
- * at once, so the browser build gains no wait and no bytes beyond the call.
+ * the browser's at once, so a phone browser gains no wait and no bytes beyond the call.
  */
 export function loadShell(
   search: string,
