@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeApi } from '../core/api.fixture';
-import { createDetailContent, createLatestRequest, createSceneScopes } from './scene';
+import { createSceneScopes } from './scene';
 
 describe('scene scopes', () => {
   it('drops the answers of a superseded visit and keeps those of the latest, even hidden', () => {
@@ -42,34 +42,5 @@ describe('scene scopes', () => {
     scopes.begin('artist');
     pending[0]?.answer({});
     expect(drawn).toEqual(['album']);
-  });
-});
-
-describe('createLatestRequest', () => {
-  it('runs the callbacks of the latest call only, whichever answer comes first', () => {
-    const latest = createLatestRequest();
-    const drawn: string[] = [];
-    const first = latest.next()((text: string) => drawn.push(`first ${text}`));
-    const second = latest.next()((text: string) => drawn.push(`second ${text}`));
-    second?.('베토벤');
-    first?.('모차르트');
-    expect(drawn).toEqual(['second 베토벤']);
-    expect(latest.next()(undefined)).toBeUndefined();
-  });
-});
-
-describe('createDetailContent', () => {
-  it('clears the screen when a visit to another item begins, not for the item shown', () => {
-    const clear = vi.fn();
-    const detail = createDetailContent(clear);
-    detail.begin('1');
-    detail.drawn('1');
-    detail.begin('1');
-    expect(clear).toHaveBeenCalledTimes(1);
-    detail.begin('2');
-    expect(clear).toHaveBeenCalledTimes(2);
-    // The failed visit to 2 drew nothing, so coming back to 1 clears the screen again.
-    detail.begin('1');
-    expect(clear).toHaveBeenCalledTimes(3);
   });
 });

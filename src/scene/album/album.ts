@@ -48,6 +48,7 @@ export function createAlbumScene(deps: AlbumDeps, root: HTMLElement): Scene {
     api,
     path: 'album/getAlbumInfo',
     params: (id) => ({ id }),
+    field: 'albumInfo',
     read(answer): AlbumPage | undefined {
       const info = answer?.albumInfo;
       if (!info || typeof info !== 'object') return undefined;

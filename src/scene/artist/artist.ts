@@ -75,6 +75,7 @@ export function createArtistScene(deps: ArtistDeps, root: HTMLElement): Scene {
     api,
     path: 'artist/getArtistInfo',
     params: (id) => ({ id, withMusicCount: true, withAlbumCount: true, withPerformanceCount: true }),
+    field: 'artistInfo',
     read(answer): ArtistPage | undefined {
       const info = answer?.artistInfo;
       if (!info || typeof info !== 'object') return undefined;

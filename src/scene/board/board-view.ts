@@ -3,8 +3,9 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Api } from '../../core/api';
 import type { Article, ArticleSummary, Board } from '../../core/api-types/board';
 import { printDateType } from '../../text/format';
-import { emptyLine, failureNote, type LoadStatus, loadingRows } from '../../ui/notes';
+import { emptyLine, type LoadStatus } from '../../ui/notes';
 import { detailSkeleton, textOf } from '../shared/detail-parts';
+import { loadPlaceholder } from '../shared/load';
 import type { BoardSettings } from './board-settings';
 
 export const ALL_BOARDS_TEXT = '전체 게시물';
@@ -156,10 +157,10 @@ function articleTemplate(
 }
 
 function placeholder(view: BoardView, actions: BoardActions): TemplateResult {
-  if (view.status === 'failed') {
-    return failureNote(view.wants === 'list' ? LIST_FAILED_TEXT : ARTICLE_FAILED_TEXT, actions.onRetry);
-  }
-  return view.wants === 'list' ? loadingRows(6) : detailSkeleton();
+  const list = view.wants === 'list';
+  return loadPlaceholder(view.status, list ? LIST_FAILED_TEXT : ARTICLE_FAILED_TEXT, actions.onRetry, {
+    skeleton: list ? 6 : detailSkeleton(),
+  });
 }
 
 export function boardTemplate(

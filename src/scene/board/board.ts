@@ -5,11 +5,12 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import { createDetailContent, createLatestRequest, type Scene } from '../../app/scene';
+import type { Scene } from '../../app/scene';
 import type { Article, ArticleSummary, Board } from '../../core/api-types/board';
 import { recordsOf } from '../../core/records';
 import { takeOffset } from '../../ui/navigation-memory';
 import { drawRichText, textOf } from '../shared/detail-parts';
+import { answerHasNo, createDetailContent, createLoad } from '../shared/load';
 import { linkFrames, markFrames } from './board-body';
 import { ARTICLE_LIMIT, BOARD_SETTINGS, type BoardSceneName } from './board-settings';
 import { type BoardActions, type BoardView, boardTemplate } from './board-view';
@@ -38,8 +39,9 @@ export function createBoardScene(deps: BoardDeps, root: HTMLElement, name: Board
     view.articles = [];
     view.article = undefined;
   });
-  // A retry outdates the load before it.
-  const latest = createLatestRequest();
+  // A retry outdates the load before it; the same list or article stays on screen when it fails to
+  // load again, and the toast says so.
+  const loads = createLoad({ api, view, draw });
 
   const prefix = (boardId: string) => (boardId === '' ? name : `${name}/${encodeURIComponent(boardId)}`);
   /** The list a saved scroll offset belongs to. */
@@ -74,10 +76,7 @@ export function createBoardScene(deps: BoardDeps, root: HTMLElement, name: Board
   function loadBoards(): void {
     api.get('board/getBoardList', settings.selection, (answer) => {
       const boards = recordsOf<Board>(answer?.boardList);
-      if (!boards) {
-        console.debug('[board/getBoardList] answer has no boardList');
-        return;
-      }
+      if (!boards) return answerHasNo('board/getBoardList', 'boardList');
       view.boards = boards.filter((board) => textOf(board.id) !== '');
       draw();
     });
@@ -115,51 +114,32 @@ export function createBoardScene(deps: BoardDeps, root: HTMLElement, name: Board
     const { boardId, articleId } = route;
     const key = routeKey();
     view.wants = articleId === '' ? 'list' : 'article';
-    view.status = 'loading';
-    draw();
-    const guard = latest.next();
-    // The same list or article stays on screen when it fails to load again; the toast says so.
-    const failed = guard(() => {
-      view.status = 'failed';
-      draw();
-    });
-    const done = () => {
-      view.status = 'ready';
-      content.drawn(key);
-    };
     if (articleId !== '') {
-      api.get(
-        'board/getArticleInfo',
-        { board_id: boardId, id: articleId },
-        guard((answer) => {
+      loads.load({
+        path: 'board/getArticleInfo',
+        params: { board_id: boardId, id: articleId },
+        field: 'articleInfo',
+        read(answer) {
           const info = answer?.articleInfo;
-          if (!info || typeof info !== 'object') {
-            console.debug('[board/getArticleInfo] answer has no articleInfo');
-            return failed?.();
-          }
-          done();
+          return info && typeof info === 'object' ? info : undefined;
+        },
+        take(info) {
+          content.drawn(key);
           showArticle(info);
-        }),
-        failed,
-        { onTransportFailure: failed },
-      );
+        },
+      });
       return;
     }
-    api.get(
-      'board/getArticleList',
-      { ...settings.selection, limit: ARTICLE_LIMIT, without_body: 'true', board_id: boardId },
-      guard((answer) => {
-        const articles = recordsOf<ArticleSummary>(answer?.list);
-        if (!articles) {
-          console.debug('[board/getArticleList] answer has no list');
-          return failed?.();
-        }
-        done();
+    loads.load({
+      path: 'board/getArticleList',
+      params: { ...settings.selection, limit: ARTICLE_LIMIT, without_body: 'true', board_id: boardId },
+      field: 'list',
+      read: (answer) => recordsOf<ArticleSummary>(answer?.list),
+      take(articles) {
+        content.drawn(key);
         showList(boardId, articles);
-      }),
-      failed,
-      { onTransportFailure: failed },
-    );
+      },
+    });
   }
 
   draw();

@@ -5,7 +5,8 @@ import type { Api } from '../../core/api';
 import type { BoxTrack, MusicBox } from '../../core/api-types/musicbox';
 import { filter } from '../../text/filter';
 import { icon } from '../../ui/icons';
-import { emptyLine, failureNote, type LoadStatus, loadingRows, note } from '../../ui/notes';
+import { emptyLine, type LoadStatus, note } from '../../ui/notes';
+import { loadPlaceholder } from '../shared/load';
 import { listName, performerNames, present } from '../shared/names';
 
 /** One box as the detail shows it. */
@@ -138,7 +139,6 @@ export function boxTemplate(view: BoxView, actions: BoxActions): TemplateResult 
   if (view.area === 'list') content = listTemplate(view.boxes, actions);
   else if (view.area === 'detail' && view.box) content = detailTemplate(view.box, actions);
   else if (!view.signedIn) content = noticeTemplate(actions);
-  else if (view.status === 'failed') content = failureNote(BOXES_FAILED_TEXT, actions.onRetry);
-  else content = loadingRows(4);
+  else content = loadPlaceholder(view.status, BOXES_FAILED_TEXT, actions.onRetry, { skeleton: 4 });
   return html`<div class="box">${content}</div>`;
 }

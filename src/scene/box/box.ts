@@ -4,10 +4,11 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import { createLatestRequest, type Scene } from '../../app/scene';
+import type { Scene } from '../../app/scene';
 import { LOGIN_REQUIRED_ID, type RefusalInfo } from '../../core/api';
 import type { BoxTrack, MusicBox } from '../../core/api-types/musicbox';
 import { recordsOf } from '../../core/records';
+import { createLoad } from '../shared/load';
 import { present } from '../shared/names';
 import { type BoxActions, type BoxView, boxTemplate } from './box-view';
 import './box.css';
@@ -23,8 +24,6 @@ export function createBoxScene(deps: BoxDeps, root: HTMLElement): Scene {
   // Whose boxes are on screen: another member's never show, not even while this member's load.
   let owner: string | undefined;
   let boxId = '';
-  // A retry outdates the load before it.
-  const latest = createLatestRequest();
 
   const items = (id: string) => `B_${id}`;
   const actions: BoxActions = {
@@ -68,69 +67,62 @@ export function createBoxScene(deps: BoxDeps, root: HTMLElement): Scene {
     view.boxes = [];
   }
 
-  function load(): void {
-    const member = memberId();
-    if (owner !== member) forget();
-    view.signedIn = member !== undefined;
-    view.status = 'loading';
-    draw();
-    const guard = latest.next();
-    const id = boxId;
+  // A retry outdates the load before it.
+  const loads = createLoad({
+    api,
+    view,
+    draw,
     // The last answer stays on screen while its own route loads again and fails; anything else
     // would stand under a route it does not belong to.
-    const failed = () => {
-      view.status = 'failed';
-      if (!shows(id)) forget();
-      draw();
-    };
-    const refused = (refusal: RefusalInfo) => {
+    failed() {
+      if (!shows(boxId)) forget();
+    },
+    refused(refusal: RefusalInfo) {
       if (refusal.errorIds.includes(LOGIN_REQUIRED_ID)) {
         // The session holds no member (any more): nothing of theirs stays, the notice shows.
         forget();
         view.signedIn = false;
       }
-      failed();
-    };
+    },
+  });
+
+  function load(): void {
+    const member = memberId();
+    if (owner !== member) forget();
+    view.signedIn = member !== undefined;
+    const id = boxId;
     const ready = () => {
       owner = member;
-      view.status = 'ready';
       draw();
     };
     if (id === '') {
-      api.get(
-        'musicbox/getBoxList',
-        {},
-        guard((answer) => {
-          const boxes = recordsOf<MusicBox>(answer?.list);
-          if (!boxes) {
-            console.debug('[musicbox/getBoxList] answer has no list');
-            return failed();
-          }
+      loads.load({
+        path: 'musicbox/getBoxList',
+        params: {},
+        field: 'list',
+        read: (answer) => recordsOf<MusicBox>(answer?.list),
+        take(boxes) {
           // A box without an id could neither open nor play.
           drawList(boxes.filter((box) => present(box.id)));
           ready();
-        }),
-        guard(refused),
-        { onTransportFailure: guard(failed) },
-      );
+        },
+      });
       return;
     }
-    api.get(
-      'musicbox/getBoxInfo',
-      { boxid: id },
-      guard((answer) => {
+    loads.load({
+      path: 'musicbox/getBoxInfo',
+      params: { boxid: id },
+      field: 'tracks',
+      read(answer) {
         const tracks = recordsOf<BoxTrack>(answer?.tracks);
         const name: unknown = answer?.info?.name;
-        if (!tracks) {
-          console.debug('[musicbox/getBoxInfo] answer has no tracks');
-          return failed();
-        }
-        drawBox(id, typeof name === 'string' ? name : '', tracks);
+        return tracks && { tracks, name: typeof name === 'string' ? name : '' };
+      },
+      take({ tracks, name }) {
+        drawBox(id, name, tracks);
         ready();
-      }),
-      guard(refused),
-      { onTransportFailure: guard(failed) },
-    );
+      },
+    });
   }
 
   draw();

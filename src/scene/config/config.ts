@@ -7,6 +7,7 @@ import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
 import type { Scene } from '../../app/scene';
 import type { MemberInfo } from '../../core/api-types/member';
+import { createLoad } from '../shared/load';
 import { createSleepTimer, type SleepTimerClock, SYSTEM_CLOCK } from './config-sleep-timer';
 import { type ConfigActions, type ConfigView, configTemplate } from './config-view';
 import './config.css';
@@ -106,35 +107,29 @@ export function createConfigScene(
     if (shown) deps.sceneManager.change('home');
   }
 
+  // The facts on screen stay, with the note under them, when they fail to load again.
+  const loads = createLoad({ api, view, draw });
+
   function load(): void {
     // Another member's facts never show while this member's load (they may fail).
     const signedIn = deps.session.get('member_info')?.id;
     if (view.member && view.member.id !== signedIn) view.member = null;
-    view.status = 'loading';
-    draw();
-    const failed = () => {
-      view.status = 'failed';
-      draw();
-    };
-    api.get(
-      'member/info',
-      {},
-      (answer) => {
+    loads.load({
+      path: 'member/info',
+      params: {},
+      field: 'info',
+      read(answer): MemberInfo | undefined {
         const info: MemberInfo | undefined = answer?.info;
-        if (!info || typeof info !== 'object') {
-          console.debug('[member/info] answer has no info');
-          return failed();
-        }
+        return info && typeof info === 'object' ? info : undefined;
+      },
+      take(info) {
         const id: unknown = info.id;
         if (id === undefined || id === null || id === '') return lostMember();
         // For this screen only: the session's member record stays as its refreshers left it.
         view.member = info;
-        view.status = 'ready';
         draw();
       },
-      failed,
-      { onTransportFailure: failed },
-    );
+    });
   }
 
   function readCellSetting(): void {

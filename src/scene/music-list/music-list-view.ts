@@ -6,7 +6,8 @@ import type { Api } from '../../core/api';
 import type { Work } from '../../core/api-types/music';
 import { filter } from '../../text/filter';
 import { icon } from '../../ui/icons';
-import { emptyLine, failureNote, type LoadStatus, loadingRows } from '../../ui/notes';
+import type { LoadStatus } from '../../ui/notes';
+import { loadPlaceholder } from '../shared/load';
 import { composerLine, workAlternate, workNumber, workPart } from '../shared/rows';
 
 export interface MusicListView {
@@ -88,9 +89,7 @@ export function musicListTemplate(view: MusicListView, actions: MusicListActions
 
 function worksTemplate(view: MusicListView, actions: MusicListActions): TemplateResult {
   if (view.works.length === 0) {
-    if (view.status === 'loading') return loadingRows();
-    if (view.status === 'failed') return failureNote(WORKS_FAILED_TEXT, actions.onRetry);
-    return emptyLine(NO_WORKS_TEXT);
+    return loadPlaceholder(view.status, WORKS_FAILED_TEXT, actions.onRetry, { empty: NO_WORKS_TEXT });
   }
   return html`<ol class="music-list__works" role="list" aria-labelledby="music-list-label">
     ${view.works.map((work, index) => entryTemplate(work, index, view.selected[index] === true, actions))}

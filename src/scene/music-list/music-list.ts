@@ -4,12 +4,13 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import { createDetailContent, createLatestRequest, type Scene } from '../../app/scene';
+import type { Scene } from '../../app/scene';
 import type { LookupOptions } from '../../comp/play-action';
 import { itemList } from '../../comp/player/naming';
 import type { Work } from '../../core/api-types/music';
 import { recordsOf } from '../../core/records';
 import type { BottomBarItem } from '../../ui/bottom-bar';
+import { createDetailContent, createLoad } from '../shared/load';
 import { workRef } from '../shared/rows';
 import { type MusicListActions, type MusicListView, musicListTemplate } from './music-list-view';
 import './music-list.css';
@@ -40,8 +41,9 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Sc
     view.works = [];
     resetListStatus();
   });
-  // A retry outdates the load before it.
-  const latest = createLatestRequest();
+  // A retry outdates the load before it; the same theme's works stay while they load again, and a
+  // failure keeps them.
+  const loads = createLoad({ api, view, draw, rowsShown: () => view.works.length > 0 });
 
   const barItems: readonly BottomBarItem[] = [
     {
@@ -114,30 +116,16 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Sc
   }
 
   function load(theme: string): void {
-    view.status = 'loading';
-    draw();
-    const guard = latest.next();
-    // The same theme's works stay while they load again; a failure keeps them.
-    const failed = () => {
-      view.status = view.works.length > 0 ? 'ready' : 'failed';
-      draw();
-    };
-    api.get(
-      'music/getMusics',
-      { tag_name_id: theme },
-      guard((answer) => {
-        const works = recordsOf<Work>(answer?.list);
-        if (!works) {
-          console.debug('[music/getMusics] answer has no list');
-          return failed();
-        }
-        view.status = 'ready';
+    loads.load({
+      path: 'music/getMusics',
+      params: { tag_name_id: theme },
+      field: 'list',
+      read: (answer) => recordsOf<Work>(answer?.list),
+      take(works) {
         detail.drawn(theme);
         drawWorks(works);
-      }),
-      guard(failed),
-      { onTransportFailure: guard(failed) },
-    );
+      },
+    });
   }
 
   draw();

@@ -49,6 +49,7 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement): Scene {
     api,
     path: 'music/getMusicInfo',
     params: (id) => ({ id }),
+    field: 'musicInfo',
     read(answer): WorkPage | undefined {
       const info = answer?.musicInfo;
       if (!info || typeof info !== 'object') return undefined;

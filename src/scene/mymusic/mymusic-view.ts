@@ -5,7 +5,8 @@ import { CalendarX, Download, FileCheck, LoaderCircle, Play } from 'lucide';
 import type { Api } from '../../core/api';
 import type { PurchasedTrack } from '../../core/api-types/member';
 import { icon } from '../../ui/icons';
-import { emptyLine, failureNote, type LoadStatus, loadingRows, note } from '../../ui/notes';
+import { type LoadStatus, note } from '../../ui/notes';
+import { loadPlaceholder } from '../shared/load';
 import { listName, performerNames, present } from '../shared/names';
 
 /** Where an entry's file stands. */
@@ -165,9 +166,7 @@ export function mymusicTemplate(view: MymusicView, actions: MymusicActions): Tem
 function tracksTemplate(view: MymusicView, actions: MymusicActions): TemplateResult {
   if (view.tracks.length === 0) {
     if (view.signedOut) return note(SIGN_IN_TEXT, { action: { label: '로그인', run: actions.onSignIn } });
-    if (view.status === 'loading') return loadingRows();
-    if (view.status === 'failed') return failureNote(TRACKS_FAILED_TEXT, actions.onRetry);
-    return emptyLine(NO_TRACKS_TEXT);
+    return loadPlaceholder(view.status, TRACKS_FAILED_TEXT, actions.onRetry, { empty: NO_TRACKS_TEXT });
   }
   return html`<ul class="mymusic__tracks" role="list">
     ${view.tracks.map((track, index) => entryTemplate(track, index, view, actions))}

@@ -5,13 +5,14 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import { createLatestRequest, type Scene } from '../../app/scene';
+import type { Scene } from '../../app/scene';
 import type { LookupOptions } from '../../comp/play-action';
 import { itemList } from '../../comp/player/naming';
 import { LOGIN_REQUIRED_ID, type RefusalInfo } from '../../core/api';
 import type { PurchasedTrack } from '../../core/api-types/member';
 import { recordsOf } from '../../core/records';
 import type { BottomBarItem } from '../../ui/bottom-bar';
+import { createLoad } from '../shared/load';
 import {
   type DownloadMark,
   type MymusicActions,
@@ -81,7 +82,6 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement): Scene 
   const files = deps.shell.files;
   const inApp = deps.platform.isNativeShell();
   const lookup: LookupOptions = { api, checkMyMusic: false };
-  const latest = createLatestRequest();
   let fileRoot: string | null = null;
   let shown = false;
   /** The member whose purchases are on the screen. */
@@ -362,36 +362,23 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement): Scene 
     view.run = null;
   }
 
+  // A retry outdates the load before it; a failure keeps the tracks on screen.
+  const loads = createLoad({ api, view, draw, rowsShown: () => view.tracks.length > 0, refused });
+
   function load(): void {
     const member = deps.session.get('member_info')?.id || undefined;
     if (owner !== member) forgetMember();
     view.signedOut = false;
-    view.status = 'loading';
-    draw();
-    const guard = latest.next();
-    const failed = () => {
-      view.status = view.tracks.length > 0 ? 'ready' : 'failed';
-      draw();
-    };
-    api.get(
-      'member/getTrackList',
-      { limit: TRACK_LIMIT },
-      guard((answer) => {
-        const tracks = recordsOf<PurchasedTrack>(answer?.list);
-        if (!tracks) {
-          console.debug('[member/getTrackList] answer has no list');
-          return failed();
-        }
+    loads.load({
+      path: 'member/getTrackList',
+      params: { limit: TRACK_LIMIT },
+      field: 'list',
+      read: (answer) => recordsOf<PurchasedTrack>(answer?.list),
+      take(tracks) {
         owner = member;
-        view.status = 'ready';
         drawTracks(tracks);
-      }),
-      guard((refusal) => {
-        refused(refusal);
-        failed();
-      }),
-      { onTransportFailure: guard(failed) },
-    );
+      },
+    });
   }
 
   draw();

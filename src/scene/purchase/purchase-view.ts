@@ -3,7 +3,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import type { StyleProperties } from '../../core/api-types/voucher';
 import { numberFormat } from '../../text/format';
-import { failureNote, type LoadStatus, loadingRows } from '../../ui/notes';
+import { failureNote, type LoadStatus } from '../../ui/notes';
+import { loadPlaceholder } from '../shared/load';
 import type { PayMethodName } from './purchase-payment';
 
 export const CHECK_HEADING = '구매하려는 이용권을 확인하세요.';
@@ -131,7 +132,7 @@ function choice(view: PurchaseView, actions: PurchaseActions, method: PayMethodN
 export function purchaseTemplate(view: PurchaseView, actions: PurchaseActions): TemplateResult {
   if (!view.voucher) {
     return html`<div class="purchase">
-      ${view.status === 'failed' ? failureNote(INFO_FAILED_TEXT, actions.onRetry) : loadingRows(4)}
+      ${loadPlaceholder(view.status, INFO_FAILED_TEXT, actions.onRetry, { skeleton: 4 })}
     </div>`;
   }
   return html`<div class="purchase">

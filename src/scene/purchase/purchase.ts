@@ -6,11 +6,12 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import { createLatestRequest, type Scene } from '../../app/scene';
+import type { Scene } from '../../app/scene';
 import type { MemberInfo } from '../../core/api-types/member';
 import type { StyleProperties, VoucherEventCss, VoucherInfo } from '../../core/api-types/voucher';
 import type { InAppWindow } from '../../shell/types';
 import type { PendingWindow } from '../../ui/open-window';
+import { createLoad } from '../shared/load';
 import {
   DANAL,
   danalAddress,
@@ -124,7 +125,8 @@ export function createPurchaseScene(deps: PurchaseDeps, root: HTMLElement): Scen
   let info: VoucherInfo | null = null;
   let code = '';
   let config: PaymentConfig | null = null;
-  const latest = createLatestRequest();
+  // A retry outdates the load before it.
+  const loads = createLoad({ api, view, draw });
   // The payment under way: a new one replaces it, and its window no longer counts.
   let stopWait: (() => void) | undefined;
 
@@ -170,31 +172,20 @@ export function createPurchaseScene(deps: PurchaseDeps, root: HTMLElement): Scen
   }
 
   function load(): void {
-    const guard = latest.next();
     const wanted = code;
-    view.status = 'loading';
     if (info?.code !== wanted) view.voucher = null;
-    draw();
-    const failed = () => {
-      view.status = 'failed';
-      draw();
-    };
-    api.get(
-      'voucher/getInfo',
-      { code: wanted },
-      guard((answer) => {
-        if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-          console.debug('[voucher/getInfo] answer is not a voucher');
-          return failed();
-        }
+    loads.load({
+      path: 'voucher/getInfo',
+      params: { code: wanted },
+      field: 'voucher',
+      read: (answer) =>
+        typeof answer !== 'object' || answer === null || Array.isArray(answer) ? undefined : answer,
+      take(answer) {
         // The route's code names the voucher when the answer's is not a text.
         applyVoucher({ ...answer, code: textOf(answer.code) || wanted });
-        view.status = 'ready';
         draw();
-      }),
-      guard(failed),
-      { onTransportFailure: guard(failed) },
-    );
+      },
+    });
   }
 
   function succeeded(): void {

@@ -11,7 +11,8 @@ import type { FoundMusicTag } from '../../core/api-types/search';
 import { printRoleName, printString } from '../../text/format';
 import { iconButton } from '../../ui/icon-button';
 import { icon } from '../../ui/icons';
-import { emptyLine, failureNote, type LoadStatus, loadingRows } from '../../ui/notes';
+import { emptyLine, type LoadStatus } from '../../ui/notes';
+import { loadPlaceholder } from '../shared/load';
 import { artistNames, listName, otherTitle, titleOf } from '../shared/names';
 import { albumArtistLine, artistYears, composerLine, workNumber } from '../shared/rows';
 import { PRESETS_BEFORE_SEPARATOR, SEARCH_PRESETS, type SearchTarget } from './search-routes';
@@ -258,8 +259,7 @@ function tabContent(results: SearchResults, view: SearchView, actions: SearchAct
 function resultsTemplate(view: SearchView, actions: SearchActions): TemplateResult {
   if (view.presets) return presetsTemplate(actions);
   if (view.results) return tabContent(view.results, view, actions);
-  if (view.status === 'failed') return failureNote(SEARCH_FAILED_TEXT, actions.onRetry);
-  return loadingRows();
+  return loadPlaceholder(view.status, SEARCH_FAILED_TEXT, actions.onRetry);
 }
 
 /** The whole scene: the form and the tabs stay at the top while the results scroll under them. */

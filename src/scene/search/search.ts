@@ -4,7 +4,7 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import { createLatestRequest, type Scene } from '../../app/scene';
+import type { Scene } from '../../app/scene';
 import { themeRoute, themeShareValues, toggleThemeLike } from '../../comp/tags';
 import type { AlbumSummary } from '../../core/api-types/album';
 import type { ArtistSummary } from '../../core/api-types/artist';
@@ -13,6 +13,7 @@ import type { FoundMusicTag, SearchGroup, UnifiedSearch } from '../../core/api-t
 import { recordsOf } from '../../core/records';
 import type { BottomBarItem } from '../../ui/bottom-bar';
 import { takeOffset } from '../../ui/navigation-memory';
+import { createLoad } from '../shared/load';
 import { albumsKeyword, artistNames, present, worksKeyword } from '../shared/names';
 import { isSearchTarget, SEARCH_TARGETS, type SearchTarget, searchRoute } from './search-routes';
 import {
@@ -77,7 +78,6 @@ const composing = (event: KeyboardEvent) => event.isComposing || event.keyCode =
 export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
   const { bottomBar } = deps;
   const api = deps.scopes.apiFor('search');
-  const latest = createLatestRequest();
   /** The keyword and target of the route shown; the scroll offset saved is tied to them. */
   let route = { keyword: '', target: undefined as SearchTarget | undefined };
   /** The tab to focus after the next search; forgotten after it. */
@@ -245,38 +245,37 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
     draw();
   }
 
+  // The previous results stay when a search fails; with none there is a note to try again.
+  const loads = createLoad({
+    api,
+    view,
+    draw,
+    rowsShown: () => view.results !== undefined,
+    failed: stopSpinner,
+  });
+
   function search(keyword: string): void {
-    const guard = latest.next();
     view.presets = false;
-    view.status = 'loading';
-    draw();
     startSpinner();
-    // The previous results stay; with none there is a note to try again.
-    const failed = () => {
-      view.status = view.results ? 'ready' : 'failed';
-      draw();
-      stopSpinner();
-    };
-    api.get(
-      'search/unified',
-      { q: keyword },
-      guard((answer) => {
+    loads.load({
+      path: 'search/unified',
+      params: { q: keyword },
+      field: 'results',
+      read: readResults,
+      take(results) {
         // Whatever the answer holds, the spinner comes down with it.
         try {
-          showAnswer(answer);
+          showAnswer(results);
         } finally {
           stopSpinner();
         }
-      }),
-      guard(failed),
-      { onTransportFailure: guard(failed) },
-    );
+      },
+    });
   }
 
-  function showAnswer(answer: UnifiedSearch): void {
+  function showAnswer(results: SearchResults): void {
     field()?.blur();
-    view.results = readResults(answer);
-    view.status = 'ready';
+    view.results = results;
     view.selected.clear();
     const offset = takeOffset(deps.navigation, 'searchScrollTop', routeKey());
     // Back from an opened result: the same tab at the same place, else the tab by route and counts.
@@ -294,7 +293,7 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
     init(callback, keyword = '', target) {
       // A search of a visit left behind is over; its answer is dropped.
       stopSpinner();
-      latest.next();
+      loads.drop();
       route = { keyword, target: isSearchTarget(target) ? target : undefined };
       pendingTarget = route.target;
       if (keyword !== '') {
@@ -318,7 +317,7 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
     },
     hide() {
       stopSpinner();
-      latest.next();
+      loads.drop();
       bottomBar.hide();
       view.selected.clear();
       route = { keyword: '', target: undefined };

@@ -5,11 +5,11 @@
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ChevronDown, ChevronUp } from 'lucide';
-import { createDetailContent, createLatestRequest } from '../../app/scene';
 import type { Api } from '../../core/api';
 import type { AnswerOf, GetPath, ParamsOf } from '../../core/endpoints';
 import { icon } from '../../ui/icons';
 import { failureNote, type LoadStatus, note, RELOAD_TEXT } from '../../ui/notes';
+import { createDetailContent, createLoad } from './load';
 import './detail.css';
 
 /** A service text as shown: numbers the service sent for texts become text, anything else empty. */
@@ -228,6 +228,8 @@ export function createDetailLoad<P extends GetPath, T>(options: {
   api: Pick<Api, 'get'>;
   path: P;
   params: (id: string) => ParamsOf<P>;
+  /** What `read` takes from the answer, named in the debug line when it is not there. */
+  field: string;
   /** The item from the answer; undefined when the answer cannot be read. */
   read: (answer: AnswerOf<P> | undefined) => T | undefined;
   /** Draws the view; `fresh` after a new answer was taken. */
@@ -237,35 +239,22 @@ export function createDetailLoad<P extends GetPath, T>(options: {
   const content = createDetailContent(() => {
     view.item = undefined;
   });
-  const latest = createLatestRequest();
+  const loads = createLoad({ api: options.api, view, draw: () => options.draw(view, false) });
   let id = '';
 
   function load(): void {
     const key = id;
-    view.status = 'loading';
-    options.draw(view, false);
-    const guard = latest.next();
-    const failed = guard(() => {
-      view.status = 'failed';
-      options.draw(view, false);
-    });
-    options.api.get(
-      options.path,
-      options.params(key),
-      guard((answer: AnswerOf<P> | undefined) => {
-        const item = options.read(answer);
-        if (item === undefined) {
-          console.debug(`[${options.path}] answer cannot be read`);
-          return failed?.();
-        }
+    loads.load({
+      path: options.path,
+      params: options.params(key),
+      field: options.field,
+      read: options.read,
+      take(item) {
         view.item = item;
-        view.status = 'ready';
         content.drawn(key);
         options.draw(view, true);
-      }),
-      failed,
-      { onTransportFailure: failed },
-    );
+      },
+    });
   }
 
   return {

@@ -5,7 +5,8 @@ import { ChevronLeft, ChevronRight, Search } from 'lucide';
 import type { Api } from '../../core/api';
 import type { Perform, PerformInfo, PerformMonths } from '../../core/api-types/ticket';
 import { icon } from '../../ui/icons';
-import { emptyLine, failureNote, type LoadStatus, loadingRows } from '../../ui/notes';
+import { emptyLine, type LoadStatus } from '../../ui/notes';
+import { loadPlaceholder } from '../shared/load';
 
 export interface HeldList {
   items: readonly Perform[];
@@ -109,7 +110,7 @@ function monthBar(list: HeldList, actions: TicketActions): TemplateResult {
 function listTemplate(view: TicketView, actions: TicketActions): TemplateResult {
   const list = view.list;
   if (!list) {
-    return view.listStatus === 'failed' ? failureNote(LIST_FAILED_TEXT, actions.onRetryList) : loadingRows(5);
+    return loadPlaceholder(view.listStatus, LIST_FAILED_TEXT, actions.onRetryList, { skeleton: 5 });
   }
   return html`${monthBar(list, actions)}
     ${
@@ -131,9 +132,7 @@ function viewerTap(event: Event, actions: TicketActions): void {
 function concertTemplate(view: TicketView, actions: TicketActions): TemplateResult {
   const concert = view.concert;
   if (!concert) {
-    return view.concertStatus === 'failed'
-      ? failureNote(CONCERT_FAILED_TEXT, actions.onRetryConcert)
-      : loadingRows(3);
+    return loadPlaceholder(view.concertStatus, CONCERT_FAILED_TEXT, actions.onRetryConcert, { skeleton: 3 });
   }
   const { info, text, failed } = concert;
   return html`<article class="ticket__concert" data-perform=${info.id}>

@@ -5,10 +5,11 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import { createLatestRequest, type Scene } from '../../app/scene';
+import type { Scene } from '../../app/scene';
 import type { Perform, PerformInfo, PerformMonths } from '../../core/api-types/ticket';
 import { recordsOf } from '../../core/records';
 import { drawRichText } from '../shared/detail-parts';
+import { createLoad } from '../shared/load';
 import { type ShownConcert, type TicketActions, type TicketView, ticketTemplate } from './ticket-view';
 import { openViewer, type ViewerDeps } from './ticket-viewer';
 import '../shared/search-form.css';
@@ -73,9 +74,10 @@ export function createTicketScene(deps: TicketDeps, root: HTMLElement): Scene {
   let listVisit = true;
   let listTop = 0;
   let concertId = '';
-  // A new month or search outdates the one before; a retried concert the load before it.
-  const latestList = createLatestRequest();
-  const latestConcert = createLatestRequest();
+  // A new month or search outdates the one before; a retried concert the load before it. A list
+  // already held stays as it was when another fails to load; the request layer's toast tells why.
+  const listLoads = createLoad({ api, view, statusKey: 'listStatus', draw });
+  const concertLoads = createLoad({ api, view, statusKey: 'concertStatus', draw });
   let lastListParams = { ym: '', sq: '' };
 
   function draw(): void {
@@ -84,40 +86,31 @@ export function createTicketScene(deps: TicketDeps, root: HTMLElement): Scene {
 
   function loadList(ym: string, sq: string, then?: () => void): void {
     lastListParams = { ym, sq };
-    view.listStatus = 'loading';
-    draw();
-    const guard = latestList.next();
-    const failed = () => {
-      // A list already held stays as it was; the request layer's toast tells why.
-      view.listStatus = 'failed';
-      draw();
-    };
-    api.get(
-      'ticket/getPerformList',
-      { limit: LIST_LIMIT, ym, with_ym: true, sq, wh: sq === '' ? '' : 'all' },
-      guard((answer) => {
+    listLoads.load({
+      path: 'ticket/getPerformList',
+      params: { limit: LIST_LIMIT, ym, with_ym: true, sq, wh: sq === '' ? '' : 'all' },
+      field: 'list',
+      read(answer) {
         const items = recordsOf<Record<string, unknown>>(answer?.list);
-        if (!items) {
-          console.debug('[ticket/getPerformList] answer has no list');
-          return failed();
-        }
-        view.list = {
-          // An entry without an id could neither open nor book; no more are drawn than were asked for.
-          items: items
-            .map(performOf)
-            .filter((perform) => perform.id !== '')
-            .slice(0, LIST_LIMIT),
-          ym: monthsOf(answer?.sum?.ym),
-          searched: sq !== '',
-        };
-        view.listStatus = 'ready';
+        return (
+          items && {
+            // An entry without an id could neither open nor book; no more are drawn than were asked for.
+            items: items
+              .map(performOf)
+              .filter((perform) => perform.id !== '')
+              .slice(0, LIST_LIMIT),
+            ym: monthsOf(answer?.sum?.ym),
+            searched: sq !== '',
+          }
+        );
+      },
+      take(list) {
+        view.list = list;
         view.mode = 'list';
         then?.();
         draw();
-      }),
-      guard(failed),
-      { onTransportFailure: guard(failed) },
-    );
+      },
+    });
   }
 
   function showConcert(info: PerformInfo): void {
@@ -144,35 +137,24 @@ export function createTicketScene(deps: TicketDeps, root: HTMLElement): Scene {
     const id = concertId;
     // Another concert's details never stand under this concert's route, not even while it loads.
     if (view.concert?.info.id !== id) view.concert = null;
-    view.concertStatus = 'loading';
-    draw();
-    const guard = latestConcert.next();
-    const failed = () => {
-      if (view.concert?.info.id !== id) view.concert = null;
-      view.concertStatus = 'failed';
-      draw();
-    };
-    api.get(
-      'ticket/getPerformInfo',
-      { id },
-      guard((answer) => {
+    concertLoads.load({
+      path: 'ticket/getPerformInfo',
+      params: { id },
+      field: 'info',
+      read(answer) {
         const record = answer?.info as Partial<Record<keyof PerformInfo, unknown>> | undefined;
-        if (!record || typeof record !== 'object') {
-          console.debug('[ticket/getPerformInfo] answer has no info');
-          return failed();
-        }
+        return record && typeof record === 'object' ? record : undefined;
+      },
+      take(record) {
         showConcert({
           ...performOf({ ...record, id: textOf(record.id) || id }),
           act_time: textOf(record.act_time),
           detail: textOf(record.detail),
           link_url: textOf(record.link_url),
         });
-        view.concertStatus = 'ready';
         draw();
-      }),
-      guard(failed),
-      { onTransportFailure: guard(failed) },
-    );
+      },
+    });
   }
 
   /**

@@ -4,7 +4,8 @@ import { live } from 'lit-html/directives/live.js';
 import { ref } from 'lit-html/directives/ref.js';
 import type { CouponInfo, StyleProperties, Voucher, VoucherList } from '../../core/api-types/voucher';
 import { numberFormat } from '../../text/format';
-import { failureNote, type LoadStatus, loadingRows } from '../../ui/notes';
+import type { LoadStatus } from '../../ui/notes';
+import { loadPlaceholder } from '../shared/load';
 
 export const STREAM_HEADING = '무제한 음악 감상권';
 export const DOWNLOAD_HEADING = '다운로드 이용권';
@@ -126,7 +127,7 @@ function sectionTemplate(
 function listsTemplate(view: VoucherView, actions: VoucherActions): TemplateResult {
   const list = view.list;
   if (!list) {
-    return view.status === 'failed' ? failureNote(LIST_FAILED_TEXT, actions.onRetry) : loadingRows(6);
+    return loadPlaceholder(view.status, LIST_FAILED_TEXT, actions.onRetry);
   }
   const streamEvent = list.bonusEventStream;
   const downloadEvent = list.bonusEventDownload;

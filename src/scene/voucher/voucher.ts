@@ -5,10 +5,11 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import { createLatestRequest, type Scene } from '../../app/scene';
+import type { Scene } from '../../app/scene';
 import { LOGIN_REQUIRED_ID, type RefusalInfo } from '../../core/api';
 import type { Voucher, VoucherList } from '../../core/api-types/voucher';
 import { recordsOf } from '../../core/records';
+import { answerHasNo, createLoad } from '../shared/load';
 import {
   commentStyle,
   FIELD_NAMES,
@@ -54,7 +55,7 @@ export function createVoucherScene(deps: VoucherDeps, root: HTMLElement): Scene 
     registering: false,
   };
   // A retry outdates the load before it.
-  const latest = createLatestRequest();
+  const loads = createLoad({ api, view, draw });
   let couponId = '';
   let scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -93,10 +94,8 @@ export function createVoucherScene(deps: VoucherDeps, root: HTMLElement): Scene 
     api.get('voucher/getCouponInfo', { sn: id }, (answer) => {
       const index: unknown = answer?.index;
       const { name, benefit } = (index ?? {}) as { name?: unknown; benefit?: unknown };
-      if (typeof name !== 'string' || typeof benefit !== 'string') {
-        console.debug('[voucher/getCouponInfo] answer has no name and benefit');
-        return;
-      }
+      if (typeof name !== 'string' || typeof benefit !== 'string')
+        return answerHasNo('voucher/getCouponInfo', 'name and benefit');
       view.coupon = { name, benefit };
       draw();
     });
@@ -104,39 +103,29 @@ export function createVoucherScene(deps: VoucherDeps, root: HTMLElement): Scene 
 
   function load(): void {
     const id = couponId;
-    view.status = 'loading';
-    draw();
-    const guard = latest.next();
-    const failed = () => {
-      view.status = 'failed';
-      draw();
-    };
-    api.get(
-      'voucher/getList',
-      { platform: deps.platform.getPlatform() },
-      guard((answer) => {
+    loads.load({
+      path: 'voucher/getList',
+      params: { platform: deps.platform.getPlatform() },
+      field: 'lists',
+      read(answer): VoucherList | undefined {
         const stream = recordsOf<Voucher>(answer?.stream);
         const download = recordsOf<Voucher>(answer?.download);
-        if (!stream || !download) {
-          console.debug('[voucher/getList] answer has no lists');
-          return failed();
-        }
-        const list: VoucherList = {
+        if (!stream || !download) return undefined;
+        return {
           stream,
           download,
-          ...(answer.bonusEventStream && { bonusEventStream: answer.bonusEventStream }),
-          ...(answer.bonusEventDownload && { bonusEventDownload: answer.bonusEventDownload }),
+          ...(answer?.bonusEventStream && { bonusEventStream: answer.bonusEventStream }),
+          ...(answer?.bonusEventDownload && { bonusEventDownload: answer.bonusEventDownload }),
         };
+      },
+      take(list) {
         view.list = list;
         view.commentStyle = commentStyle(list.bonusEventStream?.event_css);
-        view.status = 'ready';
         if (id !== '') lookUpCoupon(id);
         draw();
         if (id !== '') fillFrom(id);
-      }),
-      guard(failed),
-      { onTransportFailure: guard(failed) },
-    );
+      },
+    });
   }
 
   function register(): void {

@@ -3,7 +3,8 @@ import { html, type TemplateResult } from 'lit-html';
 import { Search } from 'lucide';
 import type { Movie } from '../../core/api-types/movie';
 import { icon } from '../../ui/icons';
-import { emptyLine, failureNote, type LoadStatus, loadingRows } from '../../ui/notes';
+import { emptyLine, type LoadStatus } from '../../ui/notes';
+import { loadPlaceholder } from '../shared/load';
 import { videoTiles } from '../shared/video-tiles';
 
 export const VIDEOS_FAILED_TEXT = '영상을 불러오지 못했습니다.';
@@ -43,7 +44,7 @@ function formTemplate(actions: YoutubeActions): TemplateResult {
 function listTemplate(view: YoutubeView, actions: YoutubeActions): TemplateResult {
   const { movies } = view;
   if (movies === undefined) {
-    return view.status === 'failed' ? failureNote(VIDEOS_FAILED_TEXT, actions.onRetry) : loadingRows();
+    return loadPlaceholder(view.status, VIDEOS_FAILED_TEXT, actions.onRetry);
   }
   if (movies.length === 0) return emptyLine(view.searched ? NO_MATCHES_TEXT : NO_VIDEOS_TEXT);
   return videoTiles(movies, {

@@ -5,9 +5,10 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import { createLatestRequest, type Scene } from '../../app/scene';
+import type { Scene } from '../../app/scene';
 import type { Movie } from '../../core/api-types/movie';
 import { recordsOf } from '../../core/records';
+import { createLoad } from '../shared/load';
 import { present } from '../shared/names';
 import { openVideo, type VideoDeps } from '../shared/video';
 import { youtubeThumbnail } from '../shared/youtube-links';
@@ -27,8 +28,9 @@ export function createYoutubeScene(deps: YoutubeDeps, root: HTMLElement): Scene 
   const api = deps.scopes.apiFor('youtube');
   const view: YoutubeView = { status: 'loading', movies: undefined, searched: false };
   // Only the answer to the latest list request is drawn: a slow earlier search never
-  // replaces the results of the one sent after it.
-  const latest = createLatestRequest();
+  // replaces the results of the one sent after it. A failed request leaves the tiles of the last
+  // answer; the request layer has said why.
+  const loads = createLoad({ api, view, draw });
   const videoDeps: VideoDeps = {
     api,
     comp: deps.comp,
@@ -62,34 +64,23 @@ export function createYoutubeScene(deps: YoutubeDeps, root: HTMLElement): Scene 
 
   function load(text: string): void {
     query = text;
-    view.status = 'loading';
-    draw();
-    const guard = latest.next();
-    // A failed request leaves the tiles of the last answer; the request layer has said why.
-    const failed = () => {
-      view.status = 'failed';
-      draw();
-    };
-    api.get(
-      'movie/getList',
-      text === '' ? { preset: 'daily_full' } : { q: text },
-      guard((answer) => {
+    loads.load({
+      path: 'movie/getList',
+      params: text === '' ? { preset: 'daily_full' } : { q: text },
+      field: 'list',
+      read(answer) {
         const movies = recordsOf<Movie>(answer?.list);
-        if (!movies) {
-          console.debug('[movie/getList] answer has no list');
-          // Nothing else reports an unreadable answer while earlier tiles stay on screen.
-          if (view.movies !== undefined) deps.toast(VIDEOS_FAILED_TEXT);
-          return failed();
-        }
+        // Nothing else reports an unreadable answer while earlier tiles stay on screen.
+        if (!movies && view.movies !== undefined) deps.toast(VIDEOS_FAILED_TEXT);
+        return movies;
+      },
+      take(movies) {
         // A video without its YouTube id could neither show its picture nor play.
         view.movies = movies.filter((movie) => present(movie.youtube_id));
         view.searched = text !== '';
-        view.status = 'ready';
         draw();
-      }),
-      guard(failed),
-      { onTransportFailure: guard(failed) },
-    );
+      },
+    });
   }
 
   draw();
