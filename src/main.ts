@@ -12,7 +12,6 @@ import { createNetworkWatch, prefetchWhenQuiet } from './app/prefetch';
 import { createSceneScopes } from './app/scene';
 import { createSceneManager } from './app/scene-manager';
 import { SCENE_TABLE } from './app/scene-table';
-import { createSignOut } from './app/sign-out';
 import { createCart } from './comp/cart';
 import { createFooter } from './comp/footer';
 import { createHeader } from './comp/header';
@@ -24,7 +23,7 @@ import { createPopup } from './comp/popup';
 import { createPush } from './comp/push';
 import { createTags } from './comp/tags';
 import { config } from './config';
-import { createApi } from './core/api';
+import { createApi, NETWORK_FAILURE_TEXT } from './core/api';
 import { createMemberRefresh } from './core/member';
 import { createPlatform } from './core/platform';
 import { createSessionCache } from './core/session';
@@ -144,7 +143,14 @@ async function main(): Promise<void> {
         renderRichText(container, html, ctx.browserOpen, { baseUrl: ctx.serviceBase }),
       );
   ctx.play = createPlayAction(ctx);
-  ctx.signOut = createSignOut(ctx);
+  // Only a sign-out or a session found gone needs it; should its chunk fail, the member may try again.
+  const signOut = lazyPart(
+    () => import('./app/sign-out').then(({ createSignOut }) => createSignOut(ctx)),
+    'sign-out',
+    () => toast(NETWORK_FAILURE_TEXT),
+  );
+  ctx.signOut = () => signOut.use((part) => part.signOut());
+  ctx.sessionGone = (refusal, onGone) => signOut.use((part) => part.sessionGone(refusal, onGone));
   // Only a granted sign-in needs it; should its chunk fail, the member is told and may sign in again.
   const signIn = lazyPart(
     () => import('./app/sign-in').then(({ createSignInCompletion }) => createSignInCompletion(ctx)),
@@ -197,6 +203,7 @@ async function main(): Promise<void> {
       kakao,
       facebook,
       signIn,
+      signOut,
       popMenu,
       bottomBar,
       popup,

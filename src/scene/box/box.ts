@@ -5,14 +5,17 @@
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
 import { createLatestRequest, type Scene } from '../../app/scene';
-import { LOGIN_REQUIRED_ID, type RefusalInfo } from '../../core/api';
+import type { RefusalInfo } from '../../core/api';
 import type { BoxTrack, MusicBox } from '../../core/api-types/musicbox';
 import { recordsOf } from '../../core/records';
 import { present } from '../shared/names';
 import { type BoxActions, type BoxView, boxTemplate } from './box-view';
 import './box.css';
 
-export type BoxDeps = Pick<AppContext, 'scopes' | 'comp' | 'play' | 'session' | 'sceneManager'>;
+export type BoxDeps = Pick<
+  AppContext,
+  'scopes' | 'comp' | 'play' | 'session' | 'sceneManager' | 'sessionGone'
+>;
 
 const TITLE = '음악상자';
 
@@ -84,12 +87,13 @@ export function createBoxScene(deps: BoxDeps, root: HTMLElement): Scene {
       draw();
     };
     const refused = (refusal: RefusalInfo) => {
-      if (refusal.errorIds.includes(LOGIN_REQUIRED_ID)) {
-        // The session holds no member (any more): nothing of theirs stays, the notice shows.
+      failed();
+      // The session holds no member (any more): nothing of theirs stays, the notice shows.
+      deps.sessionGone(refusal, () => {
         forget();
         view.signedIn = false;
-      }
-      failed();
+        draw();
+      });
     };
     const ready = () => {
       owner = member;

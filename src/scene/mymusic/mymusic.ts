@@ -8,7 +8,7 @@ import type { AppContext } from '../../app/context';
 import { createLatestRequest, type Scene } from '../../app/scene';
 import type { LookupOptions } from '../../comp/play-action';
 import { itemList } from '../../comp/player/naming';
-import { LOGIN_REQUIRED_ID, type RefusalInfo } from '../../core/api';
+import type { RefusalInfo } from '../../core/api';
 import type { PurchasedTrack } from '../../core/api-types/member';
 import { recordsOf } from '../../core/records';
 import type { BottomBarItem } from '../../ui/bottom-bar';
@@ -34,6 +34,7 @@ export type MymusicDeps = Pick<
   | 'session'
   | 'openPending'
   | 'sceneManager'
+  | 'sessionGone'
 >;
 
 const TITLE = '구매한 음원';
@@ -220,11 +221,11 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement): Scene 
   }
 
   function refused(refusal: RefusalInfo): void {
-    if (refusal.errorIds.includes(LOGIN_REQUIRED_ID)) {
+    deps.sessionGone(refusal, () => {
       forgetMember();
       view.signedOut = true;
       draw();
-    }
+    });
   }
 
   /**
