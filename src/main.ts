@@ -24,6 +24,7 @@ import { createPush } from './comp/push';
 import { createTags } from './comp/tags';
 import { config } from './config';
 import { createApi, NETWORK_FAILURE_TEXT } from './core/api';
+import type { ItemList } from './core/items';
 import { createMemberRefresh } from './core/member';
 import { createPlatform } from './core/platform';
 import { createSessionCache } from './core/session';
@@ -47,7 +48,7 @@ declare global {
     /** The app's context in local builds, for browser tests and benchmarks. */
     __lumaroApp?: AppContext;
     /** Opens the download cart on an item list ("T_1,T_2") in local builds: no menu opens it yet. */
-    __lumaroOpenCart?: (items: string) => void;
+    __lumaroOpenCart?: (items: ItemList) => void;
   }
 }
 

@@ -88,8 +88,3 @@ export function shareLabel(track: Track): string {
   const korean = track.music_alternate_title_kr;
   return trackHeading(track) + (present(korean) ? ` <${korean}>` : '');
 }
-
-/** Joins item references with commas in screen order; an entry that yields none stays an empty element. */
-export function itemList(refs: readonly Text[]): string {
-  return refs.map((ref) => ref ?? '').join(',');
-}

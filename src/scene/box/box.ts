@@ -11,6 +11,7 @@ import { recordsOf } from '../../core/records';
 import { present } from '../shared/names';
 import { type BoxActions, type BoxView, boxTemplate } from './box-view';
 import './box.css';
+import { itemRef } from '../../core/items';
 
 export type BoxDeps = Pick<
   AppContext,
@@ -29,12 +30,11 @@ export function createBoxScene(deps: BoxDeps, root: HTMLElement): Scene {
   // A retry outdates the load before it.
   const latest = createLatestRequest();
 
-  const items = (id: string) => `B_${id}`;
   const actions: BoxActions = {
     thumb: api.thumb,
     onOpen: (id) => deps.sceneManager.change(`box/${id}`),
-    onPlay: (id) => deps.play.playNow(items(id), undefined, { api }),
-    onReserve: (id) => deps.play.addToQueue(items(id), 'append', undefined, { api }),
+    onPlay: (id) => deps.play.playNow(itemRef('B', id), undefined, { api }),
+    onReserve: (id) => deps.play.addToQueue(itemRef('B', id), 'append', undefined, { api }),
     onBack: () => deps.sceneManager.change('box'),
     onRetry: () => load(),
     onSignIn: () => deps.sceneManager.change('login'),

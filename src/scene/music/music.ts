@@ -7,6 +7,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { AppContext } from '../../app/context';
 import type { Scene } from '../../app/scene';
 import type { MusicInfo } from '../../core/api-types/music';
+import { itemRef } from '../../core/items';
 import { printDate, printTime } from '../../text/format';
 import type { BottomBarItem } from '../../ui/bottom-bar';
 import {
@@ -68,7 +69,7 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement): Scene {
 
   /** The bar's actions for the work now drawn; the lookup goes through this scene's own requests. */
   function barItems(performance: string): readonly BottomBarItem[] {
-    const items = `P_${performance}`;
+    const items = itemRef('P', performance);
     const taken = () => {
       barUsed = true;
       // A lookup answered after the member left must not close the bar of the scene now shown.

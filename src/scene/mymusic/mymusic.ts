@@ -7,7 +7,6 @@ import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
 import { createLatestRequest, type Scene } from '../../app/scene';
 import type { LookupOptions } from '../../comp/play-action';
-import { itemList } from '../../comp/player/naming';
 import type { RefusalInfo } from '../../core/api';
 import type { PurchasedTrack } from '../../core/api-types/member';
 import { recordsOf } from '../../core/records';
@@ -20,6 +19,7 @@ import {
   trackTitle,
 } from './mymusic-view';
 import './mymusic.css';
+import { type ItemList, itemList, itemRef } from '../../core/items';
 
 export type MymusicDeps = Pick<
   AppContext,
@@ -151,11 +151,9 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement): Scene 
     onDownloadAll: downloadAll,
   };
 
-  function trackRef(track: PurchasedTrack): string {
-    return `T_${track.track_id}`;
-  }
+  const trackRef = (track: PurchasedTrack) => itemRef('T', track.track_id);
 
-  function selectionItems(): string {
+  function selectionItems(): ItemList {
     return itemList(view.tracks.filter((_, index) => view.selected[index]).map(trackRef));
   }
 

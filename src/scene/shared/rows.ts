@@ -5,6 +5,7 @@
 import type { AlbumSummary } from '../../core/api-types/album';
 import type { ArtistSummary } from '../../core/api-types/artist';
 import type { Work } from '../../core/api-types/music';
+import { type ItemRef, itemRef } from '../../core/items';
 import { filter } from '../../text/filter';
 import { printString, printYear } from '../../text/format';
 import { composerNames, listName, performerNames, present } from './names';
@@ -39,11 +40,13 @@ export function composerLine(work: Partial<Work>): string {
 }
 
 /** The work's one reference: its primary track, else its primary performance, else nothing. */
-export function workRef(work: Pick<Work, 'primary_track_id' | 'primary_performance_id'>): string | undefined {
+export function workRef(
+  work: Pick<Work, 'primary_track_id' | 'primary_performance_id'>,
+): ItemRef | undefined {
   if (work.primary_track_id !== null && work.primary_track_id !== undefined)
-    return `T_${work.primary_track_id}`;
+    return itemRef('T', work.primary_track_id);
   if (work.primary_performance_id !== null && work.primary_performance_id !== undefined) {
-    return `P_${work.primary_performance_id}`;
+    return itemRef('P', work.primary_performance_id);
   }
   return undefined;
 }
