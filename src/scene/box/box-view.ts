@@ -4,9 +4,10 @@ import { ListPlus, LogIn, Play } from 'lucide';
 import type { Api } from '../../core/api';
 import type { BoxTrack, MusicBox } from '../../core/api-types/musicbox';
 import { filter } from '../../text/filter';
+import { present } from '../../text/format';
 import { icon } from '../../ui/icons';
 import { emptyLine, failureNote, type LoadStatus, loadingRows, note } from '../../ui/notes';
-import { listName, performerNames, present } from '../shared/names';
+import { listName, performerNames } from '../shared/names';
 
 /** One box as the detail shows it. */
 export interface OpenBox {

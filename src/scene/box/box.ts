@@ -8,10 +8,10 @@ import { createLatestRequest, type Scene } from '../../app/scene';
 import type { RefusalInfo } from '../../core/api';
 import type { BoxTrack, MusicBox } from '../../core/api-types/musicbox';
 import { recordsOf } from '../../core/records';
-import { present } from '../shared/names';
 import { type BoxActions, type BoxView, boxTemplate } from './box-view';
 import './box.css';
 import { itemRef } from '../../core/items';
+import { present } from '../../text/format';
 
 export type BoxDeps = Pick<
   AppContext,

@@ -8,7 +8,7 @@ import type { AppContext } from '../../app/context';
 import type { Scene } from '../../app/scene';
 import type { MusicInfo } from '../../core/api-types/music';
 import { itemRef } from '../../core/items';
-import { printDate, printTime } from '../../text/format';
+import { printDate, printTime, textOf } from '../../text/format';
 import type { BottomBarItem } from '../../ui/bottom-bar';
 import {
   commentsTemplate,
@@ -22,7 +22,6 @@ import {
   placeholderTemplate,
   type RichBlock,
   routeLink,
-  textOf,
 } from '../shared/detail-parts';
 import { composerNames, detailName, lastName, otherTitle, titleOf } from '../shared/names';
 

@@ -4,9 +4,10 @@ import { live } from 'lit-html/directives/live.js';
 import { CalendarX, Download, FileCheck, LoaderCircle, Play } from 'lucide';
 import type { Api } from '../../core/api';
 import type { PurchasedTrack } from '../../core/api-types/member';
+import { present } from '../../text/format';
 import { icon } from '../../ui/icons';
 import { emptyLine, failureNote, type LoadStatus, loadingRows, note } from '../../ui/notes';
-import { listName, performerNames, present } from '../shared/names';
+import { listName, performerNames } from '../shared/names';
 
 /** Where an entry's file stands. */
 export type DownloadMark = 'available' | 'expired' | 'downloading' | 'downloaded';

@@ -12,9 +12,10 @@ import type { Work } from '../../core/api-types/music';
 import type { FoundMusicTag, SearchGroup, UnifiedSearch } from '../../core/api-types/search';
 import { itemList, itemRef } from '../../core/items';
 import { recordsOf } from '../../core/records';
+import { present } from '../../text/format';
 import type { BottomBarItem } from '../../ui/bottom-bar';
 import { takeOffset } from '../../ui/navigation-memory';
-import { albumsKeyword, artistNames, present, worksKeyword } from '../shared/names';
+import { albumsKeyword, artistNames, worksKeyword } from '../shared/names';
 import { isSearchTarget, SEARCH_TARGETS, type SearchTarget, searchRoute } from './search-routes';
 import {
   artistName,

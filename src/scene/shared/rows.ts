@@ -7,8 +7,8 @@ import type { ArtistSummary } from '../../core/api-types/artist';
 import type { Work } from '../../core/api-types/music';
 import { type ItemRef, itemRef } from '../../core/items';
 import { filter } from '../../text/filter';
-import { printString, printYear } from '../../text/format';
-import { composerNames, listName, performerNames, present } from './names';
+import { present, printYear, textOf } from '../../text/format';
+import { composerNames, listName, performerNames } from './names';
 
 /** The list number of the entry at a position counted from 0: "01" to "09", then "10", "11", … */
 export function workNumber(index: number): string {
@@ -58,5 +58,5 @@ export function artistYears(artist: Pick<ArtistSummary, 'birth_date' | 'death_da
 
 /** An album row's artist line: the artist by the list rule, then "(label, year)"; a missing part is empty. */
 export function albumArtistLine(album: AlbumSummary): string {
-  return `${listName(performerNames(album))}(${printString(album.label)}, ${printYear(album.release_date)})`;
+  return `${listName(performerNames(album))}(${textOf(album.label)}, ${printYear(album.release_date)})`;
 }
