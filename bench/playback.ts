@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { PHONE } from '../e2e/phone';
 import { createClipStore } from '../server/media/clip-store';
+import type { ItemList } from '../src/core/items';
 import { startOwnService } from './service';
 import { medianFigure } from './stats';
 import { throttle } from './throttle';
@@ -33,7 +34,7 @@ function warmClips(dataDir: string, dbPath: string): void {
 }
 
 /** Runs in the page: plays the album, seeks near each track's end and times each change. */
-function timeChanges(options: { items: string; changes: number; leadSeconds: number; limitMs: number }) {
+function timeChanges(options: { items: ItemList; changes: number; leadSeconds: number; limitMs: number }) {
   return new Promise<number[]>((resolve, reject) => {
     const gaps: number[] = [];
     let endedAt: number | null = null;

@@ -1,23 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { CELLULAR_REFUSED_TEXT } from '../src/comp/player/engine';
 import { CELL_OFF_TEXT } from '../src/scene/config/config';
 import { saveScreenshot } from './artifacts';
 import { closeBrowser, openPhone, type Phone } from './harness';
 import { EVENTUALLY, playAlbum, toastText } from './player-helpers';
-import { loginKeyOf, serviceSubmit } from './service';
+import { expireSession, loginKeyOf, serviceSubmit } from './service';
 
 const SIGNED_OUT = '로그아웃되었습니다.';
-
-/** Ends one server session through the service's test hook, as if its days had run out. */
-async function expireSession(sessionId: string): Promise<void> {
-  const response = await fetch(new URL('/__test/sessions/expire', inject('baseUrl')), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ session_id: sessionId }).toString(),
-  });
-  expect(response.status).toBe(200);
-}
 
 const sessionOf = (page: Page) => page.evaluate(() => window.__lumaroApp?.session.get('session_id') ?? '');
 const memberOf = (page: Page) =>

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../server/main';
 import { BOUGHT_TITLE, ENOUGH_TITLE } from '../src/comp/cart-rules';
+import { itemList, itemRef } from '../src/core/items';
 import { saveScreenshot } from './artifacts';
 import { closeBrowser, launchBrowser } from './harness';
 import { TEST_PHONE } from './phone';
@@ -81,7 +82,7 @@ describe('the download cart', () => {
     expect(owned).toBeDefined();
     expect(toBuy).toHaveLength(2);
     const total = toBuy.reduce((sum, track) => sum + track.price, 0);
-    const items = [owned, ...toBuy].map((track) => `T_${track?.id}`).join(',');
+    const items = itemList([owned, ...toBuy].map((track) => track && itemRef('T', track.id)));
 
     await page.evaluate((list) => window.__lumaroOpenCart?.(list), items);
     const cart = page.locator('.cart[data-state="open"]');

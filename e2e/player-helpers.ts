@@ -1,6 +1,7 @@
 /** What the playback journeys share: starting an album, the player's overlays and their readings. */
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { ItemList } from '../src/core/items';
 import { EVENTUALLY } from './waits';
 
 export { EVENTUALLY };
@@ -21,7 +22,7 @@ export const BEETHOVEN_ALBUM = {
 export const NO_VOUCHER_TOAST = '전곡 감상은 이용권을 구매해주세요.';
 
 /** Looks the album up and plays it as a scene would, once the app runs; gives the number of tracks. */
-export async function playAlbum(page: Page, items: string = BEETHOVEN_ALBUM.items): Promise<number> {
+export async function playAlbum(page: Page, items: ItemList = BEETHOVEN_ALBUM.items): Promise<number> {
   await page.locator('#app[data-state="running"]').waitFor();
   return page.evaluate(
     (albumItems) =>

@@ -5,7 +5,7 @@ import { saveScreenshot } from './artifacts';
 import { newMember } from './discovery-helpers';
 import { closeBrowser, openPhone, type Phone } from './harness';
 import { EVENTUALLY } from './player-helpers';
-import { serviceSubmit } from './service';
+import { expireSession, serviceSubmit } from './service';
 
 /** The password `newMember` signs its members up with. */
 const NEW_MEMBER_PASSWORD = 'lumaro-e2e-1';
@@ -144,6 +144,31 @@ describe('the voucher store and coupons', () => {
     expect(phone.apiCalls.filter((call) => call.path === 'voucher/useCoupon')).toHaveLength(1);
     expect(said).toEqual(['쿠폰이 등록되었습니다.']);
     await expect.poll(() => drawerDays(page), EVENTUALLY).toMatch(/^남은 감상기간은 3[01]일 입니다\.$/);
+  });
+
+  it('asks a member whose session ran out to sign in again, without a sign-out, and comes back to the coupon', async () => {
+    const member = await newMember('coupon');
+    const phone = await open('login');
+    const { page } = phone;
+    const said = acceptDialogs(page);
+    await signIn(page, member.userId, NEW_MEMBER_PASSWORD);
+    await page.waitForURL((url) => url.hash === '#tag', EVENTUALLY);
+    await page.evaluate((coupon) => {
+      location.hash = `#voucher/${coupon}`;
+    }, COUPON_WELCOME);
+    await expect.poll(() => fieldValues(page), EVENTUALLY).toEqual(COUPON_WELCOME.split('-'));
+    await expireSession(await page.evaluate(() => window.__lumaroApp?.session.get('session_id') ?? ''));
+
+    await store(page).getByRole('button', { name: '쿠폰 등록하기' }).click();
+    await page.waitForURL((url) => url.hash === '#login', EVENTUALLY);
+    expect(said).toEqual([SIGN_IN_QUESTION]);
+    expect(await page.evaluate(() => window.__lumaroApp?.session.get('member_info')?.id ?? null)).toBeNull();
+    // The service would refuse a sign-out for the same reason; none is sent, so no second refusal
+    // and no "signed out" notice leads the member home.
+    await signIn(page, member.userId, NEW_MEMBER_PASSWORD);
+    await page.waitForURL((url) => url.hash === `#voucher/${COUPON_WELCOME}`, EVENTUALLY);
+    await expect.poll(() => fieldValues(page), EVENTUALLY).toEqual(COUPON_WELCOME.split('-'));
+    expect(phone.apiCalls.map((call) => call.path)).not.toContain('member/logout');
   });
 
   it('the service registers a coupon once when it is sent twice at the same moment', async () => {

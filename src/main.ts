@@ -12,7 +12,6 @@ import { createNetworkWatch, prefetchWhenQuiet } from './app/prefetch';
 import { createSceneScopes } from './app/scene';
 import { createSceneManager } from './app/scene-manager';
 import { SCENE_TABLE } from './app/scene-table';
-import { createSignOut } from './app/sign-out';
 import { createCart } from './comp/cart';
 import { createFooter } from './comp/footer';
 import { createHeader } from './comp/header';
@@ -24,7 +23,8 @@ import { createPopup } from './comp/popup';
 import { createPush } from './comp/push';
 import { createTags } from './comp/tags';
 import { config } from './config';
-import { createApi } from './core/api';
+import { createApi, NETWORK_FAILURE_TEXT } from './core/api';
+import type { ItemList } from './core/items';
 import { createMemberRefresh } from './core/member';
 import { createPlatform } from './core/platform';
 import { createSessionCache } from './core/session';
@@ -48,7 +48,7 @@ declare global {
     /** The app's context in local builds, for browser tests and benchmarks. */
     __lumaroApp?: AppContext;
     /** Opens the download cart on an item list ("T_1,T_2") in local builds: no menu opens it yet. */
-    __lumaroOpenCart?: (items: string) => void;
+    __lumaroOpenCart?: (items: ItemList) => void;
   }
 }
 
@@ -141,7 +141,14 @@ async function main(): Promise<void> {
         renderRichText(container, html, ctx.browserOpen, { baseUrl: ctx.serviceBase }),
       );
   ctx.play = createPlayAction(ctx);
-  ctx.signOut = createSignOut(ctx);
+  // Only a sign-out or a session found gone needs it; should its chunk fail, the member may try again.
+  const signOut = lazyPart(
+    () => import('./app/sign-out').then(({ createSignOut }) => createSignOut(ctx)),
+    'sign-out',
+    () => toast(NETWORK_FAILURE_TEXT),
+  );
+  ctx.signOut = () => signOut.use((part) => part.signOut());
+  ctx.sessionGone = (refusal, onGone) => signOut.use((part) => part.sessionGone(refusal, onGone));
   // Only a granted sign-in needs it; should its chunk fail, the member is told and may sign in again.
   const signIn = lazyPart(
     () => import('./app/sign-in').then(({ createSignInCompletion }) => createSignInCompletion(ctx)),
@@ -194,6 +201,7 @@ async function main(): Promise<void> {
       kakao,
       facebook,
       signIn,
+      signOut,
       popMenu,
       bottomBar,
       popup,

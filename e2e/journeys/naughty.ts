@@ -10,6 +10,7 @@ import type { PurchasedTrack } from '../../src/core/api-types/member';
 import type { Work } from '../../src/core/api-types/music';
 import type { Track } from '../../src/core/api-types/track';
 import type { VoucherList } from '../../src/core/api-types/voucher';
+import { itemRef } from '../../src/core/items';
 import { saveScreenshot } from '../artifacts';
 import { categoryTiles, homeReady, themePanel, themeTiles } from '../discovery-helpers';
 import { EVENTUALLY, fullPlayer, miniPlayer, queuePanel } from '../player-helpers';
@@ -351,12 +352,12 @@ export const NAUGHTY_JOURNEYS: readonly NaughtyJourney[] = [
           new Promise<Track[]>((resolve) =>
             window.__lumaroApp?.play.getTracks(items, (found) => resolve([...found]), true),
           ),
-        `A_${album}`,
+        itemRef('A', album),
       );
       const toBuy = tracks.filter((track) => track.is_my_music !== 't');
       if (toBuy.length === 0) throw new Error('the demo member owns the whole album');
       expect(NAUGHTY).toContain(toBuy[0]?.music_title_kr);
-      await page.evaluate((items) => window.__lumaroOpenCart?.(items), `A_${album}`);
+      await page.evaluate((items) => window.__lumaroOpenCart?.(items), itemRef('A', album));
       const entries = page.locator('.cart[data-state="open"] [data-track-id]');
       await expect.poll(() => entries.count(), EVENTUALLY).toBe(toBuy.length);
       const shown = await entries.evaluateAll((found) =>

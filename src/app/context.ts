@@ -29,6 +29,7 @@ import type { Toast } from '../ui/toast';
 import type { SceneRegistry, SceneScopes } from './scene';
 import type { SceneManager } from './scene-manager';
 import type { SignInCompletion } from './sign-in';
+import type { SessionGone } from './sign-out';
 
 /** The components by their system names, filled once while the modules load. */
 export interface ComponentRegistry {
@@ -83,6 +84,8 @@ export interface AppContext {
   play: PlayAction;
   /** Ends the member's session and forgets them on the device (the kept queue included). */
   signOut: () => void;
+  /** Reads a refusal; one that says the session is gone makes the device forget the member, quietly, then runs the caller's flow. */
+  sessionGone: SessionGone;
   /** Finishes every granted sign-in (password, sign-up, Kakao, Facebook) by its variant. */
   completeSignIn: SignInCompletion;
   comp: ComponentRegistry;

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { LOGIN_REQUIRED_ID } from '../core/api';
 import { fakeApi, type SentRequest } from '../core/api.fixture';
+import type { MemberInfo } from '../core/api-types/member';
+import { createSessionCache } from '../core/session';
 import { createSignOut, SIGNED_OUT_TEXT } from './sign-out';
+import { sessionGoneOver } from './sign-out.fixture';
 
 function setup() {
   const done: unknown[][] = [];
   const { api, last } = fakeApi();
   const signOut = createSignOut({
     api,
-    session: { empty: () => void done.push(['session emptied']) },
+    session: { empty: () => void done.push(['session emptied']), get: () => undefined },
     credentials: {
       clear: async () => {
         done.push(['credentials cleared']);
@@ -21,7 +24,7 @@ function setup() {
     sceneManager: { change: (route) => void done.push(['route', route]) },
     toast: (text) => void done.push(['toast', text]),
   });
-  signOut();
+  signOut.signOut();
   return { done, request: last('member/logout') };
 }
 
@@ -56,5 +59,28 @@ describe('sign-out', () => {
     const { done, request } = setup();
     fail(request);
     expect(done).toEqual([]);
+  });
+});
+
+describe('a session the service no longer knows', () => {
+  const member = { id: 'demo' } as MemberInfo;
+  it.each([
+    ['a member', { session_id: 'S1', member_info: member }, [LOGIN_REQUIRED_ID], true, true],
+    ['a session whose member record has not come yet', { session_id: 'S1' }, [LOGIN_REQUIRED_ID], true, true],
+    ['a guest', {}, [LOGIN_REQUIRED_ID], true, false],
+    ['a member refused otherwise', { session_id: 'S1', member_info: member }, ['BAD_SIG'], false, false],
+    ['a member refused without an id', { session_id: 'S1', member_info: member }, [], false, false],
+  ] as const)('for %s refused with %j', (_case, held, errorIds, gone, forgets) => {
+    const session = createSessionCache();
+    for (const [key, value] of Object.entries(held)) session.set(key as 'session_id', value as string);
+    session.set('couponId', 'C1');
+    const { sessionGone, forgotten } = sessionGoneOver(session);
+    sessionGone({ errorIds }, () => forgotten.push('the caller goes on'));
+    // The caller's flow follows the device's forgetting.
+    expect(forgotten).toEqual([
+      ...(forgets ? ['drawer member mode false', 'credentials', 'kept queue'] : []),
+      ...(gone ? ['the caller goes on'] : []),
+    ]);
+    expect(session.getStore()).toEqual(forgets ? {} : { ...held, couponId: 'C1' });
   });
 });

@@ -3,7 +3,6 @@
  * with its confirmations, and the road on to purchased music or the voucher store.
  */
 import { html, render } from 'lit-html';
-import { LOGIN_REQUIRED_ID } from '../core/api';
 import type { Track } from '../core/api-types/track';
 import { numberFormat } from '../text/format';
 import type { Cart, CartDeps } from './cart';
@@ -195,13 +194,15 @@ export function createCartPanel(deps: CartDeps, root: HTMLElement): Cart {
         );
       },
       (refusal) => {
-        if (!settle()) return;
-        // Nobody is signed in any more: the previous member's cash and picks leave the screen.
-        if (refusal.errorIds.includes(LOGIN_REQUIRED_ID)) {
+        settle();
+        // Nobody is signed in any more: the device forgets the member even for a cart opened since,
+        // and this cart's cash and picks leave the screen.
+        deps.sessionGone(refusal, () => {
+          if (mine !== generation) return;
           state = emptyState();
           draw();
           hideCart();
-        }
+        });
       },
       { onTransportFailure: () => void settle() },
     );

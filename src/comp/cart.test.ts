@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sessionGoneOver } from '../app/sign-out.fixture';
 import { fakeApi } from '../core/api.fixture';
 import type { MemberInfo } from '../core/api-types/member';
 import { createCart } from './cart';
@@ -29,7 +30,14 @@ function setup(cash: number) {
   const change = vi.fn();
   const refreshMember = vi.fn();
   const member = { id: 'demo', download_point: cash } as MemberInfo;
-  const session = { get: vi.fn(() => member) };
+  let signedIn = true;
+  const session = {
+    get: vi.fn(() => (signedIn ? member : undefined)),
+    empty: () => {
+      signedIn = false;
+    },
+  };
+  const { sessionGone, forgotten } = sessionGoneOver(session as never);
   const cart = createCartPanel(
     {
       api: requests.api,
@@ -38,6 +46,7 @@ function setup(cash: number) {
       dialogs: { confirm: (message, ok, title) => asked.push({ message, ok, title }) },
       refreshMember,
       sceneManager: { change },
+      sessionGone,
     },
     root,
   );
@@ -61,6 +70,7 @@ function setup(cash: number) {
     change,
     refreshMember,
     member,
+    forgotten,
     text,
     ids,
     tap,
@@ -255,6 +265,8 @@ describe('the purchase', () => {
     expect(t.cart.isOpen()).toBe(false);
     expect(t.ids()).toEqual([]);
     expect(t.text('cash')).toBe('0');
+    expect(t.forgotten).toEqual(['drawer member mode false', 'credentials', 'kept queue']);
+    expect(t.change).not.toHaveBeenCalled();
   });
 });
 

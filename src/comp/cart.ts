@@ -2,7 +2,7 @@
  * The download cart "cart": the member buys tracks as downloads with their download cash. The
  * panel is a chunk of its own, fetched the first time the cart opens (or ahead of it).
  */
-import type { Api } from '../core/api';
+import type { Api, RefusalInfo } from '../core/api';
 import type { Track } from '../core/api-types/track';
 import type { MemberRefresh } from '../core/member';
 import type { SessionCache } from '../core/session';
@@ -17,6 +17,8 @@ export interface CartDeps {
   dialogs: Pick<Dialogs, 'confirm'>;
   refreshMember: MemberRefresh;
   sceneManager: { change(route: string): void };
+  /** When the refusal says the session is gone, the device forgets the member, then `onGone` runs. */
+  sessionGone(refusal: RefusalInfo, onGone: () => void): void;
 }
 
 /** The download cart's operations. */

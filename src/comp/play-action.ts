@@ -3,6 +3,7 @@
  * to the queue. Callers learn what became of the tracks, to send their logs or reset their lists.
  */
 import type { Api } from '../core/api';
+import type { ItemList } from '../core/items';
 import type { Toast } from '../ui/toast';
 import type { Player } from './player/player';
 import { lookUpTracks } from './player/tracks';
@@ -42,11 +43,11 @@ export interface LookupOptions {
 
 export interface PlayAction {
   /** The one track lookup: the tracks of an item list, in the answer's order. */
-  getTracks(items: string, callback: (tracks: readonly Track[]) => void, checkMyMusic?: boolean): void;
+  getTracks(items: ItemList, callback: (tracks: readonly Track[]) => void, checkMyMusic?: boolean): void;
   /** Looks the items up and replaces the queue with their tracks, starting at the first. */
-  playNow(items: string, onTaken?: OnTaken, options?: LookupOptions): void;
+  playNow(items: ItemList, onTaken?: OnTaken, options?: LookupOptions): void;
   /** Looks the items up and adds their tracks at the end of the queue, by `whenEmpty` if it is empty. */
-  addToQueue(items: string, whenEmpty: EmptyQueueRule, onTaken?: OnTaken, options?: LookupOptions): void;
+  addToQueue(items: ItemList, whenEmpty: EmptyQueueRule, onTaken?: OnTaken, options?: LookupOptions): void;
   /** Hands tracks already at hand to the player, and says what became of them. */
   handOver(tracks: readonly Track[], how: HandOver): PlayOutcome;
 }
@@ -73,7 +74,12 @@ export function createPlayAction(deps: PlayActionDeps): PlayAction {
     return 'filled';
   }
 
-  function lookUpAndHand(items: string, how: HandOver, onTaken?: OnTaken, options: LookupOptions = {}): void {
+  function lookUpAndHand(
+    items: ItemList,
+    how: HandOver,
+    onTaken?: OnTaken,
+    options: LookupOptions = {},
+  ): void {
     lookUpTracks(
       options.api ?? deps.api,
       items,

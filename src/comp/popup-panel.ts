@@ -6,6 +6,7 @@
 import { html, render } from 'lit-html';
 import type { Popup, PopupAction, PopupDeps } from './popup';
 import './popup.css';
+import { readItemList } from '../core/items';
 
 let popupCount = 0;
 
@@ -80,7 +81,7 @@ export function createPopupPanel(deps: PopupDeps, root: HTMLElement): Popup {
   function runAction(): void {
     const { act, query, path } = kept;
     if (act === 'play') {
-      deps.play.getTracks(query ?? '', (tracks) => {
+      deps.play.getTracks(readItemList(query ?? ''), (tracks) => {
         deps.comp.tags?.hide();
         deps.play.handOver(tracks, 'now');
       });

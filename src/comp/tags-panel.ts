@@ -14,6 +14,7 @@ import {
 } from './tags';
 import { type TagTileActions, tagsTemplate } from './tags-view';
 import './tags.css';
+import { itemRef } from '../core/items';
 
 type Side = 'right' | 'left';
 
@@ -107,7 +108,7 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
       deps.sceneManager.change(themeRoute(categoryId, tag.id), 'tags');
     },
     play(tag) {
-      const items = `N_${tag.id}`;
+      const items = itemRef('N', tag.id);
       deps.popMenu('재생', [
         {
           text: '바로재생',

@@ -7,10 +7,10 @@ import {
   printDateType,
   printGender,
   printRoleName,
-  printString,
   printTime,
   printTrackTitle,
   printYear,
+  textOf,
 } from './format';
 
 const anyNumber = fc.oneof(
@@ -31,7 +31,7 @@ describe('formatting helpers under arbitrary inputs', () => {
           printTime(typeof a === 'number' ? a : null, true),
           printTime(typeof a === 'number' ? a : undefined),
           numberFormat(a),
-          printString(a),
+          textOf(a),
           printDate(typeof a === 'number' ? null : a),
           printDateType(typeof a === 'number' ? null : a),
           printYear(typeof a === 'number' ? undefined : a),

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
   numberFormat,
+  present,
   printDate,
   printDateType,
   printGender,
   printRoleName,
-  printString,
   printTime,
   printTrackTitle,
   printYear,
+  textOf,
 } from './format';
 
 describe('printTime', () => {
@@ -107,7 +108,7 @@ describe('printRoleName and printGender', () => {
   });
 });
 
-describe('printTrackTitle and printString', () => {
+describe('printTrackTitle', () => {
   it.each([
     ['Sonata', 'I. Allegro', 'I. Allegro'],
     ['Sonata', '', 'Sonata'],
@@ -116,14 +117,24 @@ describe('printTrackTitle and printString', () => {
   ])('title %s with part %s gives "%s"', (title, part, text) => {
     expect(printTrackTitle(title, part)).toBe(text);
   });
+});
 
+describe('reading a service field', () => {
   it.each([
-    [null, ''],
-    [undefined, ''],
-    ['', ''],
-    ['text', 'text'],
-    [0, '0'],
-  ])('%s gives "%s"', (value, text) => {
-    expect(printString(value)).toBe(text);
+    ['text', 'text', true],
+    ['', '', false],
+    [' ', ' ', true],
+    [7, '7', true],
+    [0, '0', true],
+    [-1.5, '-1.5', true],
+    [Number.NaN, '', false],
+    [null, '', false],
+    [undefined, '', false],
+    [true, '', false],
+    [{ name: 'x' }, '', false],
+    [['a'], '', false],
+  ])('%o reads as "%s"; present: %s', (value, text, shown) => {
+    expect(textOf(value)).toBe(text);
+    expect(present(value)).toBe(shown);
   });
 });

@@ -1,6 +1,7 @@
 /**
- * Pure helpers that turn the service's values into the texts the scenes show: play times,
- * amounts, catalogue dates with "????" and "??" for missing parts, role and gender words.
+ * Pure helpers that turn the service's values into the texts the scenes show: the one reading of
+ * a field as text, play times, amounts, catalogue dates with "????" and "??" for missing parts,
+ * role and gender words.
  */
 
 function twoDigits(value: number): string {
@@ -37,15 +38,23 @@ export function numberFormat(value: number | string | null | undefined): string 
   return result;
 }
 
-/** A date as the service sends it, read as text: a year sent as a number still reads, anything else as empty. */
-function dateText(value: unknown): string {
+/**
+ * A service field read as text: a text as it is, a number the service sent for one in digits,
+ * anything else (null, missing, an object) as the empty text.
+ */
+export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/** Whether a service field has a text to show: `textOf` gives more than the empty text. */
+export function present(value: unknown): value is string | number {
+  return textOf(value) !== '';
+}
+
 /** A catalogue date ("yyyy-mm-dd", "????"/"??" where unknown) without its missing parts. */
 export function printDate(value: string | null | undefined): string {
-  const text = dateText(value);
+  const text = textOf(value);
   const year = text.slice(0, 4);
   const month = text.slice(5, 7);
   const day = text.slice(8, 10);
@@ -58,14 +67,14 @@ export function printDate(value: string | null | undefined): string {
 
 /** A date-time text cut to "yyyy-mm-dd" (board articles); empty for an empty value. */
 export function printDateType(value: string | null | undefined): string {
-  const text = dateText(value);
+  const text = textOf(value);
   if (!text) return '';
   return `${text.slice(0, 4)}-${text.slice(5, 7)}-${text.slice(8, 10)}`;
 }
 
 /** The year of a catalogue date: its first four characters; empty for an empty value. */
 export function printYear(value: string | null | undefined): string {
-  return dateText(value).slice(0, 4);
+  return textOf(value).slice(0, 4);
 }
 
 const ROLE_NAMES: Readonly<Record<string, string>> = {
@@ -93,9 +102,4 @@ export function printTrackTitle(
   partTitle: string | null | undefined,
 ): string {
   return partTitle ? partTitle : (title ?? '');
-}
-
-/** The empty text for a missing value, else the value as text. */
-export function printString(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }

@@ -3,7 +3,6 @@ import {
   alternateTitle,
   artistLine,
   coverAddress,
-  itemList,
   lockScreenText,
   mediaTitle,
   miniPlayerTitle,
@@ -83,14 +82,5 @@ describe('naming', () => {
       id ? `http://svc/${type}/${id}/${width}` : false;
     expect(coverAddress(thumb, track(), 800)).toBe('http://svc/album/9/800');
     expect(coverAddress(thumb, track({ album_id: '' }), 80)).toBe('');
-  });
-
-  it.each([
-    [['T_1', 'P_2'], 'T_1,P_2'],
-    [['T_1', null, 'P_2'], 'T_1,,P_2'],
-    [[null], ''],
-    [['N_4'], 'N_4'],
-  ])('item list %o is "%s"', (refs, list) => {
-    expect(itemList(refs)).toBe(list);
   });
 });

@@ -4,17 +4,11 @@
  */
 import type { Api } from '../../core/api';
 import { filter } from '../../text/filter';
+import { present } from '../../text/format';
 import type { Track } from './types';
 
 /** The surfaces that show an alternate title, each by its own rule. */
 export type AlternateSurface = 'miniPlayer' | 'player' | 'lockScreen';
-
-type Text = string | null | undefined;
-
-/** Neither null nor empty. */
-function present(text: Text): text is string {
-  return text !== null && text !== undefined && text !== '';
-}
 
 /** The composer's last name, Korean first; empty when neither is present. */
 export function composerShortName(track: Track): string {
@@ -87,9 +81,4 @@ export function mediaTitle(track: Track): string {
 export function shareLabel(track: Track): string {
   const korean = track.music_alternate_title_kr;
   return trackHeading(track) + (present(korean) ? ` <${korean}>` : '');
-}
-
-/** Joins item references with commas in screen order; an entry that yields none stays an empty element. */
-export function itemList(refs: readonly Text[]): string {
-  return refs.map((ref) => ref ?? '').join(',');
 }

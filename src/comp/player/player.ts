@@ -4,6 +4,7 @@
  */
 import { render } from 'lit-html';
 import type { Api } from '../../core/api';
+import type { ItemList } from '../../core/items';
 import type { Platform } from '../../core/platform';
 import type { PersistentStore } from '../../core/stores';
 import type { ShellMedia, ShellMediaSession } from '../../shell/types';
@@ -67,7 +68,7 @@ export interface Player {
   showMiniPlayer(): void;
   hideMiniPlayer(): void;
   showPlaylist(): void;
-  getTracks(continuation: (tracks: readonly Track[]) => void, items: string): void;
+  getTracks(continuation: (tracks: readonly Track[]) => void, items: ItemList): void;
   /** Shows the place kept at the last run, paused in the mini player, unless something plays already. */
   restore(): void;
   /** Signing out: playback stops, the queue empties, every overlay closes and the kept place goes. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settingsFrom } from '../../config';
 import { createApi } from '../../core/api';
+import type { ItemList } from '../../core/items';
 import { lookUpTracks } from './tracks';
 
 function setup(reply: () => Promise<Response>) {
@@ -20,7 +21,7 @@ function setup(reply: () => Promise<Response>) {
   });
   const callback = vi.fn();
   const lookup = {
-    getTracks: (deliver: typeof callback, items: string, checkMyMusic?: boolean) =>
+    getTracks: (deliver: typeof callback, items: ItemList, checkMyMusic?: boolean) =>
       lookUpTracks(api, items, deliver, checkMyMusic),
   };
   return { lookup, urls, callback };

@@ -1,5 +1,6 @@
 /** The track lookup behind the play action: an item list in, the service's `Track` records out. */
 import type { Api } from '../../core/api';
+import type { ItemList } from '../../core/items';
 import { recordsOf } from '../../core/records';
 import type { Track } from './types';
 
@@ -9,7 +10,7 @@ import type { Track } from './types';
  */
 export function lookUpTracks(
   api: Pick<Api, 'get'>,
-  items: string,
+  items: ItemList,
   callback: (tracks: readonly Track[]) => void,
   checkMyMusic?: boolean,
 ): void {

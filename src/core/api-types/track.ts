@@ -1,11 +1,5 @@
 import type { Flag } from './flag';
 
-/**
- * A typed reference to something playable: "T_" track, "N_" theme, "B_" music box, "G_" genre,
- * "P_" performance or "A_" album, then the id. Item lists join them with commas.
- */
-export type ItemRef = `${'T' | 'N' | 'B' | 'G' | 'P' | 'A'}_${string}`;
-
 /** One playable recording of one part of a work, an element of "track/getTracks". */
 export interface Track {
   track_id: string;

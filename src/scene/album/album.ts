@@ -7,7 +7,7 @@ import type { AppContext } from '../../app/context';
 import type { Scene } from '../../app/scene';
 import type { AlbumArtist, AlbumDetail, AlbumPerformance, AlbumTrack } from '../../core/api-types/album';
 import { recordsOf } from '../../core/records';
-import { printDate, printRoleName, printTime, printTrackTitle } from '../../text/format';
+import { printDate, printRoleName, printTime, printTrackTitle, textOf } from '../../text/format';
 import {
   commentsTemplate,
   createDetailLoad,
@@ -20,7 +20,6 @@ import {
   placeholderTemplate,
   type RichBlock,
   routeLink,
-  textOf,
 } from '../shared/detail-parts';
 import { fixedScene } from '../shared/fixed-scene';
 import { albumArtistName, albumWorkHeading, performerNames, VARIOUS_ARTISTS } from '../shared/names';

@@ -8,7 +8,7 @@ import { ChevronRight } from 'lucide';
 import type { AppContext } from '../../app/context';
 import type { Scene } from '../../app/scene';
 import type { ArtistInfo } from '../../core/api-types/artist';
-import { printDate, printGender, printRoleName, printYear } from '../../text/format';
+import { present, printDate, printGender, printRoleName, printYear, textOf } from '../../text/format';
 import { icon } from '../../ui/icons';
 import {
   commentsTemplate,
@@ -20,10 +20,9 @@ import {
   pictureTemplate,
   placeholderTemplate,
   type RichBlock,
-  textOf,
 } from '../shared/detail-parts';
 import { fixedScene } from '../shared/fixed-scene';
-import { albumsKeyword, artistNames, detailName, originalName, present, worksKeyword } from '../shared/names';
+import { albumsKeyword, artistNames, detailName, originalName, worksKeyword } from '../shared/names';
 
 export type ArtistDeps = Pick<AppContext, 'scopes' | 'comp' | 'sceneManager' | 'richText'>;
 
@@ -114,7 +113,7 @@ export function createArtistScene(deps: ArtistDeps, root: HTMLElement): Scene {
   function artistTemplate(page: ArtistPage): TemplateResult {
     const { info } = page;
     const names = artistNames(info);
-    const korean = present(textOf(info.lastname_kr));
+    const korean = present(info.lastname_kr);
     const name = detailName(names).trim();
     return html`<article class="detail">
       <header class="detail__top">
@@ -127,7 +126,7 @@ export function createArtistScene(deps: ArtistDeps, root: HTMLElement): Scene {
       ${factsTemplate('아티스트 정보', [
         { label: '주요역할', value: roleLine(info, false) },
         { label: '국가', value: textOf(info.country) },
-        { label: '성별', value: present(textOf(info.gender)) ? printGender(textOf(info.gender)) : '' },
+        { label: '성별', value: present(info.gender) ? printGender(textOf(info.gender)) : '' },
         { label: '출생/결성', value: lifeEvent(info.birth_date, info.birth_place) },
         { label: '사망/해체', value: lifeEvent(info.death_date, info.death_place) },
         { label: '활동시기', value: textOf(info.period) },

@@ -2,9 +2,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Api } from '../../core/api';
 import type { Article, ArticleSummary, Board } from '../../core/api-types/board';
-import { printDateType } from '../../text/format';
+import { printDateType, textOf } from '../../text/format';
 import { emptyLine, type LoadStatus } from '../../ui/notes';
-import { detailSkeleton, textOf } from '../shared/detail-parts';
+import { detailSkeleton } from '../shared/detail-parts';
 import { loadPlaceholder } from '../shared/load';
 import type { BoardSettings } from './board-settings';
 

@@ -9,12 +9,13 @@ import type { Scene } from '../../app/scene';
 import type { Article, ArticleSummary, Board } from '../../core/api-types/board';
 import { recordsOf } from '../../core/records';
 import { takeOffset } from '../../ui/navigation-memory';
-import { drawRichText, textOf } from '../shared/detail-parts';
+import { drawRichText } from '../shared/detail-parts';
 import { answerHasNo, createDetailContent, createLoad } from '../shared/load';
 import { linkFrames, markFrames } from './board-body';
 import { ARTICLE_LIMIT, BOARD_SETTINGS, type BoardSceneName } from './board-settings';
 import { type BoardActions, type BoardView, boardTemplate } from './board-view';
 import './board.css';
+import { textOf } from '../../text/format';
 
 export type BoardDeps = Pick<AppContext, 'scopes' | 'comp' | 'sceneManager' | 'richText' | 'navigation'>;
 

@@ -4,10 +4,11 @@ import { ListPlus, LogIn, Play } from 'lucide';
 import type { Api } from '../../core/api';
 import type { BoxTrack, MusicBox } from '../../core/api-types/musicbox';
 import { filter } from '../../text/filter';
+import { present } from '../../text/format';
 import { icon } from '../../ui/icons';
 import { emptyLine, type LoadStatus, note } from '../../ui/notes';
 import { loadPlaceholder } from '../shared/load';
-import { listName, performerNames, present } from '../shared/names';
+import { listName, performerNames } from '../shared/names';
 
 /** One box as the detail shows it. */
 export interface OpenBox {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../../app/context';
 import { createSceneScopes } from '../../app/scene';
+import { sessionGoneOver } from '../../app/sign-out.fixture';
 import { createPlayAction } from '../../comp/play-action';
 import { LOGIN_REQUIRED_ID } from '../../core/api';
 import { fakeApi } from '../../core/api.fixture';
@@ -46,7 +47,11 @@ function setup(member: string | null = 'demo') {
   const comp = { player, header } as unknown as ComponentRegistry;
   const play = createPlayAction({ api, toast, comp });
   const sceneManager = { change: vi.fn() };
-  const scene = createBoxScene({ scopes, comp, play, session, sceneManager: sceneManager as never }, root);
+  const { sessionGone, forgotten } = sessionGoneOver(session);
+  const scene = createBoxScene(
+    { scopes, comp, play, session, sceneManager: sceneManager as never, sessionGone },
+    root,
+  );
 
   function visit(boxId?: string) {
     scene.hide();
@@ -71,6 +76,7 @@ function setup(member: string | null = 'demo') {
     header,
     toast,
     sceneManager,
+    forgotten,
     visit,
     text,
     names,
@@ -121,10 +127,11 @@ describe('music box scene', () => {
   });
 
   it('keeps the sign-in notice for a guest whom the service refuses; its button leads to sign-in', () => {
-    const { last, visit, text, button, sceneManager } = setup(null);
+    const { last, visit, text, button, sceneManager, forgotten } = setup(null);
     visit();
     expect(text()).toContain(NOTICE_LINES.join(''));
     last('musicbox/getBoxList').refuse([LOGIN_REQUIRED_ID]);
+    expect(forgotten).toEqual([]);
     expect(text()).toContain(NOTICE_LINES[0]);
     expect(text()).not.toContain(BOXES_FAILED_TEXT);
     button('로그인')?.click();
@@ -209,7 +216,7 @@ describe('music box scene', () => {
   });
 
   it('clears the member’s boxes after a sign-out, and after a refusal because no one is signed in', () => {
-    const { session, signIn, scene, last, visit, names, text } = setup();
+    const { session, signIn, scene, last, visit, names, text, forgotten } = setup();
     visit();
     last('musicbox/getBoxList').answer({ list: [box('1', '비밀 상자')] });
     // Signing out empties the session and goes home, which hides the scene.
@@ -225,6 +232,9 @@ describe('music box scene', () => {
     last('musicbox/getBoxList').refuse([LOGIN_REQUIRED_ID]);
     expect(names()).toEqual([]);
     expect(text()).toContain(NOTICE_LINES[0]);
+    // The device forgets the member whose session is gone.
+    expect(session.get('member_info')).toBeUndefined();
+    expect(forgotten).toContain('credentials');
   });
 
   it('takes the server session for a member before the member record has come back', () => {

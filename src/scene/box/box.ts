@@ -5,15 +5,19 @@
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
 import type { Scene } from '../../app/scene';
-import { LOGIN_REQUIRED_ID, type RefusalInfo } from '../../core/api';
+import type { RefusalInfo } from '../../core/api';
 import type { BoxTrack, MusicBox } from '../../core/api-types/musicbox';
 import { recordsOf } from '../../core/records';
 import { createLoad } from '../shared/load';
-import { present } from '../shared/names';
 import { type BoxActions, type BoxView, boxTemplate } from './box-view';
 import './box.css';
+import { itemRef } from '../../core/items';
+import { present } from '../../text/format';
 
-export type BoxDeps = Pick<AppContext, 'scopes' | 'comp' | 'play' | 'session' | 'sceneManager'>;
+export type BoxDeps = Pick<
+  AppContext,
+  'scopes' | 'comp' | 'play' | 'session' | 'sceneManager' | 'sessionGone'
+>;
 
 const TITLE = '음악상자';
 
@@ -25,12 +29,11 @@ export function createBoxScene(deps: BoxDeps, root: HTMLElement): Scene {
   let owner: string | undefined;
   let boxId = '';
 
-  const items = (id: string) => `B_${id}`;
   const actions: BoxActions = {
     thumb: api.thumb,
     onOpen: (id) => deps.sceneManager.change(`box/${id}`),
-    onPlay: (id) => deps.play.playNow(items(id), undefined, { api }),
-    onReserve: (id) => deps.play.addToQueue(items(id), 'append', undefined, { api }),
+    onPlay: (id) => deps.play.playNow(itemRef('B', id), undefined, { api }),
+    onReserve: (id) => deps.play.addToQueue(itemRef('B', id), 'append', undefined, { api }),
     onBack: () => deps.sceneManager.change('box'),
     onRetry: () => load(),
     onSignIn: () => deps.sceneManager.change('login'),
@@ -78,11 +81,12 @@ export function createBoxScene(deps: BoxDeps, root: HTMLElement): Scene {
       if (!shows(boxId)) forget();
     },
     refused(refusal: RefusalInfo) {
-      if (refusal.errorIds.includes(LOGIN_REQUIRED_ID)) {
-        // The session holds no member (any more): nothing of theirs stays, the notice shows.
+      // The session holds no member (any more): nothing of theirs stays, the notice shows.
+      deps.sessionGone(refusal, () => {
         forget();
         view.signedIn = false;
-      }
+        draw();
+      });
     },
   });
 

@@ -2,7 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { MemberInfo } from '../../core/api-types/member';
-import { numberFormat, printDate, printTime } from '../../text/format';
+import { numberFormat, printDate, printTime, textOf } from '../../text/format';
 import { failureNote, type LoadStatus, loadingRows } from '../../ui/notes';
 
 export const NO_VOUCHER_TEXT = '구입한 이용권 없음';
@@ -48,10 +48,6 @@ export function memberRows(member: MemberInfo): readonly (readonly [label: strin
     ['음악 감상권 만료일', printDate(textOf(member.stream_expired)) || NO_VOUCHER_TEXT],
     ['다운로드 캐시', `${Number.isFinite(cash) && cash > 0 ? numberFormat(Math.trunc(cash)) : '0'} 원`],
   ];
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 function memberTemplate(view: ConfigView, actions: ConfigActions): TemplateResult {

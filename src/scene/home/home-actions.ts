@@ -1,6 +1,7 @@
 /** What the home scene's taps do: the daily box's play menu, a video, a banner. */
 import type { OnTaken, PlayAction } from '../../comp/play-action';
 import type { Banner } from '../../core/api-types/banner';
+import type { ItemRef } from '../../core/items';
 import type { PopMenu } from '../../ui/pop-menu';
 import { openVideo, type VideoDeps } from '../shared/video';
 
@@ -17,7 +18,7 @@ export interface HomeActionDeps extends VideoDeps {
  * The "재생" menu of a daily tile for an item reference ("N_" + theme, "G_" + genre);
  * `onStarted` runs only when the tracks started playing, not when they were appended.
  */
-export function openPlayMenu(deps: HomeActionDeps, items: string, onStarted?: () => void): void {
+export function openPlayMenu(deps: HomeActionDeps, items: ItemRef, onStarted?: () => void): void {
   const started: OnTaken = (outcome) => {
     if (outcome === 'played') onStarted?.();
   };

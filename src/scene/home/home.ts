@@ -21,6 +21,7 @@ import { createConcertCarousel, type MountCarousel } from './home-carousel';
 import { type HomeActions, homeTemplate, type Status } from './home-view';
 import './home.css';
 import './home-media.css';
+import { itemRef } from '../../core/items';
 import { recordsOf } from '../../core/records';
 
 export interface HomeDeps extends Omit<HomeActionDeps, 'api' | 'comp' | 'config'> {
@@ -118,11 +119,11 @@ export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
     videoThumb: (movie) => youtubeThumbnail(deps.config.YOUTUBE_IMAGE_HOST, movie.youtube_id),
     playDailyTag() {
       const info = dailyTag?.info;
-      if (info) openPlayMenu(actionDeps, `N_${info.tag_id}`, () => sendTagLog(api, info.tag_id));
+      if (info) openPlayMenu(actionDeps, itemRef('N', info.tag_id), () => sendTagLog(api, info.tag_id));
     },
     playDailyGenre() {
       // A genre is not a theme, so its play sends no theme log.
-      if (dailyGenre) openPlayMenu(actionDeps, `G_${dailyGenre.id}`);
+      if (dailyGenre) openPlayMenu(actionDeps, itemRef('G', dailyGenre.id));
     },
     openVideos: () => deps.sceneManager.change('youtube'),
     openVideo: (movie) => openVideo(actionDeps, movie),

@@ -6,7 +6,6 @@ import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
 import type { Scene } from '../../app/scene';
 import type { LookupOptions } from '../../comp/play-action';
-import { itemList } from '../../comp/player/naming';
 import type { Work } from '../../core/api-types/music';
 import { recordsOf } from '../../core/records';
 import type { BottomBarItem } from '../../ui/bottom-bar';
@@ -14,6 +13,7 @@ import { createDetailContent, createLoad } from '../shared/load';
 import { workRef } from '../shared/rows';
 import { type MusicListActions, type MusicListView, musicListTemplate } from './music-list-view';
 import './music-list.css';
+import { type ItemList, itemList, itemRef } from '../../core/items';
 
 export type MusicListDeps = Pick<AppContext, 'scopes' | 'comp' | 'toast' | 'play' | 'bottomBar'>;
 
@@ -63,7 +63,7 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Sc
     thumb: api.thumb,
     onRetry: () => load(tagId),
     onPlayAll() {
-      deps.play.playNow(`N_${tagId}`, afterHandOver(), { api });
+      deps.play.playNow(itemRef('N', tagId), afterHandOver(), { api });
     },
     onSelectAll() {
       if (view.selectAll) return resetListStatus();
@@ -105,7 +105,7 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Sc
     };
   }
 
-  function selectionItems(): string {
+  function selectionItems(): ItemList {
     return itemList(view.works.filter((_, index) => view.selected[index]).map(workRef));
   }
 

@@ -7,7 +7,8 @@ import { html, type TemplateResult } from 'lit-html';
 import type { AppContext } from '../../app/context';
 import type { Scene } from '../../app/scene';
 import type { MusicInfo } from '../../core/api-types/music';
-import { printDate, printTime } from '../../text/format';
+import { itemRef } from '../../core/items';
+import { printDate, printTime, textOf } from '../../text/format';
 import type { BottomBarItem } from '../../ui/bottom-bar';
 import {
   commentsTemplate,
@@ -21,7 +22,6 @@ import {
   placeholderTemplate,
   type RichBlock,
   routeLink,
-  textOf,
 } from '../shared/detail-parts';
 import { composerNames, detailName, lastName, otherTitle, titleOf } from '../shared/names';
 
@@ -69,7 +69,7 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement): Scene {
 
   /** The bar's actions for the work now drawn; the lookup goes through this scene's own requests. */
   function barItems(performance: string): readonly BottomBarItem[] {
-    const items = `P_${performance}`;
+    const items = itemRef('P', performance);
     const taken = () => {
       barUsed = true;
       // A lookup answered after the member left must not close the bar of the scene now shown.

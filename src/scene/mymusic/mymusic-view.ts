@@ -4,10 +4,11 @@ import { live } from 'lit-html/directives/live.js';
 import { CalendarX, Download, FileCheck, LoaderCircle, Play } from 'lucide';
 import type { Api } from '../../core/api';
 import type { PurchasedTrack } from '../../core/api-types/member';
+import { present } from '../../text/format';
 import { icon } from '../../ui/icons';
 import { type LoadStatus, note } from '../../ui/notes';
 import { loadPlaceholder } from '../shared/load';
-import { listName, performerNames, present } from '../shared/names';
+import { listName, performerNames } from '../shared/names';
 
 /** Where an entry's file stands. */
 export type DownloadMark = 'available' | 'expired' | 'downloading' | 'downloaded';

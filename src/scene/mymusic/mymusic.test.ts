@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../../app/context';
 import { createSceneScopes } from '../../app/scene';
+import { sessionGoneOver } from '../../app/sign-out.fixture';
 import { createPlayAction } from '../../comp/play-action';
 import { fakeApi } from '../../core/api.fixture';
 import type { PurchasedTrack } from '../../core/api-types/member';
@@ -106,7 +107,13 @@ function setup(options: { inApp?: boolean; files?: string[] } = {}) {
     return window;
   });
   let member: string | undefined = 'demo';
-  const session = { get: (key: string) => (key === 'member_info' && member ? { id: member } : undefined) };
+  const session = {
+    get: (key: string) => (key === 'member_info' && member ? { id: member } : undefined),
+    empty: () => {
+      member = undefined;
+    },
+  };
+  const { sessionGone, forgotten } = sessionGoneOver(session as never);
   const sceneManager = { change: vi.fn() };
   const play = createPlayAction({ api, toast, comp });
   const scene = createMymusicScene(
@@ -122,6 +129,7 @@ function setup(options: { inApp?: boolean; files?: string[] } = {}) {
       session,
       openPending,
       sceneManager,
+      sessionGone,
     } as never,
     root,
   );
@@ -166,6 +174,8 @@ function setup(options: { inApp?: boolean; files?: string[] } = {}) {
     signOut: () => {
       member = undefined;
     },
+    signedIn: () => member !== undefined,
+    forgotten,
   };
 }
 
@@ -413,5 +423,7 @@ describe('purchased music', () => {
     f.last('member/getTrackList').refuse(['LOGIN_REQUIRED']);
     expect(f.entries()).toHaveLength(0);
     expect(f.root.textContent).toContain(SIGN_IN_TEXT);
+    expect(f.signedIn()).toBe(false);
+    expect(f.forgotten).toContain('credentials');
   });
 });

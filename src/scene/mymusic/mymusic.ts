@@ -7,8 +7,7 @@ import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
 import type { Scene } from '../../app/scene';
 import type { LookupOptions } from '../../comp/play-action';
-import { itemList } from '../../comp/player/naming';
-import { LOGIN_REQUIRED_ID, type RefusalInfo } from '../../core/api';
+import type { RefusalInfo } from '../../core/api';
 import type { PurchasedTrack } from '../../core/api-types/member';
 import { recordsOf } from '../../core/records';
 import type { BottomBarItem } from '../../ui/bottom-bar';
@@ -21,6 +20,7 @@ import {
   trackTitle,
 } from './mymusic-view';
 import './mymusic.css';
+import { type ItemList, itemList, itemRef } from '../../core/items';
 
 export type MymusicDeps = Pick<
   AppContext,
@@ -35,6 +35,7 @@ export type MymusicDeps = Pick<
   | 'session'
   | 'openPending'
   | 'sceneManager'
+  | 'sessionGone'
 >;
 
 const TITLE = '구매한 음원';
@@ -150,11 +151,9 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement): Scene 
     onDownloadAll: downloadAll,
   };
 
-  function trackRef(track: PurchasedTrack): string {
-    return `T_${track.track_id}`;
-  }
+  const trackRef = (track: PurchasedTrack) => itemRef('T', track.track_id);
 
-  function selectionItems(): string {
+  function selectionItems(): ItemList {
     return itemList(view.tracks.filter((_, index) => view.selected[index]).map(trackRef));
   }
 
@@ -220,11 +219,11 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement): Scene 
   }
 
   function refused(refusal: RefusalInfo): void {
-    if (refusal.errorIds.includes(LOGIN_REQUIRED_ID)) {
+    deps.sessionGone(refusal, () => {
       forgetMember();
       view.signedOut = true;
       draw();
-    }
+    });
   }
 
   /**

@@ -38,6 +38,7 @@ import {
   STREAM_NOTES,
 } from './purchase-view';
 import './purchase.css';
+import { textOf } from '../../text/format';
 
 export type PurchaseDeps = Pick<
   AppContext,
@@ -86,12 +87,6 @@ function styleProperties(value: unknown): StyleProperties {
   );
 }
 
-const textOf = (value: unknown) =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
 const countOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** What the page shows of a voucher's answer. */

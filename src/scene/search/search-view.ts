@@ -8,7 +8,7 @@ import type { AlbumSummary } from '../../core/api-types/album';
 import type { ArtistSummary } from '../../core/api-types/artist';
 import type { Work } from '../../core/api-types/music';
 import type { FoundMusicTag } from '../../core/api-types/search';
-import { printRoleName, printString } from '../../text/format';
+import { printRoleName, textOf } from '../../text/format';
 import { iconButton } from '../../ui/icon-button';
 import { icon } from '../../ui/icons';
 import { emptyLine, type LoadStatus } from '../../ui/notes';
@@ -78,9 +78,9 @@ export const artistName = (artist: ArtistSummary) => listName(artistNames(artist
 
 // The service has sent numbers where date texts belong; their years are read from the text.
 const yearsOf = (artist: ArtistSummary) =>
-  artistYears({ birth_date: printString(artist.birth_date), death_date: printString(artist.death_date) });
+  artistYears({ birth_date: textOf(artist.birth_date), death_date: textOf(artist.death_date) });
 const albumLine = (album: AlbumSummary) =>
-  albumArtistLine({ ...album, release_date: printString(album.release_date) });
+  albumArtistLine({ ...album, release_date: textOf(album.release_date) });
 
 function formTemplate(actions: SearchActions): TemplateResult {
   return html`<form class="search__form search-form" role="search" @submit=${actions.onSubmit}>
@@ -215,7 +215,7 @@ function albumsTemplate(albums: readonly AlbumSummary[], actions: SearchActions)
         <a class="search-row__main" href=${`#album/${encodeURIComponent(album.id)}`} @click=${(event: Event) => actions.onAlbum(event, album)}>
           ${picture(actions.thumb('album', album.id, 96), 48)}
           <span class="search-row__texts">
-            <span class="search-row__title">${printString(album.title)}</span>
+            <span class="search-row__title">${textOf(album.title)}</span>
             ${album.title_sub ? html`<span class="search-row__sub">${album.title_sub}</span>` : nothing}
             <span class="search-row__line">${albumLine(album)}</span>
           </span>
@@ -223,7 +223,7 @@ function albumsTemplate(albums: readonly AlbumSummary[], actions: SearchActions)
         ${iconButton({
           icon: CirclePlay,
           size: 28,
-          label: `${printString(album.title)} 재생`,
+          label: `${textOf(album.title)} 재생`,
           class: 'search-row__play',
           action: 'play',
           onClick: () => actions.onAlbumPlay(album),

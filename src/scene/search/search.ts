@@ -10,11 +10,13 @@ import type { AlbumSummary } from '../../core/api-types/album';
 import type { ArtistSummary } from '../../core/api-types/artist';
 import type { Work } from '../../core/api-types/music';
 import type { FoundMusicTag, SearchGroup, UnifiedSearch } from '../../core/api-types/search';
+import { itemList, itemRef } from '../../core/items';
 import { recordsOf } from '../../core/records';
+import { present } from '../../text/format';
 import type { BottomBarItem } from '../../ui/bottom-bar';
 import { takeOffset } from '../../ui/navigation-memory';
 import { createLoad } from '../shared/load';
-import { albumsKeyword, artistNames, present, worksKeyword } from '../shared/names';
+import { albumsKeyword, artistNames, worksKeyword } from '../shared/names';
 import { isSearchTarget, SEARCH_TARGETS, type SearchTarget, searchRoute } from './search-routes';
 import {
   artistName,
@@ -129,10 +131,13 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
 
   function handSelection(how: 'now' | 'append'): void {
     const works = view.results?.works ?? [];
-    const items = works
-      .filter((work, index) => view.selected.has(index) && present(work.primary_performance_id))
-      .map((work) => `P_${work.primary_performance_id}`)
-      .join(',');
+    const items = itemList(
+      works.flatMap((work, index) =>
+        view.selected.has(index) && present(work.primary_performance_id)
+          ? [itemRef('P', work.primary_performance_id)]
+          : [],
+      ),
+    );
     if (items === '') {
       deps.toast(NO_PERFORMANCE_TEXT);
       return;
@@ -176,7 +181,7 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
         event.preventDefault();
         openResult(themeRoute(String((tag as FoundMusicTag).category_id), tag.id));
       },
-      play: (tag) => deps.play.playNow(`N_${tag.id}`, undefined, { api }),
+      play: (tag) => deps.play.playNow(itemRef('N', tag.id), undefined, { api }),
       like: (tag) => toggleThemeLike({ api, toast: deps.toast }, tag, draw),
       share(tag) {
         const label = field()?.value ?? '';
@@ -232,7 +237,7 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
       event.preventDefault();
       openResult(`album/${encodeURIComponent(album.id)}`);
     },
-    onAlbumPlay: (album) => deps.play.playNow(`A_${album.id}`, undefined, { api }),
+    onAlbumPlay: (album) => deps.play.playNow(itemRef('A', album.id), undefined, { api }),
   };
 
   function draw(): void {

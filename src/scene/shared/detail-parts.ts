@@ -7,16 +7,11 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ChevronDown, ChevronUp } from 'lucide';
 import type { Api } from '../../core/api';
 import type { AnswerOf, GetPath, ParamsOf } from '../../core/endpoints';
+import { textOf } from '../../text/format';
 import { icon } from '../../ui/icons';
 import { failureNote, type LoadStatus, note, RELOAD_TEXT } from '../../ui/notes';
 import { createDetailContent, createLoad } from './load';
 import './detail.css';
-
-/** A service text as shown: numbers the service sent for texts become text, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 /** A route to an item of the catalogue; the id is one route segment whatever it holds. */
 export function itemRoute(scene: 'album' | 'artist' | 'music', id: unknown): string {

@@ -7,14 +7,9 @@ import type { AlbumPerformance } from '../../core/api-types/album';
 import type { ArtistSummary, PerformerNames } from '../../core/api-types/artist';
 import type { ComposerNames } from '../../core/api-types/music';
 import { filter } from '../../text/filter';
-import { printString } from '../../text/format';
+import { present, textOf } from '../../text/format';
 
 export type Text = string | null | undefined;
-
-/** Neither null nor empty. */
-export function present(text: Text): text is string {
-  return text !== null && text !== undefined && text !== '';
-}
 
 /** A person's first and last name in Korean and in the person's own language. */
 export interface PersonNames {
@@ -72,7 +67,7 @@ export function listName(names: PersonNames): string {
 
 /** First name, one blank, last name; a missing part is empty but the blank stays. */
 function spacedName(first: Text, last: Text): string {
-  return `${printString(first)} ${printString(last)}`;
+  return `${textOf(first)} ${textOf(last)}`;
 }
 
 /**
@@ -100,7 +95,7 @@ export function originalName(names: PersonNames): string {
 
 /** The last name: the Korean one when not empty, else the one in the person's own language. */
 export function lastName(names: Pick<PersonNames, 'lastKr' | 'lastOrg'>): string {
-  return present(names.lastKr) ? names.lastKr : printString(names.lastOrg);
+  return textOf(names.lastKr) || textOf(names.lastOrg);
 }
 
 /** The search keywords an artist leads to: "의 작품" (works of) and "의 앨범" (albums of) after the last name. */

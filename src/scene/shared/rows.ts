@@ -5,9 +5,10 @@
 import type { AlbumSummary } from '../../core/api-types/album';
 import type { ArtistSummary } from '../../core/api-types/artist';
 import type { Work } from '../../core/api-types/music';
+import { type ItemRef, itemRef } from '../../core/items';
 import { filter } from '../../text/filter';
-import { printString, printYear } from '../../text/format';
-import { composerNames, listName, performerNames, present } from './names';
+import { present, printYear, textOf } from '../../text/format';
+import { composerNames, listName, performerNames } from './names';
 
 /** The list number of the entry at a position counted from 0: "01" to "09", then "10", "11", … */
 export function workNumber(index: number): string {
@@ -39,11 +40,13 @@ export function composerLine(work: Partial<Work>): string {
 }
 
 /** The work's one reference: its primary track, else its primary performance, else nothing. */
-export function workRef(work: Pick<Work, 'primary_track_id' | 'primary_performance_id'>): string | undefined {
+export function workRef(
+  work: Pick<Work, 'primary_track_id' | 'primary_performance_id'>,
+): ItemRef | undefined {
   if (work.primary_track_id !== null && work.primary_track_id !== undefined)
-    return `T_${work.primary_track_id}`;
+    return itemRef('T', work.primary_track_id);
   if (work.primary_performance_id !== null && work.primary_performance_id !== undefined) {
-    return `P_${work.primary_performance_id}`;
+    return itemRef('P', work.primary_performance_id);
   }
   return undefined;
 }
@@ -55,5 +58,5 @@ export function artistYears(artist: Pick<ArtistSummary, 'birth_date' | 'death_da
 
 /** An album row's artist line: the artist by the list rule, then "(label, year)"; a missing part is empty. */
 export function albumArtistLine(album: AlbumSummary): string {
-  return `${listName(performerNames(album))}(${printString(album.label)}, ${printYear(album.release_date)})`;
+  return `${listName(performerNames(album))}(${textOf(album.label)}, ${printYear(album.release_date)})`;
 }

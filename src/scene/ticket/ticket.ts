@@ -14,6 +14,7 @@ import { type ShownConcert, type TicketActions, type TicketView, ticketTemplate 
 import { openViewer, type ViewerDeps } from './ticket-viewer';
 import '../shared/search-form.css';
 import './ticket.css';
+import { textOf } from '../../text/format';
 
 export type TicketDeps = Pick<
   AppContext,
@@ -29,9 +30,6 @@ const BOOKING_OPTIONS = 'location=yes';
 export const BOOKING_BLOCKED_TEXT = '팝업이 차단되어 예매 페이지를 열 수 없습니다. 팝업을 허용해 주세요.';
 export const BOOKING_NO_LINK_TEXT = '예매 페이지 주소가 올바르지 않습니다.';
 export const VIEWER_FAILED_TEXT = '상세정보 화면을 열 수 없습니다.';
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 function performOf(record: Partial<Record<keyof Perform, unknown>>): Perform {
   return {

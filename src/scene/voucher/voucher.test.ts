@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../../app/context';
 import { createSceneScopes } from '../../app/scene';
+import { sessionGoneOver } from '../../app/sign-out.fixture';
 import { LOGIN_REQUIRED_ID } from '../../core/api';
 import { fakeApi } from '../../core/api.fixture';
 import type { MemberInfo } from '../../core/api-types/member';
@@ -60,7 +61,7 @@ function setup(member: string | null = 'demo') {
   const header = { setTitle: vi.fn() };
   const sceneManager = { change: vi.fn() };
   const refreshMember = vi.fn((_params?: unknown, then?: () => void) => then?.());
-  const signOut = vi.fn(() => session.remove('member_info'));
+  const { sessionGone, forgotten } = sessionGoneOver(session);
   const scene = createVoucherScene(
     {
       api,
@@ -71,7 +72,7 @@ function setup(member: string | null = 'demo') {
       dialogs,
       platform: { isNativeShell: () => false, getPlatform: () => 'Browser' },
       refreshMember,
-      signOut,
+      sessionGone,
       text: { global: () => '이용권 구매' } as never,
     },
     root,
@@ -104,7 +105,7 @@ function setup(member: string | null = 'demo') {
     dialogs,
     sceneManager,
     refreshMember,
-    signOut,
+    forgotten,
     visit,
     text,
     fields,
@@ -391,14 +392,21 @@ describe('registering a coupon', () => {
     expect(s.session.get('couponId')).toBeUndefined();
   });
 
-  it('signs out a member whom the service no longer knows, then asks to sign in', () => {
+  it('forgets a member whom the service no longer knows without signing out, and offers the sign-in', () => {
     const s = setup();
-    s.visit();
+    s.visit('AAAA-BBBB-CCCC-DDDD');
     s.last('voucher/getList').answer(listWith());
     s.register();
     s.last('voucher/useCoupon').refuse([LOGIN_REQUIRED_ID]);
-    expect(s.signOut).toHaveBeenCalledOnce();
+    expect(s.forgotten).toEqual(['drawer member mode false', 'credentials', 'kept queue']);
+    expect(s.session.get('member_info')).toBeUndefined();
+    expect(s.session.get('session_id')).toBeUndefined();
+    // "member/logout" would be refused for the same reason, and home would take the question's place.
+    expect(s.sent.map((request) => request.path)).not.toContain('member/logout');
+    expect(s.sceneManager.change.mock.calls).toEqual([['login']]);
     expect(s.confirmed).toEqual([SIGN_IN_QUESTION]);
+    // The route's coupon waits for the next sign-in.
+    expect(s.session.get('couponId')).toBe('AAAA-BBBB-CCCC-DDDD');
   });
 });
 

@@ -6,7 +6,7 @@
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
 import type { Scene } from '../../app/scene';
-import { LOGIN_REQUIRED_ID, type RefusalInfo } from '../../core/api';
+import type { RefusalInfo } from '../../core/api';
 import type { Voucher, VoucherList } from '../../core/api-types/voucher';
 import { recordsOf } from '../../core/records';
 import { answerHasNo, createLoad } from '../shared/load';
@@ -29,7 +29,7 @@ export type VoucherDeps = Pick<
   | 'dialogs'
   | 'platform'
   | 'refreshMember'
-  | 'signOut'
+  | 'sessionGone'
   | 'text'
 >;
 
@@ -161,11 +161,13 @@ export function createVoucherScene(deps: VoucherDeps, root: HTMLElement): Scene 
       },
       (refusal: RefusalInfo) => {
         settled();
-        // The service no longer knows this member: the device forgets them too, and they may sign in again.
-        if (refusal.errorIds.includes(LOGIN_REQUIRED_ID)) {
-          deps.signOut();
+        // The service no longer knows this member: the device forgets them too, and they may sign in
+        // again; a pending coupon waits for that sign-in, as it does for a guest's.
+        const pending = deps.session.get('couponId');
+        deps.sessionGone(refusal, () => {
+          if (pending !== undefined) deps.session.set('couponId', pending);
           askToSignIn();
-        }
+        });
       },
       { onTransportFailure: settled },
     );

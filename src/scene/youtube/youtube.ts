@@ -9,12 +9,12 @@ import type { Scene } from '../../app/scene';
 import type { Movie } from '../../core/api-types/movie';
 import { recordsOf } from '../../core/records';
 import { createLoad } from '../shared/load';
-import { present } from '../shared/names';
 import { openVideo, type VideoDeps } from '../shared/video';
 import { youtubeThumbnail } from '../shared/youtube-links';
 import { VIDEOS_FAILED_TEXT, type YoutubeActions, type YoutubeView, youtubeTemplate } from './youtube-view';
 import '../shared/search-form.css';
 import './youtube.css';
+import { present } from '../../text/format';
 
 export type YoutubeDeps = Pick<
   AppContext,
