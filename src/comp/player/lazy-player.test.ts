@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPersistentStore } from '../../core/stores';
 import { createSimulatedShell } from '../../shell/simulated';
 import type { EngineSource } from './engine';
-import { createPlayerOnDemand } from './on-demand';
+import { createPlayerOnDemand } from './lazy-player';
 import type { Player, PlayerDeps } from './player';
 import { trackFixture } from './track.fixture';
 
