@@ -31,7 +31,7 @@ function setup(fail = false, kept: Record<string, string> = {}) {
   const toast = vi.fn();
   const shell = createSimulatedShell({ preferences: kept });
   const persistent = createPersistentStore(shell.preferences);
-  const deps = { toast, play: { getTracks: vi.fn() }, persistent } as unknown as PlayerDeps & EngineSource;
+  const deps = { toast, persistent } as unknown as PlayerDeps & EngineSource;
   const player = createPlayerOnDemand(deps, document.createElement('div'), load as never);
   return {
     player,

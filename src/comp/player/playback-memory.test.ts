@@ -39,7 +39,6 @@ function start(shell: SimulatedShell, voucher: boolean) {
       comp: {},
       serviceWebBase: 'http://lumaro.test/',
       api,
-      play: { getTracks: vi.fn() },
       sceneManager: { change: vi.fn() },
       platform,
       shell,

@@ -80,7 +80,6 @@ function setup(options: { isAndroid?: boolean } = {}) {
       comp: { mc, kakao },
       serviceWebBase: 'http://lumaro.test/',
       api: { thumb: (type, id, width) => `http://img.test/${type}/${id}/${width}` },
-      play: { getTracks: vi.fn() },
       sceneManager: { change },
       platform: { getPlatform: () => (options.isAndroid ? 'Android' : 'iOS') },
       shell: {
