@@ -6,7 +6,7 @@ import { createMemberRefresh } from '../core/member';
 import { createPlatform } from '../core/platform';
 import { createSessionCache } from '../core/session';
 import { createCredentialStore } from '../core/stores';
-import { createSimulatedShell, type SimulatedShellOptions } from '../shell/simulated';
+import { createTestShell, type TestShellOptions } from '../shell/simulated.fixture';
 import type { PlatformName } from '../shell/types';
 import { createOpenWindow } from '../ui/open-window';
 import {
@@ -36,7 +36,7 @@ interface Fixture {
   platform?: PlatformName;
   credentials?: { login_key: string; user_id: string };
   replies?: Record<string, Reply>;
-  shell?: SimulatedShellOptions;
+  shell?: TestShellOptions;
 }
 
 const ok = (data: unknown) => ({ isSuccess: true, errorMsg: [], errorIds: [], warningMsg: [], data });
@@ -50,7 +50,7 @@ const refused = (message: string) => ({
 
 function setup(fixture: Fixture = {}) {
   const platformName = fixture.platform ?? 'Android';
-  const shell = createSimulatedShell({
+  const shell = createTestShell({
     platform: platformName,
     secureStorage: fixture.credentials,
     dialogAnswer: undefined,

@@ -31,14 +31,16 @@ export function selectShell(search: string, allowSimulation: boolean): Shell {
   const platform =
     requested === 'android' || requested === 'ios' ? SIMULATED_PLATFORMS[requested] : undefined;
   if (!__SHELL_SIMULATION_BUILT__ || !allowSimulation || !platform) return createBrowserShell();
-  const shell = createSimulatedShell({
-    platform,
-    readyAtOnce: true,
-    href: window.location.href,
-    facebookTokensFrom: window.location.href,
-    languageTag: navigator.language || undefined,
-    ...window.__lumaroShellOptions,
-  });
+  // Routes follow the real address bar, so reloading and going back work as in the browser.
+  const shell = createSimulatedShell(
+    {
+      platform,
+      facebookTokensFrom: window.location.href,
+      languageTag: navigator.language || undefined,
+      ...window.__lumaroShellOptions,
+    },
+    { location: createBrowserShell().location },
+  );
   window.__lumaroShell = shell;
   // The browser's own reports stand for the device's, so a simulated phone goes off line with the page.
   let lastType: ConnectionType = 'wifi';
@@ -49,8 +51,7 @@ export function selectShell(search: string, allowSimulation: boolean): Shell {
   };
   window.addEventListener('online', () => follow(true));
   window.addEventListener('offline', () => follow(false));
-  // Routes follow the real address bar, so reloading and going back work as in the browser.
-  return { ...shell, location: createBrowserShell().location };
+  return shell;
 }
 
 /** The native bridge that the Android and iOS apps put on the window before the page's scripts. */
