@@ -6,7 +6,7 @@ import type { ConnectionType, Shell } from './types';
 /**
  * Whether this build carries the simulated shells: a literal set by the build from the same setting,
  * so release builds drop them entirely while local builds get them in the first load, with no extra
- * round trip before sign-in (as the native shell will be).
+ * round trip before sign-in.
  */
 declare const __SHELL_SIMULATION_BUILT__: boolean;
 
@@ -22,9 +22,9 @@ declare global {
 const SIMULATED_PLATFORMS = { android: 'Android', ios: 'iOS' } as const;
 
 /**
- * Chooses the shell the app runs on: a simulated Android or iOS one for `?shell=android|ios` where
- * simulation is allowed (development builds), else the browser's. The native shell will be chosen here
- * when the app runs inside it.
+ * Chooses the shell of a page outside the apps: a simulated Android or iOS one for
+ * `?shell=android|ios` where simulation is allowed (development builds), else the browser's. Inside
+ * the apps `loadShell` takes the native shell instead.
  */
 export function selectShell(search: string, allowSimulation: boolean): Shell {
   const requested = new URLSearchParams(search).get('shell')?.toLowerCase();
