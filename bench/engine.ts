@@ -57,11 +57,11 @@ export async function engineFigures(): Promise<string[]> {
     await page.evaluate(
       () =>
         new Promise<void>((resolve) => {
-          const player = window.__lumaroApp?.comp.player;
-          player?.getTracks((tracks) => {
-            player.play(tracks);
+          const app = window.__lumaroApp;
+          app?.play.getTracks('A_21', (tracks) => {
+            app.comp.player?.play(tracks);
             resolve();
-          }, 'A_21');
+          });
         }),
     );
     // Plays the simulated media objects in real time: position advances, a ten-minute duration.

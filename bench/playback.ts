@@ -71,9 +71,10 @@ function timeChanges(options: { items: ItemList; changes: number; leadSeconds: n
       },
       true,
     );
-    const player = window.__lumaroApp?.comp.player;
-    if (!player) return reject(new Error('the app context is not exposed'));
-    player.getTracks((tracks) => player.play(tracks), options.items);
+    const app = window.__lumaroApp;
+    const player = app?.comp.player;
+    if (!app || !player) return reject(new Error('the app context is not exposed'));
+    app.play.getTracks(options.items, (tracks) => player.play(tracks));
   });
 }
 

@@ -27,12 +27,13 @@ export async function playAlbum(page: Page, items: ItemList = BEETHOVEN_ALBUM.it
   return page.evaluate(
     (albumItems) =>
       new Promise<number>((resolve, reject) => {
-        const player = window.__lumaroApp?.comp.player;
-        if (!player) return reject(new Error('the app context is not exposed'));
-        player.getTracks((tracks) => {
+        const app = window.__lumaroApp;
+        const player = app?.comp.player;
+        if (!app || !player) return reject(new Error('the app context is not exposed'));
+        app.play.getTracks(albumItems, (tracks) => {
           player.play(tracks);
           resolve(tracks.length);
-        }, albumItems);
+        });
       }),
     items,
   );

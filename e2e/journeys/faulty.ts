@@ -392,8 +392,8 @@ const signOutHolds = async (page: Page, fault: Fault, expect: ExpectStatic) => {
 /** Plays an album as a scene would, without waiting for tracks that may never come. */
 const startAlbum = async (page: Page) => {
   await page.evaluate((items) => {
-    const player = window.__lumaroApp?.comp.player;
-    player?.getTracks((tracks) => player.play(tracks), items);
+    const app = window.__lumaroApp;
+    app?.play.getTracks(items, (tracks) => app.comp.player?.play(tracks));
   }, BEETHOVEN_ALBUM.items);
 };
 

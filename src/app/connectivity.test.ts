@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createSimulatedShell } from '../shell/simulated';
+import { createTestShell } from '../shell/simulated.fixture';
 import { createOfflineNotice, OFFLINE_TEXT } from '../ui/offline-notice';
 import { watchConnectivity } from './connectivity';
 
 function setup(connectionType: 'wifi' | 'none' = 'wifi') {
-  const shell = createSimulatedShell({ platform: 'Android', connectionType });
+  const shell = createTestShell({ platform: 'Android', connectionType });
   const scenes = document.createElement('main');
   const onBack = vi.fn();
   watchConnectivity({ shell }, createOfflineNotice(scenes), onBack);

@@ -6,7 +6,7 @@ import { createMemberRefresh } from '../core/member';
 import { createPlatform } from '../core/platform';
 import { createSessionCache } from '../core/session';
 import { createCredentialStore } from '../core/stores';
-import { createSimulatedShell, type SimulatedShellOptions } from '../shell/simulated';
+import { createTestShell, type TestShellOptions } from '../shell/simulated.fixture';
 import type { PlatformName } from '../shell/types';
 import { createOpenWindow } from '../ui/open-window';
 import {
@@ -36,7 +36,7 @@ interface Fixture {
   platform?: PlatformName;
   credentials?: { login_key: string; user_id: string };
   replies?: Record<string, Reply>;
-  shell?: SimulatedShellOptions;
+  shell?: TestShellOptions;
 }
 
 const ok = (data: unknown) => ({ isSuccess: true, errorMsg: [], errorIds: [], warningMsg: [], data });
@@ -50,7 +50,7 @@ const refused = (message: string) => ({
 
 function setup(fixture: Fixture = {}) {
   const platformName = fixture.platform ?? 'Android';
-  const shell = createSimulatedShell({
+  const shell = createTestShell({
     platform: platformName,
     secureStorage: fixture.credentials,
     dialogAnswer: undefined,
@@ -89,6 +89,8 @@ function setup(fixture: Fixture = {}) {
     timeoutMs: config.REQUEST_TIMEOUT_MS,
   });
   const events: string[] = [];
+  // The drawer greets the member when the record is stored.
+  session.onSet('member_info', () => events.push('member_info stored'));
   let active = 'home';
   const open = { navi: false, tags: false, playlist: false, player: false };
   const comp: StartupComponents = {
@@ -100,7 +102,6 @@ function setup(fixture: Fixture = {}) {
         open.navi = false;
         events.push('navi.hide');
       },
-      changeMode: (isMember) => events.push(`navi.changeMode(${isMember})`),
     },
     tags: {
       init: () => events.push('tags.init'),
@@ -152,7 +153,7 @@ function setup(fixture: Fixture = {}) {
           if (fixture.shell?.dialogAnswer) callback?.();
         },
       },
-      refreshMember: createMemberRefresh({ api, session, comp }),
+      refreshMember: createMemberRefresh({ api, session }),
       comp,
       sceneManager,
       openWindow,
@@ -215,7 +216,7 @@ describe('loader', () => {
       'player.init',
       'cart.init',
       'sceneManager.init(session=S1)',
-      'navi.changeMode(true)',
+      'member_info stored',
     ]);
     const info = f.sent.find((s) => s.path === 'member/info');
     expect(info?.query.getAll('session_id')).toEqual(['S1']);
@@ -334,7 +335,7 @@ describe('loader', () => {
     const info = f.sent.filter((s) => s.path === 'member/info');
     expect(info).toHaveLength(1);
     expect(info[0]?.query.getAll('session_id')).toEqual(['S9', 'S9']);
-    expect(f.events).toContain('navi.changeMode(true)');
+    expect(f.events).toContain('member_info stored');
   });
 
   it.each([

@@ -17,7 +17,7 @@ import { isNewerVersion } from './version';
 /** What start-up and the back button call of the components. */
 export interface StartupComponents {
   header?: { init(): void };
-  navi?: Pick<Navi, 'init' | 'isOpen' | 'hide' | 'changeMode'>;
+  navi?: Pick<Navi, 'init' | 'isOpen' | 'hide'>;
   tags?: Pick<Tags, 'init' | 'isOpen' | 'hide'>;
   player?: Pick<
     Player,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlatform } from '../core/platform';
-import { createSimulatedShell } from '../shell/simulated';
+import { createTestShell } from '../shell/simulated.fixture';
 import type { PlatformName } from '../shell/types';
 import type { SceneName } from './routes';
 import type { HomeScene, Scene, SceneRegistry } from './scene';
@@ -12,7 +12,7 @@ const DESKTOP_UA = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36
 function setup(
   options: { platform?: PlatformName; userAgent?: string; href?: string; overlays?: boolean } = {},
 ) {
-  const shell = createSimulatedShell({
+  const shell = createTestShell({
     platform: options.platform ?? 'Android',
     href: options.href ?? 'https://app.example/#',
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
@@ -323,7 +323,7 @@ describe('sceneManager with the scene table', () => {
   }
 
   function tableSetup() {
-    const shell = createSimulatedShell({ platform: 'Android', href: 'https://app.example/#' });
+    const shell = createTestShell({ platform: 'Android', href: 'https://app.example/#' });
     const log: string[] = [];
     const titles: string[] = [];
     const scenesRoot = document.createElement('main');

@@ -67,7 +67,8 @@ export function workerScriptUrl(win: WorkerWindow, base: string): string {
 
 /**
  * Registers the worker, once; says "새 버전이 준비되었습니다." when a new version is waiting.
- * Without a worker the app runs as before, so a refusal is only logged.
+ * The app runs the same without a worker (it only needs the network for its files), so a refusal is
+ * only logged.
  */
 export async function startServiceWorker(deps: ServiceWorkerDeps): Promise<boolean> {
   const { win } = deps;

@@ -20,8 +20,9 @@ function setup(pushToken: string | null = 'T-1') {
   const done: unknown[][] = [];
   const { api, last, paths } = fakeApi();
   const session = createSessionCache();
+  // The drawer follows the member record as it is stored.
+  session.onSet('member_info', (info) => void done.push(['member record stored', info.id]));
   const comp = {
-    navi: { changeMode: (isMember: boolean) => void done.push(['drawer member mode', isMember]) },
     push: {
       requestTokenSave: (token: string, flag: string) => void done.push(['token saved', token, flag]),
     },
@@ -39,7 +40,7 @@ function setup(pushToken: string | null = 'T-1') {
         ),
     },
     persistent: { get: async () => pushToken },
-    refreshMember: createMemberRefresh({ api, session, comp }),
+    refreshMember: createMemberRefresh({ api, session }),
     comp,
     sceneManager: { change: (route) => void done.push(['route', route]) },
     toast: (text) => void done.push(['toast', text]),
@@ -82,7 +83,7 @@ describe('sign-in completion', () => {
 
       s.last('member/info').answer({ info: INFO });
       expect(s.session.get('member_info')).toEqual(INFO);
-      expect(s.done.slice(1 + tokenSave.length)).toEqual([['drawer member mode', true], ...ending]);
+      expect(s.done.slice(1 + tokenSave.length)).toEqual([['member record stored', 'demo'], ...ending]);
       expect(s.session.get('app.categoriesSyncTs')).toBe(stamp);
     },
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPlatform } from '../core/platform';
-import { createSimulatedShell } from '../shell/simulated';
+import { createTestShell } from '../shell/simulated.fixture';
 import { createOpenWindow } from '../ui/open-window';
 import { createFooter, pcVersionAddress } from './footer';
 
@@ -19,7 +19,7 @@ describe('footer', () => {
   });
 
   it('links the terms and the privacy policy, and replaces the page for the PC version', () => {
-    const shell = createSimulatedShell({ platform: 'Browser', href: 'https://m.example/#album/3' });
+    const shell = createTestShell({ platform: 'Browser', href: 'https://m.example/#album/3' });
     const footer = createFooter({
       config: { DESKTOP_SITE: SITE },
       shell,

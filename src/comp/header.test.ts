@@ -21,7 +21,7 @@ function setup(tags?: { isOpen(): boolean; hide(): void }) {
     {
       comp,
       dim: createDim(overlays, () => navi.hide()),
-      session: { get: () => undefined },
+      session: { get: () => undefined, onSet: () => () => {} },
       api: { thumb: () => false },
       sceneManager: { change },
       openWindow: () => null,

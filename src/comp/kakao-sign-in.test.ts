@@ -3,7 +3,7 @@ import { settingsFrom } from '../config';
 import type { SimulatedInAppWindow } from '../shell/simulated-window';
 import { kakaoAuthorizeAddress, POPUP_BLOCKED_TEXT } from './kakao';
 import { kakaoSetup, SERVICE } from './kakao.fixture';
-import { createKakaoOnDemand, KAKAO_UNAVAILABLE_TEXT } from './on-demand';
+import { createKakaoOnDemand, KAKAO_UNAVAILABLE_TEXT } from './lazy-mc-kakao-facebook';
 
 const GRANT = { sessionId: 'S-kakao', loginKey: 'K-kakao', memberId: 'kakao_1' };
 const REDIRECT = `${SERVICE}kakao?code=abc`;

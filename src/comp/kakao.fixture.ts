@@ -1,7 +1,7 @@
 /** A `kakao` component over the simulated shell, with every step of its sign-in recorded in `done`. */
 import { settingsFrom } from '../config';
 import { createPlatform } from '../core/platform';
-import { createSimulatedShell } from '../shell/simulated';
+import { createTestShell } from '../shell/simulated.fixture';
 import type { PlatformName, ShellShare } from '../shell/types';
 import { createOpenPending } from '../ui/open-window';
 import { createKakao, type KakaoDeps } from './kakao';
@@ -9,7 +9,7 @@ import { createKakao, type KakaoDeps } from './kakao';
 export const SERVICE = 'http://app.test/';
 
 export function kakaoSetup(platform: PlatformName, share?: ShellShare, overrides: Partial<KakaoDeps> = {}) {
-  const shell = createSimulatedShell({ platform });
+  const shell = createTestShell({ platform });
   const done: unknown[][] = [];
   const platformOf = createPlatform(shell.device);
   const deps: KakaoDeps = {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createPlatform } from '../core/platform';
-import { createSimulatedShell } from '../shell/simulated';
+import { createTestShell } from '../shell/simulated.fixture';
 import type { PlatformName, ShellMusicControls } from '../shell/types';
 import { createMc } from './mc';
 import { trackFixture } from './player/track.fixture';
@@ -17,7 +17,7 @@ const track = (fields: Partial<Track> = {}): Track =>
 const thumb = (type: string, id: unknown, width?: unknown) => `http://svc/files/image/${type}/${id}/${width}`;
 
 function setup(platform: PlatformName = 'Android') {
-  const shell = createSimulatedShell({ platform });
+  const shell = createTestShell({ platform });
   const mc = createMc({ platform: createPlatform(shell.device), shell, api: { thumb } });
   const handlers = { next: vi.fn(), prev: vi.fn(), pause: vi.fn(), play: vi.fn() };
   return { shell, mc, handlers };
@@ -142,7 +142,7 @@ describe('mc', () => {
   it('only writes a debug line when the platform refuses to create or remove the control', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const controls: ShellMusicControls = {
-      ...createSimulatedShell().musicControls,
+      ...createTestShell().musicControls,
       create: () => Promise.reject(new Error('no permission')),
       destroy: () => Promise.reject(new Error('gone')),
     };

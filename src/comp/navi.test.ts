@@ -63,10 +63,8 @@ function setup() {
     },
     root,
   );
-  const signIn = (info: MemberInfo) => {
-    session.set('member_info', info);
-    navi.changeMode(true);
-  };
+  // A sign-in as the member refresh ends it: the record is stored, and the drawer follows.
+  const signIn = (info: MemberInfo) => session.set('member_info', info);
   const byText = (text: string) =>
     [...root.querySelectorAll<HTMLAnchorElement>('a')].find((a) => a.textContent?.trim() === text);
   const visible = (element: Element | null | undefined) => !!element && !element.closest('[hidden]');

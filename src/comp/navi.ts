@@ -13,7 +13,8 @@ export interface NaviDeps {
   /** The header, looked up at call time: its icon follows the drawer and its height bounds it. */
   comp: { header?: { updateMenuBtn(state: string): void; getElem(): HTMLElement } };
   dim: Pick<Dim, 'show' | 'hide'>;
-  session: Pick<SessionCache, 'get'>;
+  /** The drawer switches to the member whenever a member record is stored. */
+  session: Pick<SessionCache, 'get' | 'onSet'>;
   api: Pick<Api, 'thumb'>;
   /** The drawer names itself as the starter of the routes its items open. */
   sceneManager: { change(route: string, startedBy?: OverlayName): void };
@@ -144,6 +145,7 @@ export function createNavi(deps: NaviDeps, root: HTMLElement): Navi {
   });
   setClosedAttributes(true);
   root.hidden = false;
+  deps.session.onSet('member_info', () => changeMode(true));
   drawLater();
 
   return {

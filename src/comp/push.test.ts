@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApi, type SentRequest } from '../core/api.fixture';
 import { createPlatform } from '../core/platform';
 import { createCredentialStore, createPersistentStore } from '../core/stores';
-import { createSimulatedShell, type SimulatedShellOptions } from '../shell/simulated';
+import { createTestShell, type TestShellOptions } from '../shell/simulated.fixture';
 import { createPlayAction } from './play-action';
 import { createPopupPanel } from './popup-panel';
 import { createPush } from './push';
 
-function setup(options: SimulatedShellOptions = {}) {
-  const shell = createSimulatedShell(options);
+function setup(options: TestShellOptions = {}) {
+  const shell = createTestShell(options);
   const { api, sent } = fakeApi();
   /** The requests sent, with their parameters as objects. */
   const requests = sent as (SentRequest & { param: Record<string, unknown> })[];

@@ -14,10 +14,9 @@ function setup(data: unknown) {
     timeoutMs: 20_000,
   });
   const session = { set: vi.fn() };
-  const navi = { changeMode: vi.fn() };
   const then = vi.fn();
-  const refresh = createMemberRefresh({ api, session, comp: { navi } });
-  return { refresh, session, navi, then };
+  const refresh = createMemberRefresh({ api, session });
+  return { refresh, session, then };
 }
 
 describe('member refresh', () => {
@@ -29,14 +28,14 @@ describe('member refresh', () => {
     vi.restoreAllMocks();
   });
 
-  it('stores the record and switches the drawer to the member', async () => {
+  it('stores the record whole, then goes on', async () => {
     const info = { id: 'demo', name: '김하늘' };
-    const { refresh, session, navi, then } = setup({ info });
+    const { refresh, session, then } = setup({ info });
     refresh(undefined, then);
     await vi.advanceTimersByTimeAsync(0);
     expect(session.set).toHaveBeenCalledExactlyOnceWith('member_info', info);
-    expect(navi.changeMode).toHaveBeenCalledWith(true);
     expect(then).toHaveBeenCalledOnce();
+    expect(session.set.mock.invocationCallOrder[0]).toBeLessThan(then.mock.invocationCallOrder[0] ?? 0);
   });
 
   it.each([
@@ -49,11 +48,10 @@ describe('member refresh', () => {
     { info: { id: '', name: '' } },
   ])('leaves everything as it was for the answer %j', async (data) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { refresh, session, navi, then } = setup(data);
+    const { refresh, session, then } = setup(data);
     refresh(undefined, then);
     await vi.advanceTimersByTimeAsync(0);
     expect(session.set).not.toHaveBeenCalled();
-    expect(navi.changeMode).not.toHaveBeenCalled();
     expect(then).not.toHaveBeenCalled();
   });
 });

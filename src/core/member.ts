@@ -4,13 +4,11 @@ import type { SessionCache } from './session';
 export interface MemberRefreshDeps {
   api: Pick<Api, 'get'>;
   session: Pick<SessionCache, 'set'>;
-  /** The drawer, looked up at call time. */
-  comp: { navi?: { changeMode(isMember: boolean): void } };
 }
 
 /**
  * Refreshes the member record: sends "member/info", stores its `info` whole under
- * `member_info`, switches the drawer to signed-in mode, then runs `then`. An answer that names
+ * `member_info` (where the drawer hears of it), then runs `then`. An answer that names
  * no member runs `otherwise` (a refusal or a failed request is toasted by the request layer).
  */
 export function createMemberRefresh(deps: MemberRefreshDeps) {
@@ -28,7 +26,6 @@ export function createMemberRefresh(deps: MemberRefreshDeps) {
         return otherwise?.();
       }
       deps.session.set('member_info', answer.info);
-      deps.comp.navi?.changeMode(true);
       then?.();
     });
   };

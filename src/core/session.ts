@@ -21,13 +21,17 @@ export interface SessionCache {
   remove(key: SessionKey): void;
   empty(): void;
   getStore(): Readonly<Partial<SessionKeys>>;
+  /** Calls the listener with each value stored under the key, as it is stored. */
+  onSet<K extends SessionKey>(key: K, listener: (value: SessionKeys[K]) => void): () => void;
 }
 
 export function createSessionCache(): SessionCache {
   const store = new Map<SessionKey, unknown>();
+  const listeners = new Map<SessionKey, Set<(value: unknown) => void>>();
   return {
     set: (key, value) => {
       store.set(key, value);
+      for (const listener of [...(listeners.get(key) ?? [])]) listener(value);
     },
     get: <K extends SessionKey>(key: K) => store.get(key) as SessionKeys[K] | undefined,
     remove: (key) => {
@@ -35,5 +39,13 @@ export function createSessionCache(): SessionCache {
     },
     empty: () => store.clear(),
     getStore: () => Object.fromEntries(store) as Partial<SessionKeys>,
+    onSet: (key, listener) => {
+      const forKey = listeners.get(key) ?? new Set();
+      listeners.set(key, forKey);
+      // Only values stored under this key reach the set, as `get` reads them.
+      const heard = listener as (value: unknown) => void;
+      forKey.add(heard);
+      return () => void forKey.delete(heard);
+    },
   };
 }

@@ -22,9 +22,9 @@ declare global {
 const SIMULATED_PLATFORMS = { android: 'Android', ios: 'iOS' } as const;
 
 /**
- * Chooses the shell the app runs on: a simulated Android or iOS one for `?shell=android|ios` where
- * simulation is allowed (development builds), else the browser's. The native shell will be chosen here
- * when the app runs inside it.
+ * Chooses the shell of a page outside the apps: a simulated Android or iOS one for
+ * `?shell=android|ios` where simulation is allowed (development builds), else the browser's. Inside
+ * the apps `loadShell` takes the native shell instead.
  */
 export function selectShell(search: string, allowSimulation: boolean): Shell | Promise<Shell> {
   const requested = new URLSearchParams(search).get('shell')?.toLowerCase();
@@ -32,14 +32,16 @@ export function selectShell(search: string, allowSimulation: boolean): Shell | P
     requested === 'android' || requested === 'ios' ? SIMULATED_PLATFORMS[requested] : undefined;
   if (!__SHELL_SIMULATION_BUILT__ || !allowSimulation || !platform) return createBrowserShell();
   return import('./simulated').then(({ createSimulatedShell }) => {
-    const shell = createSimulatedShell({
-      platform,
-      readyAtOnce: true,
-      href: window.location.href,
-      facebookTokensFrom: window.location.href,
-      languageTag: navigator.language || undefined,
-      ...window.__lumaroShellOptions,
-    });
+    // Routes follow the real address bar, so reloading and going back work as in the browser.
+    const shell = createSimulatedShell(
+      {
+        platform,
+        facebookTokensFrom: window.location.href,
+        languageTag: navigator.language || undefined,
+        ...window.__lumaroShellOptions,
+      },
+      { location: createBrowserShell().location },
+    );
     window.__lumaroShell = shell;
     // The browser's own reports stand for the device's, so a simulated phone goes off line with the page.
     let lastType: ConnectionType = 'wifi';
@@ -50,8 +52,7 @@ export function selectShell(search: string, allowSimulation: boolean): Shell | P
     };
     window.addEventListener('online', () => follow(true));
     window.addEventListener('offline', () => follow(false));
-    // Routes follow the real address bar, so reloading and going back work as in the browser.
-    return { ...shell, location: createBrowserShell().location };
+    return shell;
   });
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserShell } from './browser';
-import { createSimulatedShell } from './simulated';
+import { createTestShell } from './simulated.fixture';
 import type { Shell } from './types';
 
 /** One implementation under test, with the means to play the user's part. */
@@ -26,7 +26,7 @@ function browserHarness(): Harness {
 }
 
 function simulatedHarness(): Harness {
-  const shell = createSimulatedShell({ readyAtOnce: true });
+  const shell = createTestShell({ readyAtOnce: true });
   return {
     shell,
     answerDialogs: (value) => {

@@ -1,4 +1,8 @@
-import type { SimulatedCall } from './simulated-media';
+/** One recorded operation: its name and the arguments it was given. */
+export interface SimulatedCall {
+  name: string;
+  args: unknown[];
+}
 
 /** Wraps every operation of a group so that each call is recorded before it runs. */
 export function recorded<T extends object>(group: string, implementation: T, calls: SimulatedCall[]): T {

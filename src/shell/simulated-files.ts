@@ -1,6 +1,6 @@
 import type { PlatformName, ShellFiles } from './types';
 
-/** A download on its way, finished by the test. */
+/** A download on its way, finished from outside (a browser test, the console). */
 export interface PendingDownload {
   url: string;
   path: string;
@@ -16,18 +16,17 @@ const FILE_ROOTS: Record<PlatformName, string | null> = {
 };
 
 /**
- * The device's file system as a set of paths under the platform's root (none in browser mode);
- * downloads finish at once unless held for the test in `pendingDownloads`. With `keep` the files
+ * The device's file system as the set `storedFiles` of paths under the platform's root (none in
+ * browser mode); downloads finish at once unless held in `pendingDownloads`. With `keep` the files
  * are really fetched and kept in the page's IndexedDB, so they outlive a reload as on a device.
  */
 export function createSimulatedFiles(
   platform: PlatformName,
-  existing: readonly string[],
+  storedFiles: Set<string>,
   hold: boolean,
   keep = false,
 ) {
   const fileRoot = FILE_ROOTS[platform];
-  const storedFiles = new Set(existing);
   // Only a test that keeps files fetches the store's module.
   const kept = keep && fileRoot ? import('./simulated-file-store') : null;
   const database = kept ? kept.then(({ openFileDatabase }) => openFileDatabase()) : null;
@@ -89,5 +88,5 @@ export function createSimulatedFiles(
     const found = await fileRequest(await database, 'readonly', (files) => files.get(relative(path)));
     return found instanceof Uint8Array ? found : null;
   };
-  return { files, storedFiles, pendingDownloads, readFile };
+  return { files, pendingDownloads, readFile };
 }

@@ -1,23 +1,16 @@
 import { listenerSet } from './listeners';
 import type { ShellBackground, ShellLifecycle, ShellMusicControls } from './types';
 
-/** Lifecycle, keep-alive and lock-screen controls whose events the test fires. */
-export function createSimulatedLifecycle(readyAtOnce: boolean) {
-  let markReady = (): void => {};
-  const ready = new Promise<void>((resolve) => {
-    markReady = resolve;
-  });
-  if (readyAtOnce) markReady();
-
+/** Lifecycle and lock-screen controls of a simulated phone: ready at once, their events fired from outside. */
+export function createSimulatedLifecycle() {
   const resume = listenerSet<[]>();
   const backButton = new Set<() => void>();
   const openUrl = listenerSet<[string]>();
-  const activations = listenerSet<[]>();
   let controlsListener: ((eventJson: string) => void) | null = null;
   let controlsListening = false;
 
   const lifecycle: ShellLifecycle = {
-    ready: () => ready,
+    ready: () => Promise.resolve(),
     onResume: (listener) => resume.add(listener),
     onBackButton: (listener) => {
       backButton.add(listener);
@@ -26,9 +19,10 @@ export function createSimulatedLifecycle(readyAtOnce: boolean) {
     onOpenUrl: (listener) => openUrl.add(listener),
     exitApp: () => {},
   };
+  // A page in a browser tab is never sent to the background as an app is.
   const background: ShellBackground = {
     enable: () => {},
-    onActivate: (listener) => activations.add(listener),
+    onActivate: () => () => {},
     disableWebViewOptimizations: () => {},
   };
   const musicControls: ShellMusicControls = {
@@ -49,14 +43,12 @@ export function createSimulatedLifecycle(readyAtOnce: boolean) {
     background,
     musicControls,
     fire: {
-      ready: () => markReady(),
       resume: () => resume.emit(),
       backButton: () => {
         for (const listener of [...backButton]) listener();
         return backButton.size > 0;
       },
       openUrl: (url: string) => openUrl.emit(url),
-      backgroundActivate: () => activations.emit(),
       musicControlsEvent: (eventJson: string) => {
         if (!controlsListener || !controlsListening) return false;
         controlsListener(eventJson);

@@ -1,10 +1,5 @@
+import type { SimulatedCall } from './simulated-calls';
 import type { AudioElementLike, MediaObject } from './types';
-
-/** One recorded operation: its name and the arguments it was given. */
-export interface SimulatedCall {
-  name: string;
-  args: unknown[];
-}
 
 export type MediaObjectState = 'created' | 'playing' | 'paused' | 'stopped' | 'released';
 
@@ -59,55 +54,27 @@ export function createSimulatedMediaObject(url: string): SimulatedMediaObject {
   return media;
 }
 
-export type AudioEventType = 'timeupdate' | 'ended' | 'error' | 'playing' | 'pause';
-
-/** The page's audio element as a test drives it: it fires no event by itself; the test fires them. */
-export interface SimulatedAudioElement extends AudioElementLike {
-  readonly calls: SimulatedCall[];
-  /** Seconds; NaN until the test says the stream's length is known. */
-  duration: number;
-  paused: boolean;
-  /** When set, play() rejects with it (as a browser refusing to play without a tap). */
-  playError: Error | null;
-  fire(type: AudioEventType): void;
-}
-
-export function createSimulatedAudioElement(): SimulatedAudioElement {
-  const calls: SimulatedCall[] = [];
-  const listeners = new Map<AudioEventType, Set<() => void>>();
-  const element: SimulatedAudioElement = {
-    calls,
+/**
+ * The page's audio element of a simulated iOS shell: it plays nothing and reports no event, as no
+ * stream reaches a simulated phone; it keeps what the player sets and whether it was told to play.
+ */
+export function createSilentAudioElement(): AudioElementLike {
+  const element = {
     src: '',
     title: '',
-    preload: '',
+    preload: '' as AudioElementLike['preload'],
     currentTime: 0,
     duration: Number.NaN,
     paused: true,
-    playError: null,
     play() {
-      calls.push({ name: 'play', args: [] });
-      if (element.playError) return Promise.reject(element.playError);
       element.paused = false;
       return Promise.resolve();
     },
     pause() {
-      calls.push({ name: 'pause', args: [] });
       element.paused = true;
     },
-    addEventListener(type, listener) {
-      let set = listeners.get(type);
-      if (!set) {
-        set = new Set();
-        listeners.set(type, set);
-      }
-      set.add(listener);
-    },
-    removeEventListener(type, listener) {
-      listeners.get(type)?.delete(listener);
-    },
-    fire(type) {
-      for (const listener of [...(listeners.get(type) ?? [])]) listener();
-    },
+    addEventListener() {},
+    removeEventListener() {},
   };
   return element;
 }

@@ -1,23 +1,16 @@
 import { listenerSet } from './listeners';
 import type { ShellPush } from './types';
 
-/** Push messages the test fires; getToken answers the token `pushToken` gives, or rejects without one. */
-export function createSimulatedPush(pushToken: () => string | null) {
+/** Push messages fired from outside; a simulated phone has no token, so getToken rejects. */
+export function createSimulatedPush() {
   const messages = listenerSet<[Record<string, string>]>();
-  const tokens = listenerSet<[string]>();
   const push: ShellPush = {
     getToken: async () => {
-      const token = pushToken();
-      if (token === null) throw new Error('push unavailable');
-      return token;
+      throw new Error('push unavailable');
     },
-    onTokenReceived: (listener) => tokens.add(listener),
+    onTokenReceived: () => () => {},
     onMessage: (listener) => messages.add(listener),
     subscribeToTopic: async () => {},
   };
-  return {
-    push,
-    fireMessage: (data: Record<string, string>) => messages.emit(data),
-    fireToken: (token: string) => tokens.emit(token),
-  };
+  return { push, fireMessage: (data: Record<string, string>) => messages.emit(data) };
 }

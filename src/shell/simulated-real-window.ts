@@ -1,5 +1,5 @@
 import { readPageScript } from './page-scripts';
-import type { SimulatedCall } from './simulated-media';
+import type { SimulatedCall } from './simulated-calls';
 import { createSimulatedWindow, type SimulatedInAppWindow } from './simulated-window';
 import type { WindowTarget } from './types';
 import { watchWindow } from './window-watch';

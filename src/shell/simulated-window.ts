@@ -1,8 +1,6 @@
 import { listenerSet } from './listeners';
-import type { SimulatedCall } from './simulated-media';
+import type { SimulatedCall } from './simulated-calls';
 import type { BlankWindow, WindowTarget } from './types';
-
-export { listenerSet };
 
 /** An in-app browser window as a test drives it: the test fires its page loads and sets script results. */
 export interface SimulatedInAppWindow extends BlankWindow {

@@ -1,7 +1,9 @@
 import { Window as HappyWindow } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserShell } from './browser';
 import { callScript, setContentScript } from './page-scripts';
 import { createSimulatedShell } from './simulated';
+import { createTestShell } from './simulated.fixture';
 import type { WindowArrival } from './types';
 
 const exitQuestion = {
@@ -17,7 +19,7 @@ afterEach(() => {
 
 describe('simulated shell', () => {
   it('ready waits for fire.ready unless readyAtOnce', async () => {
-    const shell = createSimulatedShell();
+    const shell = createTestShell();
     const ready = vi.fn();
     shell.lifecycle.ready().then(ready);
     await Promise.resolve();
@@ -25,18 +27,18 @@ describe('simulated shell', () => {
     shell.fire.ready();
     await Promise.resolve();
     expect(ready).toHaveBeenCalled();
-    await expect(createSimulatedShell({ readyAtOnce: true }).lifecycle.ready()).resolves.toBeUndefined();
+    await expect(createTestShell({ readyAtOnce: true }).lifecycle.ready()).resolves.toBeUndefined();
   });
 
   it('describes the device of its platform', () => {
-    const ios = createSimulatedShell({ platform: 'iOS' });
+    const ios = createTestShell({ platform: 'iOS' });
     expect(ios.device).toMatchObject({ isNative: true, platform: 'iOS', languageTag: 'ko-KR' });
     expect(ios.device.userAgent).toContain('iPhone');
-    expect(createSimulatedShell({ platform: 'Browser' }).device.isNative).toBe(false);
+    expect(createTestShell({ platform: 'Browser' }).device.isNative).toBe(false);
   });
 
   it('the back button reaches its listeners until they unsubscribe', () => {
-    const shell = createSimulatedShell();
+    const shell = createTestShell();
     expect(shell.fire.backButton()).toBe(false);
     const listener = vi.fn();
     const off = shell.lifecycle.onBackButton(listener);
@@ -50,7 +52,7 @@ describe('simulated shell', () => {
     [true, true],
     [false, false],
   ])('a confirm answered %s resolves %s', async (value, expected) => {
-    const shell = createSimulatedShell();
+    const shell = createTestShell();
     const answer = shell.dialogs.confirm(exitQuestion);
     expect(shell.pendingDialogs).toMatchObject([{ kind: 'confirm', message: '앱을 종료하시겠습니까?' }]);
     shell.answerDialog(value);
@@ -59,7 +61,7 @@ describe('simulated shell', () => {
   });
 
   it('answers dialogs in the order they opened, and refuses when none is open', async () => {
-    const shell = createSimulatedShell();
+    const shell = createTestShell();
     const alerted = shell.dialogs.alert({ title: '알림', message: '3G/LTE 사용이 제한되어 있습니다.' });
     const confirmed = shell.dialogs.confirm(exitQuestion);
     shell.answerDialog();
@@ -70,14 +72,14 @@ describe('simulated shell', () => {
   });
 
   it('dialogAnswer answers at once and still records the dialog', async () => {
-    const shell = createSimulatedShell({ dialogAnswer: false });
+    const shell = createTestShell({ dialogAnswer: false });
     await expect(shell.dialogs.confirm(exitQuestion)).resolves.toBe(false);
     expect(shell.pendingDialogs).toEqual([]);
     expect(shell.callsTo('dialogs.confirm')).toEqual([[exitQuestion]]);
   });
 
   it('records every call by group and operation with its arguments', () => {
-    const shell = createSimulatedShell();
+    const shell = createTestShell();
     shell.background.enable({ silent: true });
     shell.browser.open('https://pay.example/', '_system');
     shell.lifecycle.exitApp();
@@ -89,7 +91,7 @@ describe('simulated shell', () => {
   });
 
   it('stores start from the options and show what the app wrote', async () => {
-    const shell = createSimulatedShell({ secureStorage: { login_key: 'k1', user_id: 'member1' } });
+    const shell = createTestShell({ secureStorage: { login_key: 'k1', user_id: 'member1' } });
     expect(await shell.secureStorage.get('login_key')).toBe('k1');
     await shell.secureStorage.remove('login_key');
     await shell.preferences.set('config.disableCell', 'true');
@@ -98,7 +100,7 @@ describe('simulated shell', () => {
   });
 
   it('reports the network the test sets', async () => {
-    const shell = createSimulatedShell({ connectionType: 'cellular' });
+    const shell = createTestShell({ connectionType: 'cellular' });
     expect(await shell.network.getStatus()).toEqual({ connected: true, connectionType: 'cellular' });
     shell.networkStatus = { connected: false, connectionType: 'none' };
     expect(await shell.network.getStatus()).toEqual({ connected: false, connectionType: 'none' });
@@ -106,15 +108,15 @@ describe('simulated shell', () => {
 
   describe('media', () => {
     it('makes media objects on Android only', () => {
-      expect(createSimulatedShell({ platform: 'iOS' }).media.createMediaObject('https://s/1.mp3')).toBeNull();
-      const shell = createSimulatedShell();
+      expect(createTestShell({ platform: 'iOS' }).media.createMediaObject('https://s/1.mp3')).toBeNull();
+      const shell = createTestShell();
       shell.media.createMediaObject('https://s/1.mp3');
       shell.media.createMediaObject('https://s/2.mp3');
       expect(shell.mediaObjects.map((media) => media.url)).toEqual(['https://s/1.mp3', 'https://s/2.mp3']);
     });
 
     it('a media object answers the position and duration the test sets, and records what it was told', async () => {
-      const shell = createSimulatedShell();
+      const shell = createTestShell();
       shell.media.createMediaObject('https://s/1.mp3');
       const media = shell.mediaObjects[0];
       if (!media) throw new Error('no media object');
@@ -136,7 +138,7 @@ describe('simulated shell', () => {
     });
 
     it('the audio element is one, fires what the test fires, and can refuse to play', async () => {
-      const shell = createSimulatedShell({ platform: 'iOS' });
+      const shell = createTestShell({ platform: 'iOS' });
       const audio = shell.media.audioElement();
       expect(shell.media.audioElement()).toBe(audio);
       const ended = vi.fn();
@@ -156,7 +158,7 @@ describe('simulated shell', () => {
   });
 
   it('lock-screen events arrive only after subscribe and listen', () => {
-    const shell = createSimulatedShell();
+    const shell = createTestShell();
     const listener = vi.fn();
     const next = JSON.stringify({ message: 'music-controls-next' });
     shell.musicControls.subscribe(listener);
@@ -168,7 +170,7 @@ describe('simulated shell', () => {
 
   describe('in-app window', () => {
     it('opens for "_blank" only and hands page loads and script results to the app', async () => {
-      const shell = createSimulatedShell();
+      const shell = createTestShell();
       expect(shell.browser.open('https://store.example/', '_system')).toBeNull();
       const opened = shell.browser.open('https://pay.example/start', '_blank', 'location=no');
       expect(shell.lastWindow).toBe(opened);
@@ -183,7 +185,7 @@ describe('simulated shell', () => {
     });
 
     it('close reports one exit after the call returns', async () => {
-      const shell = createSimulatedShell();
+      const shell = createTestShell();
       const opened = shell.browser.open('https://kakao.example/', '_blank');
       const exit = vi.fn();
       opened?.onExit(exit);
@@ -196,14 +198,14 @@ describe('simulated shell', () => {
     });
 
     it('refuses page-load events when no window was opened', () => {
-      expect(() => createSimulatedShell().fire.pageLoadStart('x')).toThrow('no in-app window');
+      expect(() => createTestShell().fire.pageLoadStart('x')).toThrow('no in-app window');
     });
   });
 
   describe('location', () => {
     it('starts on the fragment of href and keeps a history of changes', async () => {
       vi.useFakeTimers();
-      const shell = createSimulatedShell({ href: 'http://localhost/index.html#album/12' });
+      const shell = createTestShell({ href: 'http://localhost/index.html#album/12' });
       const changes = vi.fn();
       shell.location.onHashChange(changes);
       shell.location.setHash('music/3');
@@ -222,7 +224,7 @@ describe('simulated shell', () => {
     });
 
     it('fire.hashChange acts as an edited address, at once; replace is kept', () => {
-      const shell = createSimulatedShell();
+      const shell = createTestShell();
       const changes = vi.fn();
       shell.location.onHashChange(changes);
       shell.fire.hashChange('search');
@@ -235,12 +237,12 @@ describe('simulated shell', () => {
 
   describe('push', () => {
     it('getToken answers the token the test gave, and rejects without one', async () => {
-      await expect(createSimulatedShell().push.getToken()).rejects.toThrow('push unavailable');
-      await expect(createSimulatedShell({ pushToken: 'tok' }).push.getToken()).resolves.toBe('tok');
+      await expect(createTestShell().push.getToken()).rejects.toThrow('push unavailable');
+      await expect(createTestShell({ pushToken: 'tok' }).push.getToken()).resolves.toBe('tok');
     });
 
     it('hands fired messages and tokens to their listeners', () => {
-      const shell = createSimulatedShell();
+      const shell = createTestShell();
       const messages = vi.fn();
       const tokens = vi.fn();
       shell.push.onMessage(messages);
@@ -254,7 +256,7 @@ describe('simulated shell', () => {
 
   describe('files', () => {
     it('a finished download exists, by full address or by path under the root', async () => {
-      const shell = createSimulatedShell();
+      const shell = createTestShell();
       const root = await shell.files.rootUri();
       const progress = vi.fn();
       await shell.files.download('https://s/7.mp3', `${root}Music/Lumaro/7.mp3`, progress);
@@ -265,7 +267,7 @@ describe('simulated shell', () => {
     });
 
     it('held downloads wait for the test to finish or fail them', async () => {
-      const shell = createSimulatedShell({ holdDownloads: true });
+      const shell = createTestShell({ holdDownloads: true });
       const first = shell.files.download('https://s/1.mp3', 'Music/Lumaro/1.mp3');
       const second = shell.files.download('https://s/2.mp3', 'Music/Lumaro/2.mp3');
       expect(await shell.files.exists('Music/Lumaro/1.mp3')).toBe(false);
@@ -277,14 +279,14 @@ describe('simulated shell', () => {
     });
 
     it('in browser mode there is no file system', async () => {
-      const shell = createSimulatedShell({ platform: 'Browser' });
+      const shell = createTestShell({ platform: 'Browser' });
       expect(await shell.files.rootUri()).toBeNull();
       await expect(shell.files.download('https://s/1.mp3', 'Music/Lumaro/1.mp3')).rejects.toThrow();
     });
   });
 
   it('kakao counts as started after init; loadScript fails when told to', async () => {
-    const shell = createSimulatedShell({ failScripts: true });
+    const shell = createTestShell({ failScripts: true });
     expect(shell.kakao.isInitialized()).toBe(false);
     shell.kakao.init('key');
     expect(shell.kakao.isInitialized()).toBe(true);
@@ -296,7 +298,7 @@ describe('simulated shell', () => {
 
 describe('simulated shell: Facebook', () => {
   it('is logged out at first; a login connects and the profile answers its requested fields', async () => {
-    const { facebook } = createSimulatedShell();
+    const { facebook } = createTestShell();
     expect(await facebook.getLoginStatus()).toEqual({ status: 'unknown', authResponse: null });
     await expect(facebook.api('/me')).rejects.toThrow('not logged in');
     const login = await facebook.login(['public_profile', 'email']);
@@ -311,7 +313,7 @@ describe('simulated shell: Facebook', () => {
   });
 
   it('answers what the test scripts, failures included', async () => {
-    const shell = createSimulatedShell({
+    const shell = createTestShell({
       facebook: { status: 'fail', login: 'fail', graph: { '/me': { id: '9', name: '대본' } } },
     });
     await expect(shell.facebook.getLoginStatus()).rejects.toThrow();
@@ -336,7 +338,7 @@ describe('simulated shell: window messages', () => {
   };
 
   it('in browser mode a load counts once complete, and no script runs in another page', () => {
-    const shell = createSimulatedShell({ platform: 'Browser' });
+    const shell = createTestShell({ platform: 'Browser' });
     const opened = shell.browser.open('http://kauth.test/oauth/authorize', '_blank');
     if (!opened) throw new Error('no window');
     const onResult = vi.fn();
@@ -349,7 +351,7 @@ describe('simulated shell: window messages', () => {
   });
 
   it('takes browser-style messages and opener calls as a browser checks them', () => {
-    const shell = createSimulatedShell({ platform: 'Browser' });
+    const shell = createTestShell({ platform: 'Browser' });
     const other = shell.browser.open(`${origin}/kakao`, '_blank');
     const opened = shell.browser.open('http://kauth.test/oauth/authorize', '_blank');
     if (!opened || !other) throw new Error('no window');
@@ -368,7 +370,7 @@ describe('simulated shell: window messages', () => {
   });
 
   it('a blank window records where it was sent', () => {
-    const shell = createSimulatedShell({ platform: 'Browser' });
+    const shell = createTestShell({ platform: 'Browser' });
     const blank = shell.browser.openBlank();
     expect(blank?.navigate(`${origin}/pay/inicis.app.start?P_OID=1`)).toBe(true);
     expect(shell.lastWindow?.currentUrl).toBe(`${origin}/pay/inicis.app.start?P_OID=1`);
@@ -392,7 +394,7 @@ describe('simulated shell: real windows', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const page = realPopup('http://app.test/kakao?code=1');
     const open = vi.spyOn(window, 'open').mockImplementation(() => page as unknown as Window);
-    const shell = createSimulatedShell({ realWindows: true });
+    const shell = createTestShell({ realWindows: true });
     const opened = shell.browser.open('http://app.test/stand-in/kauth/oauth/authorize', '_blank');
     if (!opened) throw new Error('no window');
     expect(open).toHaveBeenCalledWith('http://app.test/stand-in/kauth/oauth/authorize', '_blank');
@@ -423,8 +425,33 @@ describe('simulated shell: real windows', () => {
   it('opens nothing when the browser blocks the pop-up', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     vi.spyOn(window, 'open').mockImplementation(() => null);
-    const shell = createSimulatedShell({ realWindows: true });
+    const shell = createTestShell({ realWindows: true });
     expect(shell.browser.open('http://app.test/pay/danal.start', '_blank')).toBeNull();
     expect(shell.windows).toEqual([]);
+  });
+});
+
+describe('simulated shell of ?shell=android|ios', () => {
+  const location = createBrowserShell().location;
+
+  it('is ready at once, has no push token, and records what the app called', async () => {
+    const shell = createSimulatedShell({ platform: 'iOS' }, { location });
+    await expect(shell.lifecycle.ready()).resolves.toBeUndefined();
+    await expect(shell.push.getToken()).rejects.toThrow('push unavailable');
+    shell.youtube.play('v1');
+    expect(shell.callsTo('youtube.play')).toEqual([['v1']]);
+    expect(shell.callsTo('push.getToken')).toEqual([[]]);
+  });
+
+  it('plays no sound: its audio element keeps what the player set and whether it was told to play', async () => {
+    const shell = createSimulatedShell({ platform: 'iOS' }, { location });
+    const audio = shell.media.audioElement();
+    expect(shell.media.audioElement()).toBe(audio);
+    expect(shell.media.spareAudioElement()).not.toBe(audio);
+    audio.src = 'https://s/1.mp3';
+    await audio.play();
+    expect(audio).toMatchObject({ src: 'https://s/1.mp3', paused: false });
+    audio.pause();
+    expect(audio.paused).toBe(true);
   });
 });

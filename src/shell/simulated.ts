@@ -1,4 +1,10 @@
-import { recorded } from './simulated-calls';
+/**
+ * The simulated phone shell: the app in a browser *as* Android or iOS (`?shell=android|ios` in local
+ * builds). Native dialogs, the back key, push messages and the lock-screen control are driven from
+ * the console or a browser test through `window.__lumaroShell`; every call is recorded for them to
+ * read. The unit tests' shell, which scripts the rest, builds on it (`simulated.fixture.ts`).
+ */
+import { recorded, type SimulatedCall } from './simulated-calls';
 import { createSimulatedDialogs, type PendingDialog } from './simulated-dialogs';
 import {
   createSimulatedFacebook,
@@ -8,57 +14,40 @@ import {
 } from './simulated-facebook';
 import { createSimulatedFiles, type PendingDownload } from './simulated-files';
 import { createSimulatedLifecycle } from './simulated-lifecycle';
-import { createSimulatedLocation, type SimulatedLocation } from './simulated-location';
 import {
-  type AudioEventType,
-  createSimulatedAudioElement,
+  createSilentAudioElement,
   createSimulatedMediaObject,
-  type SimulatedAudioElement,
-  type SimulatedCall,
   type SimulatedMediaObject,
 } from './simulated-media';
-import { createSimulatedMediaSession, type SimulatedMediaSession } from './simulated-media-session';
 import { createSimulatedPush } from './simulated-push';
 import { openRealWindow, type RealWindowHost } from './simulated-real-window';
 import { mapStore } from './simulated-stores';
 import { createSimulatedWindow, type SimulatedInAppWindow } from './simulated-window';
-import { createSimulatedWindowMessages } from './simulated-window-messages';
-import type { ConnectionType, PlatformName, Shell, WindowTarget } from './types';
+import type { ConnectionType, PlatformName, Shell, ShellDevice, ShellLocation, WindowTarget } from './types';
+import { createInAppWindowMessages } from './window-messages';
 
 export type {
   PendingDialog,
   PendingDownload,
   RealWindowHost,
-  SimulatedAudioElement,
   SimulatedCall,
   SimulatedFacebookAnswers,
   SimulatedInAppWindow,
-  SimulatedLocation,
   SimulatedMediaObject,
 };
 
+/** Plain data, so a browser test can hand it to the page (`window.__lumaroShellOptions`). */
 export interface SimulatedShellOptions {
-  /** Default "Android"; "Browser" makes a shell of browser mode (not native, no media object, no files). */
+  /** Default "Android". */
   platform?: PlatformName;
   languageTag?: string;
-  userAgent?: string;
   preferences?: Record<string, string>;
   secureStorage?: Record<string, string>;
   /** Default "wifi". */
   connectionType?: ConnectionType;
-  /** The page address; its fragment is the first route. */
-  href?: string;
-  /** ready() resolves at once instead of waiting for fire.ready(). */
-  readyAtOnce?: boolean;
-  /** What getToken resolves with; without it getToken rejects. */
-  pushToken?: string;
   /** Answer every dialog at once with this (alerts just close); without it dialogs wait in pendingDialogs. */
   dialogAnswer?: boolean;
-  /** loadScript rejects. */
-  failScripts?: boolean;
-  /** Paths under the file root that exist from the start, such as "Music/Lumaro/7.mp3". */
-  files?: string[];
-  /** Downloads wait in pendingDownloads for the test to finish them. */
+  /** Downloads wait in pendingDownloads until they are finished from outside. */
   holdDownloads?: boolean;
   /** Downloads really fetch their file and keep it in the page's IndexedDB, so files outlive a reload. */
   keepFiles?: boolean;
@@ -71,41 +60,27 @@ export interface SimulatedShellOptions {
   realWindows?: boolean;
   /**
    * The development service whose Facebook stand-in issues the access tokens of a login that has
-   * none scripted; without it such a login keeps its empty token (unit tests reach no service).
+   * none scripted; without it such a login keeps its empty token.
    */
   facebookTokensFrom?: string;
 }
 
-/** The controls by which a test plays the phone: each fires what the platform would. */
+/** What a person does to the phone, fired from outside: each fires what the platform would. */
 export interface SimulatedEvents {
-  ready(): void;
   resume(): void;
   /** Returns false when no listener has taken over the key. */
   backButton(): boolean;
   openUrl(url: string): void;
   push(data: Record<string, string>): void;
-  token(token: string): void;
-  backgroundActivate(): void;
   /** Delivered only after subscribe and listen, as the plugin does; returns whether it was delivered. */
   musicControlsEvent(eventJson: string): boolean;
-  pageLoadStart(url: string): void;
-  pageLoadStop(url: string): void;
-  windowExit(): void;
-  /** As a browser's `postMessage` from a window (the last opened by default); true when a wait took it. */
-  windowMessage(origin: string, data: unknown, from?: SimulatedInAppWindow): boolean;
-  /** As a page calling a function on its opener, from its window's current address; true when taken. */
-  openerCall(name: string, args: unknown[], from?: SimulatedInAppWindow): boolean;
-  hashChange(hash?: string): void;
-  audio(type: AudioEventType): void;
   /** As the device reporting a change of network: sets `networkStatus` and tells the listeners. */
   network(status: { connected: boolean; connectionType: ConnectionType }): void;
 }
 
-/** A scriptable shell for tests and for running the app in a browser as Android or iOS. */
+/** The simulated shell, with what the console and the browser tests read and fire. */
 export type SimulatedShell = Shell & {
-  /** Every operation called on the shell, in order, named "group.operation". */
-  readonly calls: SimulatedCall[];
-  /** The argument lists of every call of one operation. */
+  /** The argument lists of every call of one operation ("group.operation"), in order. */
   callsTo(name: string): unknown[][];
   readonly fire: SimulatedEvents;
   readonly pendingDialogs: PendingDialog[];
@@ -115,25 +90,34 @@ export type SimulatedShell = Shell & {
   readonly preferencesData: Map<string, string>;
   readonly secureData: Map<string, string>;
   networkStatus: { connected: boolean; connectionType: ConnectionType };
-  pushToken: string | null;
   readonly mediaObjects: SimulatedMediaObject[];
-  readonly audio: SimulatedAudioElement;
-  /** The spare audio element, where the engine loads the next stream ahead. */
-  readonly spareAudio: SimulatedAudioElement;
-  /** What the browser's lock screen shows, and its buttons (iOS and browser shells). */
-  readonly mediaSessionState: Pick<SimulatedMediaSession, 'state' | 'press'>;
-  readonly windows: SimulatedInAppWindow[];
   readonly lastWindow: SimulatedInAppWindow | null;
-  readonly simulatedLocation: SimulatedLocation;
-  /** Paths under the file root that exist, such as "Music/Lumaro/7.mp3". */
-  readonly storedFiles: Set<string>;
   readonly pendingDownloads: PendingDownload[];
   /** The bytes of a kept file (with `keepFiles`), by its path under the file root; null when none. */
   readFile(path: string): Promise<Uint8Array | null>;
-  failScripts: boolean;
-  /** What Facebook answers; a test may change it at any time. */
-  facebookAnswers: SimulatedFacebookAnswers;
 };
+
+/** The facilities whose calls are recorded. */
+type Recorded = Omit<Shell, 'device' | 'location'>;
+
+/**
+ * What the shell is built on besides its options: the page's routes, and what a test's shell brings
+ * to read the simulated phone by and to script it further.
+ */
+export interface SimulatedShellParts {
+  location: ShellLocation;
+  /** Where every call is recorded, as "group.operation" with its arguments. */
+  calls?: SimulatedCall[];
+  /** Every in-app window opened, in order. */
+  windows?: SimulatedInAppWindow[];
+  /** The paths under the file root that exist. */
+  storedFiles?: Set<string>;
+  /** What Facebook answers, read at each call. */
+  facebookAnswers?: SimulatedFacebookAnswers;
+  device?: Partial<ShellDevice>;
+  /** Operations put over the plain ones, group by group, before the calls are recorded. */
+  over?: { [G in keyof Recorded]?: Partial<Recorded[G]> };
+}
 
 const USER_AGENTS: Record<PlatformName, string> = {
   Android:
@@ -143,40 +127,38 @@ const USER_AGENTS: Record<PlatformName, string> = {
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.6478.71 Mobile Safari/537.36',
 };
 
-/** Creates the simulated shell; see SimulatedShell for what a test reads and fires. */
-export function createSimulatedShell(options: SimulatedShellOptions = {}): SimulatedShell {
+/** Creates the simulated shell; see SimulatedShell for what can be read and fired. */
+export function createSimulatedShell(
+  options: SimulatedShellOptions,
+  parts: SimulatedShellParts,
+): SimulatedShell {
   const platform = options.platform ?? 'Android';
-  const calls: SimulatedCall[] = [];
+  const calls = parts.calls ?? [];
+  const windows = parts.windows ?? [];
   const host: RealWindowHost | null = options.realWindows ? window : null;
+  const over = parts.over ?? {};
+  const record = <G extends keyof Recorded>(group: G, plain: Recorded[G]): Recorded[G] =>
+    recorded(group, { ...plain, ...over[group] } as Recorded[G], calls);
 
-  const lifecycle = createSimulatedLifecycle(options.readyAtOnce ?? false);
+  const lifecycle = createSimulatedLifecycle();
   const dialogs = createSimulatedDialogs(() => shell.dialogAnswer);
-  const push = createSimulatedPush(() => shell.pushToken);
+  const push = createSimulatedPush();
   const files = createSimulatedFiles(
     platform,
-    options.files ?? [],
+    parts.storedFiles ?? new Set(),
     options.holdDownloads ?? false,
     options.keepFiles ?? false,
   );
-  const messages = createSimulatedWindowMessages(platform === 'Browser');
+  const facebookAnswers = parts.facebookAnswers ?? { ...defaultFacebookAnswers(), ...options.facebook };
   let kakaoInitialized = false;
 
   const mediaObjects: SimulatedMediaObject[] = [];
-  const audio = createSimulatedAudioElement();
-  const spareAudio = createSimulatedAudioElement();
-  const mediaSession = createSimulatedMediaSession();
-  const windows: SimulatedInAppWindow[] = [];
-  const location = createSimulatedLocation(options.href ?? 'http://localhost/', calls);
+  const audio = createSilentAudioElement();
+  const spareAudio = createSilentAudioElement();
   const preferencesData = new Map(Object.entries(options.preferences ?? {}));
   const secureData = new Map(Object.entries(options.secureStorage ?? {}));
   const connectionType = options.connectionType ?? 'wifi';
   const networkListeners: Array<(connected: boolean) => void> = [];
-
-  const lastWindow = (): SimulatedInAppWindow => {
-    const opened = windows.at(-1);
-    if (!opened) throw new Error('no in-app window has been opened');
-    return opened;
-  };
 
   const openWindow = (url: string, target: WindowTarget, windowOptions?: string) => {
     const opened = host
@@ -187,100 +169,72 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
   };
 
   const shell: SimulatedShell = {
-    lifecycle: recorded('lifecycle', lifecycle.lifecycle, calls),
+    lifecycle: record('lifecycle', lifecycle.lifecycle),
     device: {
       isNative: platform !== 'Browser',
       platform,
       languageTag: options.languageTag ?? 'ko-KR',
-      userAgent: options.userAgent ?? USER_AGENTS[platform],
+      userAgent: USER_AGENTS[platform],
+      ...parts.device,
     },
-    dialogs: recorded('dialogs', dialogs.dialogs, calls),
-    preferences: recorded('preferences', mapStore(preferencesData), calls),
-    secureStorage: recorded('secureStorage', mapStore(secureData), calls),
-    network: recorded(
-      'network',
-      {
-        getStatus: async () => ({ ...shell.networkStatus }),
-        onChange: (listener: (connected: boolean) => void) => void networkListeners.push(listener),
+    dialogs: record('dialogs', dialogs.dialogs),
+    preferences: record('preferences', mapStore(preferencesData)),
+    secureStorage: record('secureStorage', mapStore(secureData)),
+    network: record('network', {
+      getStatus: async () => ({ ...shell.networkStatus }),
+      onChange: (listener: (connected: boolean) => void) => void networkListeners.push(listener),
+    }),
+    media: record('media', {
+      createMediaObject: (url: string) => {
+        if (platform !== 'Android') return null;
+        const media = createSimulatedMediaObject(url);
+        mediaObjects.push(media);
+        return media;
       },
-      calls,
-    ),
-    media: recorded(
-      'media',
-      {
-        createMediaObject: (url: string) => {
-          if (platform !== 'Android') return null;
-          const media = createSimulatedMediaObject(url);
-          mediaObjects.push(media);
-          return media;
-        },
-        audioElement: () => audio,
-        spareAudioElement: () => spareAudio,
+      audioElement: () => audio,
+      spareAudioElement: () => spareAudio,
+    }),
+    musicControls: record('musicControls', lifecycle.musicControls),
+    // Nothing shows a simulated phone's lock screen.
+    mediaSession: record('mediaSession', {
+      setMetadata: () => {},
+      setPlaybackState: () => {},
+      setPositionState: () => {},
+      setActionHandler: () => {},
+    }),
+    background: record('background', lifecycle.background),
+    browser: record('browser', {
+      open: (url: string, target: WindowTarget, windowOptions?: string) =>
+        target === '_blank' ? openWindow(url, target, windowOptions) : null,
+      openBlank: () => openWindow('about:blank', '_blank'),
+    }),
+    windowMessages: record('windowMessages', createInAppWindowMessages()),
+    share: record('share', { share: async () => {} }),
+    push: record('push', push.push),
+    files: record('files', files.files),
+    youtube: record('youtube', { play: () => {} }),
+    location: parts.location,
+    kakao: record('kakao', {
+      init: () => {
+        kakaoInitialized = true;
       },
-      calls,
-    ),
-    musicControls: recorded('musicControls', lifecycle.musicControls, calls),
-    mediaSession: recorded('mediaSession', mediaSession.mediaSession, calls),
-    background: recorded('background', lifecycle.background, calls),
-    browser: recorded(
-      'browser',
-      {
-        open: (url: string, target: WindowTarget, windowOptions?: string) =>
-          target === '_blank' ? openWindow(url, target, windowOptions) : null,
-        openBlank: () => openWindow('about:blank', '_blank'),
-      },
-      calls,
-    ),
-    windowMessages: recorded('windowMessages', messages.windowMessages, calls),
-    share: recorded('share', { share: async () => {} }, calls),
-    push: recorded('push', push.push, calls),
-    files: recorded('files', files.files, calls),
-    youtube: recorded('youtube', { play: () => {} }, calls),
-    location,
-    kakao: recorded(
-      'kakao',
-      {
-        init: () => {
-          kakaoInitialized = true;
-        },
-        isInitialized: () => kakaoInitialized,
-        sendDefault: () => {},
-      },
-      calls,
-    ),
-    facebook: recorded(
+      isInitialized: () => kakaoInitialized,
+      sendDefault: () => {},
+    }),
+    facebook: record(
       'facebook',
       createSimulatedFacebook(
-        () => shell.facebookAnswers,
+        () => facebookAnswers,
         options.facebookTokensFrom ? standInFacebookTokens(options.facebookTokensFrom) : undefined,
       ),
-      calls,
     ),
-    analytics: recorded('analytics', { start: () => {}, pageView: () => {} }, calls),
-    page: recorded(
-      'page',
-      {
-        enableFastTap: () => {},
-        loadScript: async (url: string) => {
-          if (shell.failScripts) throw new Error(`script failed: ${url}`);
-        },
-      },
-      calls,
-    ),
+    analytics: record('analytics', { start: () => {}, pageView: () => {} }),
+    page: record('page', { enableFastTap: () => {}, loadScript: async () => {} }),
 
-    calls,
     callsTo: (name) => calls.filter((call) => call.name === name).map((call) => call.args),
     fire: {
       ...lifecycle.fire,
       push: push.fireMessage,
-      token: push.fireToken,
-      pageLoadStart: (url) => lastWindow().fireLoadStart(url),
-      pageLoadStop: (url) => lastWindow().fireLoadStop(url),
-      windowExit: () => lastWindow().fireExit(),
-      windowMessage: (origin, data, from = lastWindow()) => messages.message(from, origin, data),
-      openerCall: (name, args, from = lastWindow()) => messages.openerCall(from, name, args),
-      hashChange: (hash) => location.fireHashChange(hash),
-      audio: (type) => audio.fire(type),
       network: (status) => {
         shell.networkStatus = { ...status };
         for (const listener of networkListeners) listener(status.connected);
@@ -292,21 +246,12 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Simul
     preferencesData,
     secureData,
     networkStatus: { connected: connectionType !== 'none', connectionType },
-    pushToken: options.pushToken ?? null,
     mediaObjects,
-    audio,
-    spareAudio,
-    mediaSessionState: mediaSession,
-    windows,
     get lastWindow() {
       return windows.at(-1) ?? null;
     },
-    simulatedLocation: location,
-    storedFiles: files.storedFiles,
     pendingDownloads: files.pendingDownloads,
     readFile: files.readFile,
-    failScripts: options.failScripts ?? false,
-    facebookAnswers: { ...defaultFacebookAnswers(), ...options.facebook },
   };
   return shell;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createSimulatedWindowMessages } from './simulated-window-messages';
+import { createSimulatedWindowMessages } from './simulated-window-messages.fixture';
 import type { InAppWindow } from './types';
 import { createBrowserWindowMessages, createInAppWindowMessages } from './window-messages';
 

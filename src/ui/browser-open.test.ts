@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createPlatform } from '../core/platform';
-import { createSimulatedShell } from '../shell/simulated';
+import { createTestShell } from '../shell/simulated.fixture';
 import { createBrowserOpen } from './browser-open';
 import { createOpenWindow, type OpenWindow } from './open-window';
 
@@ -55,7 +55,7 @@ describe('browserOpen', () => {
   });
 
   it('inside the Android shell opens an in-app window without address bar', () => {
-    const shell = createSimulatedShell({ platform: 'Android' });
+    const shell = createTestShell({ platform: 'Android' });
     const { browserOpen } = setup(
       'http://m.lumaro.test/',
       createOpenWindow(shell, createPlatform(shell.device)),

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createPlatform } from '../core/platform';
-import { createSimulatedShell } from '../shell/simulated';
+import { createTestShell } from '../shell/simulated.fixture';
 import type { PlatformName } from '../shell/types';
 import { createOpenPending, createOpenWindow } from './open-window';
 
 function shellOn(platform: PlatformName) {
-  const shell = createSimulatedShell({ platform, href: 'http://app.test/index.html#ticket' });
+  const shell = createTestShell({ platform, href: 'http://app.test/index.html#ticket' });
   return { shell, platform: createPlatform(shell.device) };
 }
 
@@ -16,7 +16,7 @@ describe('openWindow', () => {
     ['Browser', '_system', ['https://a.example/', '_blank']],
     ['Browser', '_blank', ['https://a.example/', '_blank']],
   ] as const)('on %s a %s opening calls the shell with %j', (platform, target, call) => {
-    const shell = createSimulatedShell({ platform });
+    const shell = createTestShell({ platform });
     createOpenWindow(shell, createPlatform(shell.device))('https://a.example/', target);
     expect(shell.callsTo('browser.open')).toEqual([call]);
   });
@@ -76,7 +76,7 @@ describe('openPending', () => {
     const browser = { open: vi.fn(() => null), openBlank: vi.fn(() => null) };
     const pending = createOpenPending(
       { browser },
-      createPlatform(createSimulatedShell({ platform: 'Browser' }).device),
+      createPlatform(createTestShell({ platform: 'Browser' }).device),
     )('_blank');
     expect(pending.blocked).toBe(true);
     expect(pending.navigate('https://pay.example/')).toBeNull();

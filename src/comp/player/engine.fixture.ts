@@ -6,7 +6,7 @@ import type { Track } from '../../core/api-types/track';
 import { createPlatform } from '../../core/platform';
 import { createSessionCache } from '../../core/session';
 import { createPersistentStore } from '../../core/stores';
-import { createSimulatedShell } from '../../shell/simulated';
+import { createTestShell } from '../../shell/simulated.fixture';
 import type { ConnectionType, PlatformName } from '../../shell/types';
 import { createDialogs } from '../../ui/dialogs';
 import { createEngine } from './engine';
@@ -58,7 +58,7 @@ export interface EngineOptions {
 
 /** An engine over a simulated shell with a queue of `tracks` (default 4) and a voucher holder signed in. */
 export function setupEngine(options: EngineOptions = {}) {
-  const shell = createSimulatedShell({
+  const shell = createTestShell({
     platform: options.platform ?? 'Android',
     preferences: options.disableCell ? { 'config.disableCell': 'true' } : {},
     connectionType: options.connectionType ?? 'wifi',

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSimulatedShell } from '../../shell/simulated';
+import { createTestShell } from '../../shell/simulated.fixture';
 import { createAndroidBackend } from './media-android';
 
 function setup() {
-  const shell = createSimulatedShell({ platform: 'Android' });
+  const shell = createTestShell({ platform: 'Android' });
   const backend = createAndroidBackend(shell.media);
   const ended = vi.fn();
   const progress = vi.fn();

@@ -1,18 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { SimulatedAudioElement } from '../../shell/simulated';
-import { createSimulatedShell } from '../../shell/simulated';
+import type { SimulatedAudioElement } from '../../shell/simulated.fixture';
+import { createTestShell } from '../../shell/simulated.fixture';
 import { CONTINUE_REPORT_MS, createAudioBackend } from './media-audio';
 import type { MediaBackend } from './media-backend';
 
 function setup() {
-  const shell = createSimulatedShell({ platform: 'iOS' });
+  const shell = createTestShell({ platform: 'iOS' });
   const backend = createAudioBackend(shell.audio);
   return { shell, backend, audio: shell.audio };
 }
 
 /** The back end over the page's element and a spare, the next stream loaded ahead on the spare. */
 function withSpare() {
-  const shell = createSimulatedShell({ platform: 'Browser' });
+  const shell = createTestShell({ platform: 'Browser' });
   const { audio, spareAudio: spare } = shell;
   const backend = createAudioBackend(audio, spare);
   const progress = vi.fn();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSimulatedShell } from '../../shell/simulated';
+import { createTestShell } from '../../shell/simulated.fixture';
 import { createAndroidBackend } from './media-android';
 import { createAudioBackend } from './media-audio';
 import type { MediaBackend, MediaEventName, MediaState } from './media-backend';
@@ -20,7 +20,7 @@ interface Harness {
 }
 
 function androidHarness(): Harness {
-  const shell = createSimulatedShell({ platform: 'Android' });
+  const shell = createTestShell({ platform: 'Android' });
   const media = () => {
     const object = shell.mediaObjects.at(-1);
     if (!object) throw new Error('no media object');
@@ -46,7 +46,7 @@ function androidHarness(): Harness {
 }
 
 function audioHarness(): Harness {
-  const shell = createSimulatedShell({ platform: 'iOS' });
+  const shell = createTestShell({ platform: 'iOS' });
   return {
     backend: createAudioBackend(shell.audio),
     loadedUrl: () => shell.audio.src || undefined,

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createPlatform } from '../../core/platform';
-import { createSimulatedShell } from '../../shell/simulated';
+import { createTestShell } from '../../shell/simulated.fixture';
 import type { MediaSessionAction, PlatformName } from '../../shell/types';
 import { ARTWORK_WIDTHS, createMediaSession, type PlayerCommands } from './media-session';
 import { trackFixture } from './track.fixture';
 
 function setup(platform: PlatformName = 'Browser') {
-  const shell = createSimulatedShell({ platform });
+  const shell = createTestShell({ platform });
   const commands = {
     play: vi.fn<() => void>(),
     pause: vi.fn<() => void>(),

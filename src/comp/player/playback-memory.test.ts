@@ -3,7 +3,7 @@ import { fakeApi } from '../../core/api.fixture';
 import { createPlatform } from '../../core/platform';
 import { createSessionCache } from '../../core/session';
 import { createPersistentStore } from '../../core/stores';
-import { createSimulatedShell, type SimulatedShell } from '../../shell/simulated';
+import { createTestShell, type TestShell } from '../../shell/simulated.fixture';
 import { engineFrom } from './engine';
 import { trackOf } from './engine.fixture';
 import * as fullScreen from './full-player';
@@ -14,7 +14,7 @@ import * as queueScreen from './queue-panel';
 const TRACKS = ['a', 'b', 'c'].map(trackOf);
 
 /** One run of the app over the device's store: a player on the real engine, in a phone browser. */
-function start(shell: SimulatedShell, voucher: boolean) {
+function start(shell: TestShell, voucher: boolean) {
   const root = document.createElement('div');
   document.body.append(root);
   const { api, sent } = fakeApi();
@@ -39,7 +39,6 @@ function start(shell: SimulatedShell, voucher: boolean) {
       comp: {},
       serviceWebBase: 'http://lumaro.test/',
       api,
-      play: { getTracks: vi.fn() },
       sceneManager: { change: vi.fn() },
       platform,
       shell,
@@ -138,7 +137,7 @@ describe('playback memory', () => {
       expected: null,
     },
   ])('a new start after $name', async ({ voucher, act, expected }) => {
-    const shell = createSimulatedShell({ platform: 'Browser' });
+    const shell = createTestShell({ platform: 'Browser' });
     const first = start(shell, voucher);
     await act(first);
     await vi.advanceTimersByTimeAsync(POSITION_SAVE_MS);
@@ -173,7 +172,7 @@ describe('playback memory', () => {
   });
 
   it('writes a moving position at most once a second, with its latest value', async () => {
-    const shell = createSimulatedShell({ platform: 'Browser' });
+    const shell = createTestShell({ platform: 'Browser' });
     const memory = createPlaybackMemory(createPersistentStore(shell.preferences));
     memory.saveQueue(TRACKS);
     const placeWrites = () =>
@@ -196,13 +195,13 @@ describe('playback memory', () => {
     ['damaged text', 'not json', '{"index":1}'],
     ['a list without tracks', '[{"title":"x"}]', '{}'],
   ])('reads %s as no kept place', async (_case, queue, place) => {
-    const shell = createSimulatedShell({ preferences: { 'player.queue': queue, 'player.place': place } });
+    const shell = createTestShell({ preferences: { 'player.queue': queue, 'player.place': place } });
     const memory = createPlaybackMemory(createPersistentStore(shell.preferences));
     expect(await memory.read()).toBeNull();
   });
 
   it('reads a kept place with a foreign index and mode as the first track in order', async () => {
-    const shell = createSimulatedShell({
+    const shell = createTestShell({
       preferences: {
         'player.queue': JSON.stringify(TRACKS),
         'player.place': '{"index":7,"loop":"sideways","position":"12"}',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPersistentStore } from '../../core/stores';
-import { createSimulatedShell } from '../../shell/simulated';
+import { createTestShell } from '../../shell/simulated.fixture';
 import type { MediaSessionAction, ShellMedia } from '../../shell/types';
 import { workShareValues } from '../kakao';
 import * as fullScreen from './full-player';
@@ -74,13 +74,12 @@ function setup(options: { isAndroid?: boolean } = {}) {
   const kakao = { sendLink: vi.fn() };
   const change = vi.fn();
   const setMediaTitle = vi.fn();
-  const simulated = createSimulatedShell({ platform: options.isAndroid ? 'Android' : 'iOS' });
+  const simulated = createTestShell({ platform: options.isAndroid ? 'Android' : 'iOS' });
   const player = createPlayer(
     {
       comp: { mc, kakao },
       serviceWebBase: 'http://lumaro.test/',
       api: { thumb: (type, id, width) => `http://img.test/${type}/${id}/${width}` },
-      play: { getTracks: vi.fn() },
       sceneManager: { change },
       platform: { getPlatform: () => (options.isAndroid ? 'Android' : 'iOS') },
       shell: {

@@ -4,7 +4,6 @@
  */
 import { render } from 'lit-html';
 import type { Api } from '../../core/api';
-import type { ItemList } from '../../core/items';
 import type { Platform } from '../../core/platform';
 import type { PersistentStore } from '../../core/stores';
 import type { ShellMedia, ShellMediaSession } from '../../shell/types';
@@ -13,7 +12,6 @@ import { SCREEN_FAILURE_TEXT } from '../../ui/notes';
 import type { Toast } from '../../ui/toast';
 import { type Kakao, workShareValues } from '../kakao';
 import type { Mc } from '../mc';
-import type { PlayAction } from '../play-action';
 import { createMediaSession, type PlayerCommands } from './media-session';
 import { miniPlayerTemplate } from './mini-player';
 import { coverAddress, mediaTitle } from './naming';
@@ -29,7 +27,6 @@ export interface PlayerDeps {
   /** The service's web address that shared links point to. */
   serviceWebBase: string;
   api: Pick<Api, 'thumb'>;
-  play: Pick<PlayAction, 'getTracks'>;
   sceneManager: { change(route: string): void };
   platform: Pick<Platform, 'getPlatform'>;
   /** The page's audio element and the Media Session carry the track where no lock-screen control does. */
@@ -68,7 +65,6 @@ export interface Player {
   showMiniPlayer(): void;
   hideMiniPlayer(): void;
   showPlaylist(): void;
-  getTracks(continuation: (tracks: readonly Track[]) => void, items: ItemList): void;
   /** Shows the place kept at the last run, paused in the mini player, unless something plays already. */
   restore(): void;
   /** Signing out: playback stops, the queue empties, every overlay closes and the kept place goes. */
@@ -323,9 +319,6 @@ export function createPlayer(
     hideMiniPlayer,
     showPlaylist,
     hidePlaylist,
-    getTracks(continuation, items) {
-      deps.play.getTracks(items, continuation);
-    },
     restore() {
       void memory.read().then((place) => {
         // Whatever the member started meanwhile wins over the kept place.

@@ -31,7 +31,7 @@ export function setupAccountScene(create: (deps: LoginDeps, root: HTMLElement) =
       save: async (loginKey: string, userId: string) => void saved.push([loginKey, userId]),
     } as Parameters<typeof createSignInCompletion>[0]['credentials'],
     persistent: { get: async () => null },
-    refreshMember: createMemberRefresh({ api, session, comp }),
+    refreshMember: createMemberRefresh({ api, session }),
     comp,
     sceneManager: { change },
     toast,

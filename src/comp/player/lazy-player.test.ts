@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPersistentStore } from '../../core/stores';
-import { createSimulatedShell } from '../../shell/simulated';
+import { createTestShell } from '../../shell/simulated.fixture';
 import type { EngineSource } from './engine';
-import { createPlayerOnDemand } from './on-demand';
+import { createPlayerOnDemand } from './lazy-player';
 import type { Player, PlayerDeps } from './player';
 import { trackFixture } from './track.fixture';
 
@@ -29,9 +29,9 @@ function setup(fail = false, kept: Record<string, string> = {}) {
       }),
   );
   const toast = vi.fn();
-  const shell = createSimulatedShell({ preferences: kept });
+  const shell = createTestShell({ preferences: kept });
   const persistent = createPersistentStore(shell.preferences);
-  const deps = { toast, play: { getTracks: vi.fn() }, persistent } as unknown as PlayerDeps & EngineSource;
+  const deps = { toast, persistent } as unknown as PlayerDeps & EngineSource;
   const player = createPlayerOnDemand(deps, document.createElement('div'), load as never);
   return {
     player,

@@ -59,8 +59,6 @@ export function createPlayerOnDemand(
     hideMiniPlayer: () => part.get()?.hideMiniPlayer(),
     showPlaylist: () => use((player) => player.showPlaylist()),
     hidePlaylist: () => part.get()?.hidePlaylist(),
-    // The lookup belongs to the play action, not to the player's chunk.
-    getTracks: (continuation, items) => deps.play.getTracks(items, continuation),
     restore() {
       // One read of the store decides; the player's chunk is fetched only for a kept queue.
       void deps.persistent

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBottomBarOnDemand, createPopMenuOnDemand } from './on-demand';
+import { createBottomBarOnDemand, createPopMenuOnDemand } from './lazy-toolkit';
 
 const items = [{ text: '듣기', icon: 'play', callback: () => {} }];
 

@@ -1,5 +1,5 @@
-import type { SimulatedCall } from './simulated-media';
-import { listenerSet } from './simulated-window';
+import { listenerSet } from './listeners';
+import type { SimulatedCall } from './simulated-calls';
 import type { ShellLocation } from './types';
 
 /** Fragment routing in memory, with a browser's history stack and its late hashchange events. */
