@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../../app/context';
 import { createSceneScopes } from '../../app/scene';
+import { identityOf } from '../../app/scene.fixture';
 import { createPlayAction } from '../../comp/play-action';
 import { LOGIN_REQUIRED_ID } from '../../core/api';
 import { fakeApi } from '../../core/api.fixture';
@@ -46,7 +47,11 @@ function setup(member: string | null = 'demo') {
   const comp = { player, header } as unknown as ComponentRegistry;
   const play = createPlayAction({ api, toast, comp });
   const sceneManager = { change: vi.fn() };
-  const scene = createBoxScene({ scopes, comp, play, session, sceneManager: sceneManager as never }, root);
+  const scene = createBoxScene(
+    { scopes, comp, play, session, sceneManager: sceneManager as never },
+    root,
+    identityOf('box'),
+  );
 
   function visit(boxId?: string) {
     scene.hide();

@@ -4,20 +4,19 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import { createLatestRequest, type Scene } from '../../app/scene';
+import { createLatestRequest, type Scene, type SceneIdentity } from '../../app/scene';
 import { LOGIN_REQUIRED_ID, type RefusalInfo } from '../../core/api';
 import type { BoxTrack, MusicBox } from '../../core/api-types/musicbox';
 import { recordsOf } from '../../core/records';
 import { present } from '../shared/names';
+import { sceneContract } from '../shared/scene-contract';
 import { type BoxActions, type BoxView, boxTemplate } from './box-view';
 import './box.css';
 
 export type BoxDeps = Pick<AppContext, 'scopes' | 'comp' | 'play' | 'session' | 'sceneManager'>;
 
-const TITLE = '음악상자';
-
 /** `root` is the scene's element, `#box`. */
-export function createBoxScene(deps: BoxDeps, root: HTMLElement): Scene {
+export function createBoxScene(deps: BoxDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const api = deps.scopes.apiFor('box');
   const view: BoxView = { area: 'none', boxes: [], box: null, status: 'loading', signedIn: false };
   // Whose boxes are on screen: another member's never show, not even while this member's load.
@@ -135,15 +134,11 @@ export function createBoxScene(deps: BoxDeps, root: HTMLElement): Scene {
 
   draw();
 
-  return {
+  return sceneContract(deps, root, self, {
     init(callback, id = '') {
       boxId = id;
       load();
       callback();
-    },
-    show() {
-      deps.comp.header?.setTitle(TITLE);
-      root.hidden = false;
     },
     hide() {
       // Left by a sign-out: the hidden screen keeps nothing of the member who left.
@@ -152,9 +147,6 @@ export function createBoxScene(deps: BoxDeps, root: HTMLElement): Scene {
         view.signedIn = false;
         draw();
       }
-      root.hidden = true;
     },
-    getTitle: () => TITLE,
-    getSceneName: () => 'box',
-  };
+  });
 }

@@ -4,24 +4,24 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import { createDetailContent, createLatestRequest, type Scene } from '../../app/scene';
+import { createDetailContent, createLatestRequest, type Scene, type SceneIdentity } from '../../app/scene';
 import type { LookupOptions } from '../../comp/play-action';
 import { itemList } from '../../comp/player/naming';
 import type { Work } from '../../core/api-types/music';
 import { recordsOf } from '../../core/records';
 import type { BottomBarItem } from '../../ui/bottom-bar';
 import { workRef } from '../shared/rows';
+import { sceneContract } from '../shared/scene-contract';
 import { type MusicListActions, type MusicListView, musicListTemplate } from './music-list-view';
 import './music-list.css';
 
 export type MusicListDeps = Pick<AppContext, 'scopes' | 'comp' | 'toast' | 'play' | 'bottomBar'>;
 
-const TITLE = '작품 목록';
 /** Shown by the download entry until downloads from this list are offered. */
 export const DOWNLOAD_PENDING_TEXT = '준비 중입니다.';
 
 /** `root` is the scene's element, `#music_list`. */
-export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Scene {
+export function createMusicListScene(deps: MusicListDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const { bottomBar } = deps;
   const api = deps.scopes.apiFor('music_list');
   // Through the scene's own request layer, so tracks asked for in a superseded visit are dropped;
@@ -142,7 +142,7 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Sc
 
   draw();
 
-  return {
+  return sceneContract(deps, root, self, {
     init(callback, theme = '') {
       tagId = theme;
       detail.begin(theme);
@@ -150,17 +150,12 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Sc
       callback();
     },
     show() {
-      deps.comp.header?.setTitle(TITLE);
       shown = true;
-      root.hidden = false;
     },
     hide() {
       bottomBar.hide();
       resetListStatus();
       shown = false;
-      root.hidden = true;
     },
-    getTitle: () => TITLE,
-    getSceneName: () => 'music_list',
-  };
+  });
 }

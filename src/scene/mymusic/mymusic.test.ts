@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../../app/context';
 import { createSceneScopes } from '../../app/scene';
+import { identityOf } from '../../app/scene.fixture';
 import { createPlayAction } from '../../comp/play-action';
 import { fakeApi } from '../../core/api.fixture';
 import type { PurchasedTrack } from '../../core/api-types/member';
@@ -124,6 +125,7 @@ function setup(options: { inApp?: boolean; files?: string[] } = {}) {
       sceneManager,
     } as never,
     root,
+    identityOf('mymusic'),
   );
 
   async function visit(tracks?: readonly PurchasedTrack[]) {

@@ -6,11 +6,12 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import { createLatestRequest, type Scene } from '../../app/scene';
+import { createLatestRequest, type Scene, type SceneIdentity } from '../../app/scene';
 import type { MemberInfo } from '../../core/api-types/member';
 import type { StyleProperties, VoucherEventCss, VoucherInfo } from '../../core/api-types/voucher';
 import type { InAppWindow } from '../../shell/types';
 import type { PendingWindow } from '../../ui/open-window';
+import { sceneContract } from '../shared/scene-contract';
 import {
   DANAL,
   danalAddress,
@@ -44,7 +45,6 @@ export type PurchaseDeps = Pick<
   | 'api'
   | 'comp'
   | 'session'
-  | 'text'
   | 'dialogs'
   | 'toast'
   | 'sceneManager'
@@ -116,7 +116,7 @@ export function voucherView(info: VoucherInfo): PurchaseVoucherView {
 }
 
 /** `root` is the scene's element, `#purchase`. */
-export function createPurchaseScene(deps: PurchaseDeps, root: HTMLElement): Scene {
+export function createPurchaseScene(deps: PurchaseDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const api = deps.scopes.apiFor('purchase');
   const inShell = deps.platform.isNativeShell();
   const serviceOrigin = new URL(deps.serviceBase).origin;
@@ -312,23 +312,16 @@ export function createPurchaseScene(deps: PurchaseDeps, root: HTMLElement): Scen
 
   draw();
 
-  return {
+  return sceneContract(deps, root, self, {
     init(callback, voucherCode = '') {
       code = voucherCode;
       callback();
       load();
     },
-    show() {
-      deps.comp.header?.setTitle(deps.text.global('scene_purchases'));
-      root.hidden = false;
-    },
     hide() {
       // Only a member's record: a guest's session would answer with the service's guest record.
       const sessionId = deps.session.get('session_id');
       if (deps.session.get('member_info') && sessionId) deps.refreshMember({ session_id: sessionId });
-      root.hidden = true;
     },
-    getTitle: () => deps.text.global('scene_purchases'),
-    getSceneName: () => 'purchase',
-  };
+  });
 }

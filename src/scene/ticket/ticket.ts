@@ -5,10 +5,11 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import { createLatestRequest, type Scene } from '../../app/scene';
+import { createLatestRequest, type Scene, type SceneIdentity } from '../../app/scene';
 import type { Perform, PerformInfo, PerformMonths } from '../../core/api-types/ticket';
 import { recordsOf } from '../../core/records';
 import { drawRichText } from '../shared/detail-parts';
+import { sceneContract } from '../shared/scene-contract';
 import { type ShownConcert, type TicketActions, type TicketView, ticketTemplate } from './ticket-view';
 import { openViewer, type ViewerDeps } from './ticket-viewer';
 import '../shared/search-form.css';
@@ -20,7 +21,6 @@ export type TicketDeps = Pick<
 > &
   ViewerDeps;
 
-const TITLE = '공연 정보';
 const LIST_LIMIT = 100;
 /** The seller's page opens with its address bar, so the member sees where they book. */
 const BOOKING_OPTIONS = 'location=yes';
@@ -60,7 +60,7 @@ export function isWebAddress(address: string): boolean {
 }
 
 /** `root` is the scene's element, `#ticket`, which scrolls. */
-export function createTicketScene(deps: TicketDeps, root: HTMLElement): Scene {
+export function createTicketScene(deps: TicketDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const api = deps.scopes.apiFor('ticket');
   const view: TicketView = {
     mode: 'list',
@@ -247,7 +247,7 @@ export function createTicketScene(deps: TicketDeps, root: HTMLElement): Scene {
 
   draw();
 
-  return {
+  return sceneContract(deps, root, self, {
     init(callback, id) {
       if (id !== undefined && id !== '') {
         listVisit = false;
@@ -264,16 +264,11 @@ export function createTicketScene(deps: TicketDeps, root: HTMLElement): Scene {
       callback();
     },
     show() {
-      deps.comp.header?.setTitle(TITLE);
-      root.hidden = false;
       root.scrollTop = listVisit ? listTop : 0;
     },
     hide() {
       if (listVisit && !root.hidden) listTop = root.scrollTop;
-      root.hidden = true;
       deps.bottomBar.hide();
     },
-    getTitle: () => TITLE,
-    getSceneName: () => 'ticket',
-  };
+  });
 }
