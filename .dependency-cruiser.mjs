@@ -8,52 +8,19 @@
  *
  * Type-only imports count like any other import (tsPreCompilationDeps), so a layer cannot lean
  * on another's types either; dynamic imports are followed too. Both are exempt from the cycle
- * rule only: a type-only edge leaves no trace in the built code and a dynamic one is how the
- * scene table reaches its scenes.
+ * rule only: a type-only edge leaves no trace in the built code and a dynamic one is how a scene's
+ * descriptor reaches its scene.
  */
-import { readdirSync, readFileSync } from 'node:fs';
 
 const product = { pathNot: ['\\.test\\.ts$', '\\.fixture\\.ts$'] };
 const under = (folder) => ({ path: `^${folder}/`, ...product });
 const anyOf = (...folders) => `^(${folders.join('|')})/`;
-const literal = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/*
- * A scene is the module the scene table loads from src/scene/ plus its parts beside it: `home.ts`,
- * `home-view.ts`, `home-actions.ts` (or a folder `album/`). Scene names have hyphens of their own
- * (`music-list`, next to a planned `music`), so a part belongs to the longest scene name it
- * starts with, and the names come from the table's dynamic imports, not from a word split.
- */
-const sceneNames = [
-  ...new Set(
-    readdirSync('src/app')
-      .filter((file) => file.endsWith('.ts') && !/\.(test|fixture)\.ts$/.test(file))
-      .flatMap((file) => [
-        ...readFileSync(`src/app/${file}`, 'utf8').matchAll(/import\(\s*'\.\.\/scene\/([^/'.]+)/g),
-      ])
-      .map((found) => found[1]),
-  ),
-];
-// Without the table every scene rule below would hold vacuously.
-if (sceneNames.length === 0) throw new Error('no scene module found in the scene table under src/app/');
-
+/** A scene is a folder of src/scene/ (the board folder builds three); src/scene/shared/ is what they share. */
+const sceneFolder = '^src/scene/([^/]+)/';
 const sceneShared = '^src/scene/shared/';
-/** The files of one scene: its name, then "/", "." or "-", but not those of a longer scene name. */
-const sceneFiles = (name) => {
-  const longer = sceneNames
-    .filter((other) => other.startsWith(`${name}-`))
-    .map((other) => literal(other.slice(name.length + 1)));
-  const notLonger = longer.length > 0 ? `(?!(${longer.join('|')})[/.-])` : '';
-  return `^src/scene/${literal(name)}([/.]|-${notLonger})`;
-};
-
-const oneSceneEach = sceneNames.map((name) => ({
-  name: `scene-imports-other-scene-${name}`,
-  comment: `Scenes are chunks loaded on demand: ${name} reaches another only through the scene manager; common parts live in src/scene/shared/.`,
-  severity: 'error',
-  from: { path: sceneFiles(name), ...product },
-  to: { path: '^src/scene/', pathNot: [sceneFiles(name), sceneShared] },
-}));
+/** What a scene says about itself; src/app/ reads it, the scene module stays a chunk of its own. */
+const descriptor = '^src/scene/[^/]+/descriptor\\.ts$';
 
 export default {
   forbidden: [
@@ -91,37 +58,49 @@ export default {
     {
       name: 'scene-imports-app',
       comment:
-        "A scene declares its slice as Pick<AppContext, ...>, fulfils the scene contract and uses the visit helpers beside it, and names scenes by the route table's names; the rest of src/app/ is the machinery that runs it.",
+        'A scene declares its slice as Pick<AppContext, ...>, fulfils the scene contract with the helpers beside it, and its descriptor takes the descriptor types; the rest of src/app/ is the machinery that runs it.',
       severity: 'error',
       from: under('src/scene'),
-      to: { path: '^src/app/', pathNot: '^src/app/(context|scene|routes)\\.ts$' },
+      to: { path: '^src/app/', pathNot: '^src/app/(context|scene|scene-descriptor)\\.ts$' },
     },
     {
       name: 'scene-imports-app-context-value',
       comment:
-        'Only the types of the app context and the route table, so that a scene chunk pulls in none of the app.',
+        'Only the types of the app context and of the descriptors, so that a scene chunk pulls in none of the app.',
       severity: 'error',
       from: under('src/scene'),
-      to: { path: '^src/app/(context|routes)\\.ts$', dependencyTypesNot: ['type-only'] },
+      to: { path: '^src/app/(context|scene-descriptor)\\.ts$', dependencyTypesNot: ['type-only'] },
     },
-    ...oneSceneEach,
     {
-      name: 'scene-file-outside-any-scene',
-      comment: 'A file in src/scene/ that belongs to no scene of the table may only use src/scene/shared/.',
+      name: 'scene-imports-other-scene',
+      comment:
+        'Scenes are chunks loaded on demand: a file of a scene folder uses its own folder and src/scene/shared/, and reaches another scene only through the scene manager.',
       severity: 'error',
-      from: {
-        path: '^src/scene/',
-        pathNot: [...sceneNames.map(sceneFiles), sceneShared, ...product.pathNot],
-      },
+      from: { path: sceneFolder, ...product },
+      to: { path: '^src/scene/', pathNot: ['^src/scene/$1/', sceneShared] },
+    },
+    {
+      name: 'scene-file-outside-a-folder',
+      comment: 'A file right in src/scene/ belongs to no scene; it may only use src/scene/shared/.',
+      severity: 'error',
+      from: { path: '^src/scene/[^/]+$', ...product },
       to: { path: '^src/scene/', pathNot: sceneShared },
     },
     {
-      name: 'app-imports-scene-statically',
+      name: 'descriptor-imports-scene-statically',
       comment:
-        'Each scene is a chunk of its own: src/app/ reaches one only through the dynamic import of its scene table row.',
+        "A descriptor is part of the first load: it reaches its scene's module only by the dynamic import in its load, or the module would join the first load too.",
+      severity: 'error',
+      from: { path: descriptor },
+      to: { path: '^src/scene/', dynamic: false },
+    },
+    {
+      name: 'app-imports-scene-module',
+      comment:
+        "Each scene is a chunk of its own: src/app/ reads the scenes' descriptors and reaches a scene module only through a descriptor's load.",
       severity: 'error',
       from: under('src/app'),
-      to: { path: '^src/scene/', dynamic: false },
+      to: { path: '^src/scene/', pathNot: descriptor },
     },
     {
       name: 'server-imports-client',

@@ -47,7 +47,7 @@ export default defineConfig(({ mode, command }) => ({
     sourcemap: false,
     rollupOptions: {
       onwarn(warning, warn) {
-        // The first scene is part of the first load on purpose; its scene table row imports it too.
+        // The first scene is part of the first load on purpose; its descriptor imports it dynamically too.
         if (
           warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' &&
           warning.message.includes('src/scene/home/home.ts')

@@ -2,34 +2,20 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { initialAssets } from '../bench/bundle';
-import { ROUTES, type SceneName } from '../src/app/routes';
+import { ROUTES } from '../src/app/routes';
+import { sceneTitle } from '../src/app/scene-descriptor';
+import { SCENES, type SceneName } from '../src/app/scenes';
+import { strings } from '../src/text/strings';
 import { saveScreenshot } from './artifacts';
 import { closeBrowser, openPhone, type Phone } from './harness';
 import { type Catalogue, firstThemeRoute, openCatalogue } from './journeys/catalogue';
 import { visit } from './journeys/visit';
 import { EVENTUALLY } from './player-helpers';
 
-/** Every scene's header title, the one it shows from its first moment on screen. */
-const TITLES: Readonly<Record<SceneName, string>> = {
-  home: '루마로',
-  music_list: '작품 목록',
-  album: '앨범 정보',
-  artist: '아티스트 정보',
-  music: '작품 정보',
-  search: '통합 검색',
-  youtube: '클래식 in Youtube',
-  ticket: '공연 정보',
-  login: '로그인',
-  join: '회원가입',
-  config: '정보/설정',
-  box: '음악상자',
-  mymusic: '구매한 음원',
-  voucher: '이용권 구매',
-  purchase: '결제',
-  story: '클래식 이야기',
-  community: '커뮤니티',
-  cs: '고객센터',
-};
+/** Every scene's header title, the one it shows from its first moment on screen: its descriptor's, in Korean. */
+const TITLES = Object.fromEntries(
+  SCENES.map((scene) => [scene.name, sceneTitle(scene, { global: (key) => strings[key].ko })]),
+) as Readonly<Record<SceneName, string>>;
 
 const FAILURE_TEXT = '화면을 불러오지 못했습니다.';
 const RETRY_TEXT = '다시 시도';

@@ -10,8 +10,9 @@ import type { AppContext } from './app/context';
 import { createLoader } from './app/loader';
 import { createNetworkWatch, prefetchWhenQuiet } from './app/prefetch';
 import { createSceneScopes } from './app/scene';
+import { sceneTitle } from './app/scene-descriptor';
 import { createSceneManager } from './app/scene-manager';
-import { SCENE_TABLE } from './app/scene-table';
+import { DRAWER, SCENE_TABLE } from './app/scenes';
 import { createCart } from './comp/cart';
 import { createFooter } from './comp/footer';
 import { createHeader } from './comp/header';
@@ -160,7 +161,7 @@ async function main(): Promise<void> {
 
   const { comp } = ctx;
   comp.header = createHeader(ctx, element('header'));
-  comp.navi = createNavi(ctx, element('navi'));
+  comp.navi = createNavi(ctx, element('navi'), DRAWER);
   const mc = createMcOnDemand(ctx);
   const kakao = createKakaoOnDemand(ctx);
   comp.mc = mc;
@@ -177,7 +178,7 @@ async function main(): Promise<void> {
   comp.cart = cart;
   comp.push = createPush(ctx);
   comp.footer = createFooter(ctx);
-  comp.header.setTitle(ctx.text.global('scene_home'));
+  comp.header.setTitle(sceneTitle(SCENE_TABLE.home, ctx.text));
   // Local builds let browser tests and benchmarks reach the components, as they reach the shell.
   if (config.SHELL_SIMULATION) {
     window.__lumaroApp = ctx;

@@ -16,7 +16,7 @@ describe('matchRoute under arbitrary routes', () => {
       fc.property(route, (value) => {
         const match = matchRoute(value);
         expect(ROUTES).toContain(match.row);
-        expect(match.args).toHaveLength(match.row.pass.length);
+        expect(match.args).toHaveLength(match.row.pass?.length ?? Object.keys(match.values).length);
         expect(typeof match.desktopPath).toBe('string');
       }),
     );

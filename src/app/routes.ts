@@ -1,92 +1,26 @@
-/** The route table: which scene each fragment route shows, with its values and desktop page. */
+/**
+ * The route table, derived from the scenes' descriptors: which scene each fragment route shows,
+ * with its values and desktop page.
+ */
+import type { RouteSpec } from './scene-descriptor';
+import { SCENES, type SceneName } from './scenes';
 
-/** Every scene's name, which is also the id of its element. */
-export type SceneName =
-  | 'album'
-  | 'artist'
-  | 'box'
-  | 'community'
-  | 'config'
-  | 'cs'
-  | 'home'
-  | 'join'
-  | 'login'
-  | 'music'
-  | 'music_list'
-  | 'mymusic'
-  | 'purchase'
-  | 'search'
-  | 'story'
-  | 'ticket'
-  | 'voucher'
-  | 'youtube';
-
-export interface RouteRow {
-  pattern: string;
+/** A route of a scene's descriptor, with the scene it shows. */
+export interface RouteRow extends RouteSpec {
   scene: SceneName;
-  /** The home scene's first argument: true shows its home-only block. */
-  isHome?: boolean;
-  /** Names of the colon segments handed to the scene's `init`, in order. */
-  pass: readonly string[];
-  /** The desktop web site's page for the route's values (already percent-encoded). */
-  desktop: (values: Readonly<Record<string, string>>) => string;
 }
 
-const row = (
-  pattern: string,
-  scene: SceneName,
-  desktop: RouteRow['desktop'],
-  pass: readonly string[] = [],
-  isHome?: boolean,
-): RouteRow =>
-  isHome === undefined ? { pattern, scene, pass, desktop } : { pattern, scene, pass, desktop, isHome };
-
-const fixed = (path: string) => () => path;
+/**
+ * Rows are tried in order and the first match is handled, so a row with fewer colon segments goes
+ * before one with more, which would take its routes too ("story/youtube" before "story/:boardId");
+ * "*" comes last. Rows that tie keep the order of the descriptors.
+ */
+const rank = ({ pattern }: RouteRow) => (pattern === '*' ? Infinity : pattern.split('/:').length);
 
 /** Tried in this order; the first match is handled. */
-export const ROUTES: readonly RouteRow[] = [
-  row('home', 'home', fixed('/'), [], true),
-  row('tag', 'home', fixed('/tag'), [], false),
-  row('tag/:categoryId/:tagId', 'music_list', (v) => `/tag/${v.categoryId}/${v.tagId}`, ['tagId']),
-  row('config', 'config', fixed('/member/mypage')),
-  row('join', 'join', fixed('/member/signup')),
-  row('login', 'login', fixed('/member/login')),
-  row('box', 'box', fixed('/member/musicbox')),
-  row('box/:boxId', 'box', fixed('/member/musicbox'), ['boxId']),
-  row('mymusic', 'mymusic', fixed('/member/musicbox')),
-  row('voucher', 'voucher', fixed('/voucher')),
-  row('voucher/:couponId', 'voucher', (v) => `/voucher?coupon=${v.couponId}`, ['couponId']),
-  row('purchase/:voucherId', 'purchase', fixed('/voucher'), ['voucherId']),
-  row('artist/:artistId', 'artist', (v) => `/artist/${v.artistId}`, ['artistId']),
-  row('music/:musicId', 'music', (v) => `/music/${v.musicId}`, ['musicId']),
-  row('album/:albumId', 'album', (v) => `/album/${v.albumId}`, ['albumId']),
-  row('story', 'story', fixed('/story')),
-  row('youtube', 'youtube', fixed('/story/youtube')),
-  row('story/youtube', 'youtube', fixed('/story/youtube')),
-  row('story/:boardId', 'story', (v) => `/story/${v.boardId}`, ['boardId']),
-  row('story/:boardId/:articleId', 'story', (v) => `/story/${v.boardId}/${v.articleId}`, [
-    'boardId',
-    'articleId',
-  ]),
-  row('community', 'community', fixed('/community')),
-  row('community/:boardId', 'community', (v) => `/community/${v.boardId}`, ['boardId']),
-  row('community/:boardId/:articleId', 'community', (v) => `/community/${v.boardId}/${v.articleId}`, [
-    'boardId',
-    'articleId',
-  ]),
-  row('cs', 'cs', fixed('/cs')),
-  row('cs/:boardId', 'cs', (v) => `/cs/${v.boardId}`, ['boardId']),
-  row('cs/:boardId/:articleId', 'cs', (v) => `/cs/${v.boardId}/${v.articleId}`, ['boardId', 'articleId']),
-  row('ticket', 'ticket', fixed('/ticket')),
-  row('ticket/:performId', 'ticket', (v) => `/ticket/perform?id=${v.performId}`, ['performId']),
-  row('search', 'search', fixed('/search')),
-  row('search/:keyword/:target', 'search', (v) => `/search?q=${v.keyword}&wh=${v.target}`, [
-    'keyword',
-    'target',
-  ]),
-  row('search/:keyword', 'search', (v) => `/search?q=${v.keyword}`, ['keyword']),
-  row('*', 'home', fixed('/'), [], true),
-];
+export const ROUTES: readonly RouteRow[] = SCENES.flatMap(({ name, routes }) =>
+  routes.map((route): RouteRow => ({ ...route, scene: name })),
+).sort((a, b) => rank(a) - rank(b));
 
 /** A matched route: its row, its decoded values and its desktop page. */
 export interface RouteMatch {
@@ -115,7 +49,7 @@ function matchRow(pattern: string, segments: readonly string[]): Record<string, 
     const segment = segments[index] ?? '';
     if (part.startsWith(':')) {
       if (segment === '') return null;
-      values[part.slice(1)] = segment;
+      values[part.slice(1)] = decode(segment);
     } else if (part.toLowerCase() !== segment.toLowerCase()) {
       return null;
     }
@@ -127,18 +61,17 @@ function matchRow(pattern: string, segments: readonly string[]): Record<string, 
 export function matchRoute(route: string, routes: readonly RouteRow[] = ROUTES): RouteMatch {
   const trimmed = route.endsWith('/') ? route.slice(0, -1) : route;
   const segments = trimmed.split('/');
-  for (const candidate of routes) {
-    const raw = matchRow(candidate.pattern, segments);
-    if (!raw) continue;
-    const values = Object.fromEntries(Object.entries(raw).map(([name, value]) => [name, decode(value)]));
-    const encoded = Object.fromEntries(
-      Object.entries(values).map(([name, value]) => [name, encodeURIComponent(value)]),
-    );
+  for (const row of routes) {
+    const values = matchRow(row.pattern, segments);
+    if (!values) continue;
+    const value = (name: string) => values[name] ?? '';
     return {
-      row: candidate,
+      row,
       values,
-      args: candidate.pass.map((name) => values[name] ?? ''),
-      desktopPath: candidate.desktop(encoded),
+      args: (row.pass ?? Object.keys(values)).map(value),
+      desktopPath: (row.desktop ?? `/${row.pattern}`).replace(/:(\w+)/g, (_, name: string) =>
+        encodeURIComponent(value(name)),
+      ),
     };
   }
   throw new Error('the route table has no fallback row');

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlatform } from '../core/platform';
 import { createTestShell } from '../shell/simulated.fixture';
 import type { PlatformName } from '../shell/types';
-import type { SceneName } from './routes';
-import type { HomeScene, Scene, SceneRegistry } from './scene';
+import type { HomeScene, Scene, SceneIdentity, SceneRegistry } from './scene';
+import type { SceneFactory } from './scene-descriptor';
 import { createSceneManager } from './scene-manager';
-import type { SceneFactory, SceneTable } from './scene-table';
+import type { SceneName, SceneTable } from './scenes';
 
 const DESKTOP_UA = 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/126 Safari/537.36';
 
@@ -326,11 +326,13 @@ describe('sceneManager with the scene table', () => {
     const shell = createTestShell({ platform: 'Android', href: 'https://app.example/#' });
     const log: string[] = [];
     const titles: string[] = [];
+    const built: SceneIdentity[] = [];
     const scenesRoot = document.createElement('main');
     document.body.replaceChildren(scenesRoot);
     const factory =
       (name: SceneName): SceneFactory<object> =>
-      (_ctx, root) => {
+      (_ctx, root, self) => {
+        built.push(self);
         root.append(Object.assign(document.createElement('p'), { textContent: `${name} content` }));
         const common = {
           show: () => {
@@ -395,7 +397,7 @@ describe('sceneManager with the scene table', () => {
     const element = (name: string) => scenesRoot.querySelector<HTMLElement>(`#${name}`);
     const visible = () =>
       [...scenesRoot.querySelectorAll<HTMLElement>('.scene')].filter((e) => !e.hidden).map((e) => e.id);
-    return { manager, log, titles, go, settle, element, visible, table, spinner, afterFirstScene };
+    return { manager, log, titles, built, go, settle, element, visible, table, spinner, afterFirstScene };
   }
 
   it('makes a scene on its first visit: a skeleton under its title, then the scene once its module arrived', async () => {
@@ -409,6 +411,7 @@ describe('sceneManager with the scene table', () => {
     expect(f.titles.at(-1)).toBe('album 제목');
     expect(f.manager.activeScene()).toBe('album');
     await f.settle('album', 'load');
+    expect(f.built.at(-1)).toEqual({ name: 'album', title: 'album 제목' });
     expect(f.log.slice(-2)).toEqual(['album.init(12)', 'album.show']);
     expect(f.element('album')?.querySelector('.scene-status')).toBeNull();
     expect(f.element('album')?.textContent).toContain('album content');

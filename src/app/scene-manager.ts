@@ -9,9 +9,10 @@ import type { Globalization } from '../text/strings';
 import { loadingRows, note, SCREEN_FAILURE_TEXT } from '../ui/notes';
 import type { OverlayName, Spinner } from '../ui/overlay';
 import type { WindowPopMenu } from '../ui/pop-menu';
-import { desktopAddress, matchRoute, ROUTES, type RouteMatch, type RouteRow, type SceneName } from './routes';
+import { desktopAddress, matchRoute, ROUTES, type RouteMatch, type RouteRow } from './routes';
 import type { AnyScene, HomeScene, Scene, SceneRegistry, SceneScopes } from './scene';
-import type { SceneFactory, SceneTable } from './scene-table';
+import { type SceneFactory, sceneTitle } from './scene-descriptor';
+import type { SceneName, SceneTable } from './scenes';
 
 export interface SceneManagerDeps {
   shell: Pick<Shell, 'location' | 'analytics' | 'device'>;
@@ -135,10 +136,16 @@ export function createSceneManager<C extends SceneManagerDeps>(
     return element;
   }
 
+  const text = deps.text ?? { global: () => '' };
+  const titleOf = (name: SceneName) => {
+    const row = table?.[name];
+    return row ? sceneTitle(row, text) : '';
+  };
+
   function build(name: SceneName, factory: SceneFactory<C>): AnyScene {
     const element = elementOf(name);
     element.querySelector(':scope > .scene-status')?.remove();
-    const instance = factory(deps, element);
+    const instance = factory(deps, element, { name, title: titleOf(name) });
     (deps.scene as Record<SceneName, AnyScene>)[name] = instance;
     // After the scene drew its first content, so what the listeners add (the footer) stays below it.
     for (const listener of elementListeners) listener(element);
@@ -179,8 +186,7 @@ export function createSceneManager<C extends SceneManagerDeps>(
       status,
     );
     element.hidden = false;
-    const title = table?.[name].title(deps.text ?? { global: () => '' });
-    if (title !== undefined) deps.comp?.header?.setTitle(title);
+    deps.comp?.header?.setTitle(titleOf(name));
     activeScene = name;
   }
 

@@ -1,9 +1,15 @@
 import type { Api } from '../core/api';
-import type { SceneName } from './routes';
+import type { SceneName } from './scenes';
+
+/** What the scene manager hands a scene as it builds it: its descriptor's name and header title. */
+export interface SceneIdentity<N extends string = SceneName> {
+  readonly name: N;
+  readonly title: string;
+}
 
 /** What every scene offers the scene manager. */
 export interface SceneBase {
-  /** Shows the scene's element; most scenes set the header title here. */
+  /** Sets the header title and shows the scene's element; a scene may do more. */
   show(): void;
   /** Hides the scene's element; a scene may do more. */
   hide(): void;

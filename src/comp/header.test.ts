@@ -29,6 +29,7 @@ function setup(tags?: { isOpen(): boolean; hide(): void }) {
       windowHeight: () => 700,
     },
     naviRoot,
+    { member: [], guest: [], menu: [] },
   );
   comp.navi = navi;
   const button = (action: string) => root.querySelector<HTMLButtonElement>(`button[data-action="${action}"]`);

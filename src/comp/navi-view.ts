@@ -1,22 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import {
-  BookOpen,
-  ClefTreble,
-  CreditCard,
-  Headset,
-  House,
-  ListMusic,
-  LogIn,
-  MessagesSquare,
-  Monitor,
-  MonitorPlay,
-  Search,
-  Settings,
-  Sparkles,
-  Ticket,
-  UserPlus,
-  UserRound,
-} from 'lucide';
+import { ClefTreble, Monitor, UserRound } from 'lucide';
 import { type IconNode, icon } from '../ui/icons';
 
 /** What the signed-in member's area shows. */
@@ -29,6 +12,7 @@ export interface Greeting {
 }
 
 export interface NaviView {
+  items: DrawerItems;
   member: boolean;
   /** The last member's greeting; it stays in the hidden member area after a switch to guest. */
   greeting: Greeting | undefined;
@@ -42,7 +26,8 @@ export interface NaviActions {
   desktopUrl: string;
 }
 
-interface Item {
+/** A link of the drawer. */
+export interface NaviItem {
   text: string;
   route: string;
   icon: IconNode;
@@ -50,28 +35,8 @@ interface Item {
   hideOn?: string;
 }
 
-const MEMBER_ITEMS: readonly Item[] = [
-  { text: '정보설정', route: 'config', icon: Settings },
-  { text: '음악상자', route: 'box', icon: ListMusic },
-];
-
-const GUEST_ITEMS: readonly Item[] = [
-  { text: '로그인', route: 'login', icon: LogIn },
-  { text: '회원가입', route: 'join', icon: UserPlus },
-];
-
-const MENU_ITEMS: readonly Item[] = [
-  { text: '홈으로', route: 'home', icon: House },
-  // The App Store does not allow selling the voucher inside the iOS app.
-  { text: '이용권 구매', route: 'voucher', icon: CreditCard, hideOn: 'iOS' },
-  { text: '이럴 땐 이런 음악', route: 'tag', icon: Sparkles },
-  { text: '클래식 in Youtube', route: 'youtube', icon: MonitorPlay },
-  { text: '클래식 이야기', route: 'story', icon: BookOpen },
-  { text: '커뮤니티', route: 'community', icon: MessagesSquare },
-  { text: '티켓/공연', route: 'ticket', icon: Ticket },
-  { text: '고객센터', route: 'cs', icon: Headset },
-  { text: '통합검색', route: 'search', icon: Search },
-];
+/** The drawer's links by group, top to bottom: the member's pair, the guest's pair and the menu. */
+export type DrawerItems = Readonly<Record<'member' | 'guest' | 'menu', readonly NaviItem[]>>;
 
 /** "0" for a lapsed or never bought voucher, else the service's count itself. */
 export function daysLeft(streamStatus: unknown): string {
@@ -81,7 +46,7 @@ export function daysLeft(streamStatus: unknown): string {
 
 const isZero = (days: string) => days === '0' || days === '';
 
-function link(item: Item, className: string, actions: NaviActions): TemplateResult {
+function link(item: NaviItem, className: string, actions: NaviActions): TemplateResult {
   return html`<a
     class=${className}
     href=${`#${item.route}`}
@@ -118,16 +83,16 @@ export function naviTemplate(view: NaviView, actions: NaviActions): TemplateResu
           ${icon(ClefTreble, 30)}<span class="navi__wordmark">LUMARO</span>
         </div>
         <div class="navi__pair">
-          ${GUEST_ITEMS.map((item, index) => link(item, index === 0 ? 'navi__chip navi__chip--primary' : 'navi__chip', actions))}
+          ${view.items.guest.map((item, index) => link(item, index === 0 ? 'navi__chip navi__chip--primary' : 'navi__chip', actions))}
         </div>
       </div>
       <div class="navi__member" ?hidden=${!view.member}>
         ${view.greeting ? greetingTemplate(view.greeting) : nothing}
-        <div class="navi__pair">${MEMBER_ITEMS.map((item) => link(item, 'navi__chip', actions))}</div>
+        <div class="navi__pair">${view.items.member.map((item) => link(item, 'navi__chip', actions))}</div>
       </div>
     </section>
     <ul class="navi__menu">
-      ${MENU_ITEMS.map(
+      ${view.items.menu.map(
         (item) => html`<li data-hide-on=${item.hideOn ?? nothing}>${link(item, 'navi__item', actions)}</li>`,
       )}
     </ul>

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DRAWER } from '../app/scenes';
 import { settingsFrom } from '../config';
 import { createApi } from '../core/api';
 import type { MemberInfo } from '../core/api-types/member';
@@ -62,6 +63,7 @@ function setup() {
       windowHeight: () => 700,
     },
     root,
+    DRAWER,
   );
   // A sign-in as the member refresh ends it: the record is stored, and the drawer follows.
   const signIn = (info: MemberInfo) => session.set('member_info', info);

@@ -4,7 +4,7 @@ import type { Api } from '../core/api';
 import type { SessionCache } from '../core/session';
 import type { OpenWindow } from '../ui/open-window';
 import type { Dim, OverlayName } from '../ui/overlay';
-import { daysLeft, type NaviActions, type NaviView, naviTemplate } from './navi-view';
+import { type DrawerItems, daysLeft, type NaviActions, type NaviView, naviTemplate } from './navi-view';
 import './navi.css';
 import { desktopAddress } from '../core/addresses';
 import { whenIdle } from '../ui/idle';
@@ -36,14 +36,14 @@ export interface Navi {
   changeMode(isMember: boolean): void;
 }
 
-/** `root` is the page's `#navi`, holding the version line that start-up writes. */
-export function createNavi(deps: NaviDeps, root: HTMLElement): Navi {
+/** `root` is the page's `#navi`, holding the version line that start-up writes; `items` are its links. */
+export function createNavi(deps: NaviDeps, root: HTMLElement, items: DrawerItems): Navi {
   const document = root.ownerDocument;
   const version = root.querySelector('[data-field="version"]');
   const windowHeight = deps.windowHeight ?? (() => document.documentElement.clientHeight);
   const desktopUrl = `${desktopAddress(deps.config.DESKTOP_SITE, '/')}?device=pc`;
   let open = false;
-  let view: NaviView = { member: false, greeting: undefined };
+  let view: NaviView = { items, member: false, greeting: undefined };
 
   const actions: NaviActions = {
     desktopUrl,
@@ -127,6 +127,7 @@ export function createNavi(deps: NaviDeps, root: HTMLElement): Navi {
     if (isMember && !info) console.debug('navi: member mode without member_info; staying a guest');
     view = info
       ? {
+          ...view,
           member: true,
           greeting: {
             name: String(info.name ?? ''),

@@ -4,7 +4,7 @@
  */
 import { html, type TemplateResult } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import type { Scene } from '../../app/scene';
+import type { Scene, SceneIdentity } from '../../app/scene';
 import type { AlbumArtist, AlbumDetail, AlbumPerformance, AlbumTrack } from '../../core/api-types/album';
 import { recordsOf } from '../../core/records';
 import { printDate, printRoleName, printTime, printTrackTitle, textOf } from '../../text/format';
@@ -21,12 +21,11 @@ import {
   type RichBlock,
   routeLink,
 } from '../shared/detail-parts';
-import { fixedScene } from '../shared/fixed-scene';
 import { albumArtistName, albumWorkHeading, performerNames, VARIOUS_ARTISTS } from '../shared/names';
+import { sceneContract } from '../shared/scene-contract';
 
 export type AlbumDeps = Pick<AppContext, 'scopes' | 'comp' | 'sceneManager' | 'richText'>;
 
-const TITLE = '앨범 정보';
 /** The tag of an album the service picked, shown after its rating. */
 export const PICK_TEXT = '루로선정';
 
@@ -39,7 +38,7 @@ interface AlbumPage {
   review: RichBlock;
 }
 
-export function createAlbumScene(deps: AlbumDeps, root: HTMLElement): Scene {
+export function createAlbumScene(deps: AlbumDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const api = deps.scopes.apiFor('album');
   const go = (route: string) => deps.sceneManager.change(route);
 
@@ -142,5 +141,10 @@ export function createAlbumScene(deps: AlbumDeps, root: HTMLElement): Scene {
   // The skeleton is the first drawing, before the scene manager adds what goes below it.
   draw(load.view);
 
-  return fixedScene(deps, root, 'album', TITLE, (albumId = '') => load.visit(albumId));
+  return sceneContract(deps, root, self, {
+    init(callback, albumId = '') {
+      load.visit(albumId);
+      callback();
+    },
+  });
 }

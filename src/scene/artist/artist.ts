@@ -6,7 +6,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ChevronRight } from 'lucide';
 import type { AppContext } from '../../app/context';
-import type { Scene } from '../../app/scene';
+import type { Scene, SceneIdentity } from '../../app/scene';
 import type { ArtistInfo } from '../../core/api-types/artist';
 import { present, printDate, printGender, printRoleName, printYear, textOf } from '../../text/format';
 import { icon } from '../../ui/icons';
@@ -21,12 +21,10 @@ import {
   placeholderTemplate,
   type RichBlock,
 } from '../shared/detail-parts';
-import { fixedScene } from '../shared/fixed-scene';
 import { albumsKeyword, artistNames, detailName, originalName, worksKeyword } from '../shared/names';
+import { sceneContract } from '../shared/scene-contract';
 
 export type ArtistDeps = Pick<AppContext, 'scopes' | 'comp' | 'sceneManager' | 'richText'>;
-
-const TITLE = '아티스트 정보';
 
 /** The search route of a keyword and tab; the keyword is one route segment, "/" included. */
 export function searchRoute(keyword: string, target: 'music' | 'album'): string {
@@ -67,7 +65,7 @@ function countOf(value: unknown): number {
   return Number.isInteger(count) && count > 0 ? count : 0;
 }
 
-export function createArtistScene(deps: ArtistDeps, root: HTMLElement): Scene {
+export function createArtistScene(deps: ArtistDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const api = deps.scopes.apiFor('artist');
 
   const load = createDetailLoad({
@@ -141,5 +139,10 @@ export function createArtistScene(deps: ArtistDeps, root: HTMLElement): Scene {
   // The skeleton is the first drawing, before the scene manager adds what goes below it.
   draw(load.view);
 
-  return fixedScene(deps, root, 'artist', TITLE, (artistId = '') => load.visit(artistId));
+  return sceneContract(deps, root, self, {
+    init(callback, artistId = '') {
+      load.visit(artistId);
+      callback();
+    },
+  });
 }

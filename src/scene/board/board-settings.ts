@@ -2,13 +2,13 @@
  * The three board scenes, one reader configured three times: what each shows differently.
  */
 import type { BoardSelection } from '../../core/endpoints';
+import type { BoardSceneName } from './descriptor';
 
-export type BoardSceneName = 'story' | 'community' | 'cs';
+export type { BoardSceneName };
 
 export interface BoardSettings {
   /** Route prefix and scene name. */
   name: BoardSceneName;
-  title: string;
   /** Which boards the scene reads, sent with its board and article lists. */
   selection: BoardSelection;
   /** `card`: subject, board name and a picture across the row; `summary`: thumbnail, subject and facts. */
@@ -24,7 +24,6 @@ export interface BoardSettings {
 export const BOARD_SETTINGS: Readonly<Record<BoardSceneName, BoardSettings>> = {
   story: {
     name: 'story',
-    title: '클래식 이야기',
     selection: { board_group: 'story' },
     row: 'card',
     listsSecret: true,
@@ -33,7 +32,6 @@ export const BOARD_SETTINGS: Readonly<Record<BoardSceneName, BoardSettings>> = {
   },
   community: {
     name: 'community',
-    title: '커뮤니티',
     selection: { board_group: 'community' },
     row: 'summary',
     listsSecret: false,
@@ -42,7 +40,6 @@ export const BOARD_SETTINGS: Readonly<Record<BoardSceneName, BoardSettings>> = {
   },
   cs: {
     name: 'cs',
-    title: '고객센터',
     selection: { board_ids: 'guide,faq,event,notice' },
     row: 'summary',
     listsSecret: false,

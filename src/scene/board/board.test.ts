@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../../app/context';
 import { createSceneScopes } from '../../app/scene';
+import { identityOf } from '../../app/scene.fixture';
 import { fakeApi } from '../../core/api.fixture';
 import type { Article, ArticleSummary } from '../../core/api-types/board';
 import { createNavigationMemory } from '../../ui/navigation-memory';
@@ -68,7 +69,7 @@ function setup(navigation = createNavigationMemory()) {
     root.id = name;
     root.hidden = true;
     document.body.append(root);
-    const instance = createBoardScene(deps, root, name);
+    const instance = createBoardScene(deps, root, identityOf(name));
     const visit = (...values: string[]) => {
       instance.hide();
       scopes.begin(name);

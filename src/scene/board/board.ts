@@ -5,12 +5,13 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import type { Scene } from '../../app/scene';
+import type { Scene, SceneIdentity } from '../../app/scene';
 import type { Article, ArticleSummary, Board } from '../../core/api-types/board';
 import { recordsOf } from '../../core/records';
 import { takeOffset } from '../../ui/navigation-memory';
 import { drawRichText } from '../shared/detail-parts';
 import { answerHasNo, createDetailContent, createLoad } from '../shared/load';
+import { sceneContract } from '../shared/scene-contract';
 import { linkFrames, markFrames } from './board-body';
 import { ARTICLE_LIMIT, BOARD_SETTINGS, type BoardSceneName } from './board-settings';
 import { type BoardActions, type BoardView, boardTemplate } from './board-view';
@@ -20,7 +21,12 @@ import { textOf } from '../../text/format';
 export type BoardDeps = Pick<AppContext, 'scopes' | 'comp' | 'sceneManager' | 'richText' | 'navigation'>;
 
 /** `root` is the scene's element (`#story`, `#community` or `#cs`), which scrolls. */
-export function createBoardScene(deps: BoardDeps, root: HTMLElement, name: BoardSceneName): Scene {
+export function createBoardScene(
+  deps: BoardDeps,
+  root: HTMLElement,
+  self: SceneIdentity<BoardSceneName>,
+): Scene {
+  const { name } = self;
   const settings = BOARD_SETTINGS[name];
   const api = deps.scopes.apiFor(name);
   const view: BoardView = {
@@ -94,7 +100,7 @@ export function createBoardScene(deps: BoardDeps, root: HTMLElement, name: Board
     draw();
     root.scrollTop = takeOffset(deps.navigation, 'beforeBoardTop', listKey(boardId)) ?? 0;
     const first = articles[0];
-    if (boardId !== '' && first) setTitle(textOf(first.board_name) || settings.title);
+    if (boardId !== '' && first) setTitle(textOf(first.board_name) || self.title);
   }
 
   function showArticle(info: Article): void {
@@ -108,7 +114,7 @@ export function createBoardScene(deps: BoardDeps, root: HTMLElement, name: Board
     });
     draw();
     root.scrollTop = 0;
-    setTitle(textOf(info.board_name) || settings.title);
+    setTitle(textOf(info.board_name) || self.title);
   }
 
   function load(): void {
@@ -145,7 +151,7 @@ export function createBoardScene(deps: BoardDeps, root: HTMLElement, name: Board
 
   draw();
 
-  return {
+  return sceneContract(deps, root, self, {
     init(callback, boardId = '', articleId = '') {
       route = { boardId, articleId };
       content.begin(routeKey());
@@ -161,14 +167,9 @@ export function createBoardScene(deps: BoardDeps, root: HTMLElement, name: Board
     },
     show() {
       shown = true;
-      deps.comp.header?.setTitle(settings.title);
-      root.hidden = false;
     },
     hide() {
       shown = false;
-      root.hidden = true;
     },
-    getTitle: () => settings.title,
-    getSceneName: () => name,
-  };
+  });
 }

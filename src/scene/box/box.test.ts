@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../../app/context';
 import { createSceneScopes } from '../../app/scene';
+import { identityOf } from '../../app/scene.fixture';
 import { sessionGoneOver } from '../../app/sign-out.fixture';
 import { createPlayAction } from '../../comp/play-action';
 import { LOGIN_REQUIRED_ID } from '../../core/api';
@@ -51,6 +52,7 @@ function setup(member: string | null = 'demo') {
   const scene = createBoxScene(
     { scopes, comp, play, session, sceneManager: sceneManager as never, sessionGone },
     root,
+    identityOf('box'),
   );
 
   function visit(boxId?: string) {

@@ -4,11 +4,12 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import type { Scene } from '../../app/scene';
+import type { Scene, SceneIdentity } from '../../app/scene';
 import type { RefusalInfo } from '../../core/api';
 import type { BoxTrack, MusicBox } from '../../core/api-types/musicbox';
 import { recordsOf } from '../../core/records';
 import { createLoad } from '../shared/load';
+import { sceneContract } from '../shared/scene-contract';
 import { type BoxActions, type BoxView, boxTemplate } from './box-view';
 import './box.css';
 import { itemRef } from '../../core/items';
@@ -19,10 +20,8 @@ export type BoxDeps = Pick<
   'scopes' | 'comp' | 'play' | 'session' | 'sceneManager' | 'sessionGone'
 >;
 
-const TITLE = '음악상자';
-
 /** `root` is the scene's element, `#box`. */
-export function createBoxScene(deps: BoxDeps, root: HTMLElement): Scene {
+export function createBoxScene(deps: BoxDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const api = deps.scopes.apiFor('box');
   const view: BoxView = { area: 'none', boxes: [], box: null, status: 'loading', signedIn: false };
   // Whose boxes are on screen: another member's never show, not even while this member's load.
@@ -131,15 +130,11 @@ export function createBoxScene(deps: BoxDeps, root: HTMLElement): Scene {
 
   draw();
 
-  return {
+  return sceneContract(deps, root, self, {
     init(callback, id = '') {
       boxId = id;
       load();
       callback();
-    },
-    show() {
-      deps.comp.header?.setTitle(TITLE);
-      root.hidden = false;
     },
     hide() {
       // Left by a sign-out: the hidden screen keeps nothing of the member who left.
@@ -148,9 +143,6 @@ export function createBoxScene(deps: BoxDeps, root: HTMLElement): Scene {
         view.signedIn = false;
         draw();
       }
-      root.hidden = true;
     },
-    getTitle: () => TITLE,
-    getSceneName: () => 'box',
-  };
+  });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../../app/context';
 import { createSceneScopes } from '../../app/scene';
+import { identityOf } from '../../app/scene.fixture';
 import { fakeApi } from '../../core/api.fixture';
 import type { MemberInfo } from '../../core/api-types/member';
 import { createSessionCache } from '../../core/session';
@@ -73,6 +74,7 @@ function setup(options: { inShell?: boolean; disableCell?: string } = {}) {
       signOut,
     },
     root,
+    identityOf('config'),
   );
   function visit() {
     scopes.begin('config');

@@ -5,9 +5,10 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import type { Scene } from '../../app/scene';
+import type { Scene, SceneIdentity } from '../../app/scene';
 import type { MemberInfo } from '../../core/api-types/member';
 import { createLoad } from '../shared/load';
+import { sceneContract } from '../shared/scene-contract';
 import { createSleepTimer, type SleepTimerClock, SYSTEM_CLOCK } from './config-sleep-timer';
 import { type ConfigActions, type ConfigView, configTemplate } from './config-view';
 import './config.css';
@@ -26,7 +27,6 @@ export type ConfigDeps = Pick<
   | 'signOut'
 >;
 
-const TITLE = '정보/설정';
 export const CELL_ON_TEXT = '이제 3G/LTE에서도 재생합니다.';
 export const CELL_OFF_TEXT = '이제 3G/LTE에서 재생하지 않습니다.';
 export const APP_ONLY_TOAST = '이 기능은 앱에서만 지원합니다.';
@@ -39,6 +39,7 @@ const CELL_TOAST_MS = 2000;
 export function createConfigScene(
   deps: ConfigDeps,
   root: HTMLElement,
+  self: SceneIdentity,
   clock: SleepTimerClock = SYSTEM_CLOCK,
 ): Scene {
   const api = deps.scopes.apiFor('config');
@@ -145,7 +146,7 @@ export function createConfigScene(
 
   draw();
 
-  return {
+  return sceneContract(deps, root, self, {
     init(callback) {
       // Every visit asks afresh: the facts change after a purchase or a coupon.
       load();
@@ -153,15 +154,10 @@ export function createConfigScene(
       callback();
     },
     show() {
-      deps.comp.header?.setTitle(TITLE);
       shown = true;
-      root.hidden = false;
     },
     hide() {
       shown = false;
-      root.hidden = true;
     },
-    getTitle: () => TITLE,
-    getSceneName: () => 'config',
-  };
+  });
 }

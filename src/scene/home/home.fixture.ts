@@ -1,13 +1,13 @@
 /** A home scene over a recording request layer and fake components, for the scene's tests. */
 import { vi } from 'vitest';
 import { createSceneScopes } from '../../app/scene';
+import { identityOf } from '../../app/scene.fixture';
 import { createPlayAction } from '../../comp/play-action';
 import type { Track } from '../../comp/player/types';
 import { settingsFrom } from '../../config';
 import { fakeApi } from '../../core/api.fixture';
 import type { MusicTag, MusicTagCategory } from '../../core/api-types/meta';
 import { createSessionCache } from '../../core/session';
-import { createGlobal } from '../../text/strings';
 import { createNavigationMemory } from '../../ui/navigation-memory';
 import type { PopMenuItem } from '../../ui/pop-menu';
 import { createHomeScene } from './home';
@@ -110,7 +110,6 @@ export function setupHome(options: { realCarousel?: boolean } = {}) {
     {
       scopes,
       session,
-      text: createGlobal({ device: { languageTag: 'ko-KR' }, document }),
       navigation,
       config: settingsFrom({}),
       comp,
@@ -123,6 +122,7 @@ export function setupHome(options: { realCarousel?: boolean } = {}) {
       ...(options.realCarousel ? {} : { mountCarousel }),
     },
     root,
+    identityOf('home'),
   );
   /** A route to the scene, as the scene manager runs it. */
   const visit = (isHome = true) => {

@@ -4,7 +4,7 @@
  * again only 6 hours after its last load or after a sign-in.
  */
 import { render } from 'lit-html';
-import type { HomeScene, SceneScopes } from '../../app/scene';
+import type { HomeScene, SceneIdentity, SceneScopes } from '../../app/scene';
 import type { Header } from '../../comp/header';
 import { sendTagLog, type Tags } from '../../comp/tags';
 import type { Settings } from '../../config';
@@ -13,8 +13,8 @@ import type { DailyGenre, DailyTag, MusicTagCategory } from '../../core/api-type
 import type { Perform } from '../../core/api-types/ticket';
 import type { AnswerOf, GetPath, ParamsOf } from '../../core/endpoints';
 import type { SessionCache } from '../../core/session';
-import type { Globalization } from '../../text/strings';
 import type { NavigationMemory } from '../../ui/navigation-memory';
+import { sceneContract } from '../shared/scene-contract';
 import { youtubeThumbnail } from '../shared/youtube-links';
 import { type HomeActionDeps, openBanner, openPlayMenu, openVideo } from './home-actions';
 import { createConcertCarousel, type MountCarousel } from './home-carousel';
@@ -27,7 +27,6 @@ import { recordsOf } from '../../core/records';
 export interface HomeDeps extends Omit<HomeActionDeps, 'api' | 'comp' | 'config'> {
   scopes: Pick<SceneScopes, 'apiFor'>;
   session: Pick<SessionCache, 'get' | 'set'>;
-  text: Pick<Globalization, 'global'>;
   navigation: Pick<NavigationMemory, 'beforeTag'>;
   config: Pick<Settings, 'YOUTUBE_HOST' | 'YOUTUBE_IMAGE_HOST'>;
   /** Looked up at call time. */
@@ -54,7 +53,7 @@ export const GATHER_MS = 120;
 const listOf = <T extends object>(value: unknown): readonly T[] | undefined => recordsOf<T>(value);
 
 /** `root` is the scene's element `#home`, its scrolling view. */
-export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
+export function createHomeScene(deps: HomeDeps, root: HTMLElement, self: SceneIdentity): HomeScene {
   const api = deps.scopes.apiFor('home');
   const actionDeps: HomeActionDeps = { ...deps, api };
   // Drawn into a box of its own, so the footer a phone browser appends stays below it.
@@ -255,10 +254,9 @@ export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
   // The skeleton is drawn as the scene is made, so the first visit only updates what it shows.
   draw();
 
-  const getTitle = () => deps.text.global('scene_home');
   let shownBefore = false;
 
-  return {
+  return sceneContract<HomeScene>(deps, root, self, {
     init(homeMode, callback) {
       isHome = homeMode;
       const stamp = deps.session.get('app.categoriesSyncTs');
@@ -269,19 +267,12 @@ export function createHomeScene(deps: HomeDeps, root: HTMLElement): HomeScene {
       callback();
     },
     show() {
-      root.hidden = false;
       // Every visit starts at the top, unless a saved theme panel takes the scene back. The first
       // one is at the top already, and setting the offset would force a layout before the answers.
       if (shownBefore) root.scrollTop = 0;
       shownBefore = true;
-      deps.comp.header?.setTitle(getTitle());
       restorePanel();
     },
-    hide() {
-      root.hidden = true;
-    },
-    getTitle,
-    getSceneName: () => 'home',
     getScene: () => root,
-  };
+  });
 }

@@ -4,7 +4,7 @@ import { setupAccountScene } from '../shared/account.fixture';
 import { ID_EMPTY_TEXT, PASSWORD_EMPTY_TEXT } from '../shared/account-form';
 import { createJoinScene, EMAIL_EMPTY_TEXT, JOIN_UNREADABLE_TEXT, NAME_EMPTY_TEXT } from './join';
 
-const setup = () => setupAccountScene(createJoinScene);
+const setup = () => setupAccountScene('join', createJoinScene);
 const SUBMIT = '동의하고 가입하기';
 const FILLED = { id: 'new_member', password: 'secret123', name: '새 회원', email: 'new@example.com' };
 const GRANTED = { sessionId: 'S-2', loginKey: 'K-2', memberId: 'new_member' };

@@ -4,7 +4,7 @@
  */
 import { html, render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import type { Scene } from '../../app/scene';
+import type { Scene, SceneIdentity } from '../../app/scene';
 import {
   allFilled,
   bannerTemplate,
@@ -19,11 +19,10 @@ import {
   socialTemplate,
   submitTemplate,
 } from '../shared/account-form';
-import { fixedScene } from '../shared/fixed-scene';
+import { sceneContract } from '../shared/scene-contract';
 
 export type JoinDeps = Pick<AppContext, 'api' | 'completeSignIn' | 'comp' | 'sceneManager' | 'toast'>;
 
-const TITLE = '회원가입';
 export const NAME_EMPTY_TEXT = '이름을 입력해 주세요';
 export const EMAIL_EMPTY_TEXT = '이메일을 입력해 주세요';
 /** The account may exist, but the answer named no session: signing in is the way on. */
@@ -45,7 +44,7 @@ const FIELDS: readonly FieldSpec[] = [
 ];
 
 /** `root` is the scene's element, `#join`. */
-export function createJoinScene(deps: JoinDeps, root: HTMLElement): Scene {
+export function createJoinScene(deps: JoinDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const fields = formFields(root);
   // A second tap would ask again for the id just taken and be told it is in use.
   const submit = createSubmitOnce(draw);
@@ -100,5 +99,5 @@ export function createJoinScene(deps: JoinDeps, root: HTMLElement): Scene {
 
   draw();
 
-  return fixedScene(deps, root, 'join', TITLE);
+  return sceneContract(deps, root, self, { init: (callback) => callback() });
 }

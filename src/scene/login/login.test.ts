@@ -4,7 +4,7 @@ import { setupAccountScene } from '../shared/account.fixture';
 import { ID_EMPTY_TEXT, PASSWORD_EMPTY_TEXT } from '../shared/account-form';
 import { createLoginScene, LOGIN_UNREADABLE_TEXT } from './login';
 
-const setup = () => setupAccountScene(createLoginScene);
+const setup = () => setupAccountScene('login', createLoginScene);
 const GRANTED = { session_id: 'S-1', loginkey: 'K-1', id: 'demo' };
 
 afterEach(() => {

@@ -4,7 +4,7 @@
  */
 import { html, render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import type { Scene } from '../../app/scene';
+import type { Scene, SceneIdentity } from '../../app/scene';
 import {
   allFilled,
   bannerTemplate,
@@ -18,16 +18,15 @@ import {
   socialTemplate,
   submitTemplate,
 } from '../shared/account-form';
-import { fixedScene } from '../shared/fixed-scene';
+import { sceneContract } from '../shared/scene-contract';
 
 export type LoginDeps = Pick<AppContext, 'api' | 'completeSignIn' | 'comp' | 'sceneManager' | 'toast'>;
 
-const TITLE = '로그인';
 /** An answer that grants no usable session: nothing is kept, the member may try again. */
 export const LOGIN_UNREADABLE_TEXT = '로그인하지 못했습니다. 잠시 후 다시 시도해주세요.';
 
 /** `root` is the scene's element, `#login`. */
-export function createLoginScene(deps: LoginDeps, root: HTMLElement): Scene {
+export function createLoginScene(deps: LoginDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const fields = formFields(root);
   const submit = createSubmitOnce(draw);
 
@@ -84,5 +83,5 @@ export function createLoginScene(deps: LoginDeps, root: HTMLElement): Scene {
 
   draw();
 
-  return fixedScene(deps, root, 'login', TITLE);
+  return sceneContract(deps, root, self, { init: (callback) => callback() });
 }

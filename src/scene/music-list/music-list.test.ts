@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../../app/context';
 import { createSceneScopes } from '../../app/scene';
+import { identityOf } from '../../app/scene.fixture';
 import { createPlayAction } from '../../comp/play-action';
 import { fakeApi, type SentRequest } from '../../core/api.fixture';
 import type { Work } from '../../core/api-types/music';
@@ -58,7 +59,11 @@ function setup() {
   const toast = vi.fn();
   const comp = { player, header } as unknown as ComponentRegistry;
   const play = createPlayAction({ api, toast, comp });
-  const scene = createMusicListScene({ scopes, comp, toast, play, bottomBar }, root);
+  const scene = createMusicListScene(
+    { scopes, comp, toast, play, bottomBar },
+    root,
+    identityOf('music_list'),
+  );
 
   /** Enters the scene as the scene manager does, and optionally answers its list. */
   function visit(tagId: string, works?: readonly Work[]) {

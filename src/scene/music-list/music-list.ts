@@ -4,25 +4,25 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import type { Scene } from '../../app/scene';
+import type { Scene, SceneIdentity } from '../../app/scene';
 import type { LookupOptions } from '../../comp/play-action';
 import type { Work } from '../../core/api-types/music';
 import { recordsOf } from '../../core/records';
 import type { BottomBarItem } from '../../ui/bottom-bar';
 import { createDetailContent, createLoad } from '../shared/load';
 import { workRef } from '../shared/rows';
+import { sceneContract } from '../shared/scene-contract';
 import { type MusicListActions, type MusicListView, musicListTemplate } from './music-list-view';
 import './music-list.css';
 import { type ItemList, itemList, itemRef } from '../../core/items';
 
 export type MusicListDeps = Pick<AppContext, 'scopes' | 'comp' | 'toast' | 'play' | 'bottomBar'>;
 
-const TITLE = '작품 목록';
 /** Shown by the download entry until downloads from this list are offered. */
 export const DOWNLOAD_PENDING_TEXT = '준비 중입니다.';
 
 /** `root` is the scene's element, `#music_list`. */
-export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Scene {
+export function createMusicListScene(deps: MusicListDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const { bottomBar } = deps;
   const api = deps.scopes.apiFor('music_list');
   // Through the scene's own request layer, so tracks asked for in a superseded visit are dropped;
@@ -130,7 +130,7 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Sc
 
   draw();
 
-  return {
+  return sceneContract(deps, root, self, {
     init(callback, theme = '') {
       tagId = theme;
       detail.begin(theme);
@@ -138,17 +138,12 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Sc
       callback();
     },
     show() {
-      deps.comp.header?.setTitle(TITLE);
       shown = true;
-      root.hidden = false;
     },
     hide() {
       bottomBar.hide();
       resetListStatus();
       shown = false;
-      root.hidden = true;
     },
-    getTitle: () => TITLE,
-    getSceneName: () => 'music_list',
-  };
+  });
 }

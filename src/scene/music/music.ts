@@ -5,7 +5,7 @@
  */
 import { html, type TemplateResult } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import type { Scene } from '../../app/scene';
+import type { Scene, SceneIdentity } from '../../app/scene';
 import type { MusicInfo } from '../../core/api-types/music';
 import { itemRef } from '../../core/items';
 import { printDate, printTime, textOf } from '../../text/format';
@@ -24,20 +24,19 @@ import {
   routeLink,
 } from '../shared/detail-parts';
 import { composerNames, detailName, lastName, otherTitle, titleOf } from '../shared/names';
+import { sceneContract } from '../shared/scene-contract';
 
 export type MusicDeps = Pick<
   AppContext,
   'scopes' | 'comp' | 'sceneManager' | 'richText' | 'play' | 'bottomBar'
 >;
 
-const TITLE = '작품 정보';
-
 interface WorkPage {
   info: MusicInfo;
   detail: RichBlock;
 }
 
-export function createMusicScene(deps: MusicDeps, root: HTMLElement): Scene {
+export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const { bottomBar } = deps;
   const api = deps.scopes.apiFor('music');
   const go = (route: string) => deps.sceneManager.change(route);
@@ -129,7 +128,7 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement): Scene {
   // The skeleton is the first drawing, before the scene manager adds what goes below it.
   draw(load.view);
 
-  return {
+  return sceneContract(deps, root, self, {
     init(callback, musicId = '') {
       barUsed = false;
       bottomBar.hide();
@@ -137,16 +136,11 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement): Scene {
       callback();
     },
     show() {
-      deps.comp.header?.setTitle(TITLE);
       shown = true;
-      root.hidden = false;
     },
     hide() {
       bottomBar.hide();
       shown = false;
-      root.hidden = true;
     },
-    getTitle: () => TITLE,
-    getSceneName: () => 'music',
-  };
+  });
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../../app/context';
 import { createSceneScopes } from '../../app/scene';
+import { identityOf } from '../../app/scene.fixture';
 import { sessionGoneOver } from '../../app/sign-out.fixture';
 import { createPlayAction } from '../../comp/play-action';
 import { fakeApi } from '../../core/api.fixture';
@@ -132,6 +133,7 @@ function setup(options: { inApp?: boolean; files?: string[] } = {}) {
       sessionGone,
     } as never,
     root,
+    identityOf('mymusic'),
   );
 
   async function visit(tracks?: readonly PurchasedTrack[]) {

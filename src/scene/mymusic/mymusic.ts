@@ -5,13 +5,14 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import type { Scene } from '../../app/scene';
+import type { Scene, SceneIdentity } from '../../app/scene';
 import type { LookupOptions } from '../../comp/play-action';
 import type { RefusalInfo } from '../../core/api';
 import type { PurchasedTrack } from '../../core/api-types/member';
 import { recordsOf } from '../../core/records';
 import type { BottomBarItem } from '../../ui/bottom-bar';
 import { createLoad } from '../shared/load';
+import { sceneContract } from '../shared/scene-contract';
 import {
   type DownloadMark,
   type MymusicActions,
@@ -38,7 +39,6 @@ export type MymusicDeps = Pick<
   | 'sessionGone'
 >;
 
-const TITLE = '구매한 음원';
 export const MUSIC_FOLDER = 'Music/Lumaro/';
 const TRACK_LIMIT = 50;
 const MARK_TOAST_MS = 2000;
@@ -77,7 +77,7 @@ function withoutGrant(address: string): string {
 }
 
 /** `root` is the scene's element, `#mymusic`. */
-export function createMymusicScene(deps: MymusicDeps, root: HTMLElement): Scene {
+export function createMymusicScene(deps: MymusicDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const { bottomBar } = deps;
   const api = deps.scopes.apiFor('mymusic');
   const files = deps.shell.files;
@@ -382,7 +382,7 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement): Scene 
 
   draw();
 
-  return {
+  return sceneContract(deps, root, self, {
     init(callback) {
       // The last visit's requests no longer answer, so its run cannot go on.
       endRun();
@@ -399,19 +399,14 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement): Scene 
       callback();
     },
     show() {
-      deps.comp.header?.setTitle(TITLE);
       shown = true;
-      root.hidden = false;
     },
     hide() {
       bottomBar.hide();
       resetListStatus();
       shown = false;
-      root.hidden = true;
       // Signed out meanwhile: nothing of theirs stays behind the next member's first look.
       if (owner !== (deps.session.get('member_info')?.id || undefined)) forgetMember();
     },
-    getTitle: () => TITLE,
-    getSceneName: () => 'mymusic',
-  };
+  });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../../app/context';
 import { createSceneScopes } from '../../app/scene';
+import { identityOf } from '../../app/scene.fixture';
 import { fakeApi } from '../../core/api.fixture';
 import type { MemberInfo } from '../../core/api-types/member';
 import type { VoucherInfo } from '../../core/api-types/voucher';
@@ -123,7 +124,6 @@ function setup(options: Options = {}) {
       api,
       comp: { header } as unknown as ComponentRegistry,
       session,
-      text: { global: () => '결제' } as never,
       dialogs,
       toast,
       sceneManager: sceneManager as never,
@@ -136,6 +136,7 @@ function setup(options: Options = {}) {
       refreshMember,
     },
     root,
+    identityOf('purchase'),
   );
 
   function visit(info: VoucherInfo = voucher()) {

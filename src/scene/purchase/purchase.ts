@@ -6,12 +6,13 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import type { Scene } from '../../app/scene';
+import type { Scene, SceneIdentity } from '../../app/scene';
 import type { MemberInfo } from '../../core/api-types/member';
 import type { StyleProperties, VoucherEventCss, VoucherInfo } from '../../core/api-types/voucher';
 import type { InAppWindow } from '../../shell/types';
 import type { PendingWindow } from '../../ui/open-window';
 import { createLoad } from '../shared/load';
+import { sceneContract } from '../shared/scene-contract';
 import {
   DANAL,
   danalAddress,
@@ -46,7 +47,6 @@ export type PurchaseDeps = Pick<
   | 'api'
   | 'comp'
   | 'session'
-  | 'text'
   | 'dialogs'
   | 'toast'
   | 'sceneManager'
@@ -112,7 +112,7 @@ export function voucherView(info: VoucherInfo): PurchaseVoucherView {
 }
 
 /** `root` is the scene's element, `#purchase`. */
-export function createPurchaseScene(deps: PurchaseDeps, root: HTMLElement): Scene {
+export function createPurchaseScene(deps: PurchaseDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const api = deps.scopes.apiFor('purchase');
   const inShell = deps.platform.isNativeShell();
   const serviceOrigin = new URL(deps.serviceBase).origin;
@@ -298,23 +298,16 @@ export function createPurchaseScene(deps: PurchaseDeps, root: HTMLElement): Scen
 
   draw();
 
-  return {
+  return sceneContract(deps, root, self, {
     init(callback, voucherCode = '') {
       code = voucherCode;
       callback();
       load();
     },
-    show() {
-      deps.comp.header?.setTitle(deps.text.global('scene_purchases'));
-      root.hidden = false;
-    },
     hide() {
       // Only a member's record: a guest's session would answer with the service's guest record.
       const sessionId = deps.session.get('session_id');
       if (deps.session.get('member_info') && sessionId) deps.refreshMember({ session_id: sessionId });
-      root.hidden = true;
     },
-    getTitle: () => deps.text.global('scene_purchases'),
-    getSceneName: () => 'purchase',
-  };
+  });
 }

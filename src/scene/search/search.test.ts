@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../../app/context';
 import { createSceneScopes } from '../../app/scene';
+import { identityOf } from '../../app/scene.fixture';
 import { createPlayAction } from '../../comp/play-action';
 import { fakeApi } from '../../core/api.fixture';
 import type { AlbumSummary } from '../../core/api-types/album';
@@ -126,6 +127,7 @@ function setup() {
       serviceWebBase: 'http://lumaro.test/',
     },
     root,
+    identityOf('search'),
   );
 
   /** Enters the scene as the scene manager does. */

@@ -4,7 +4,7 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import type { Scene } from '../../app/scene';
+import type { Scene, SceneIdentity } from '../../app/scene';
 import { themeRoute, themeShareValues, toggleThemeLike } from '../../comp/tags';
 import type { AlbumSummary } from '../../core/api-types/album';
 import type { ArtistSummary } from '../../core/api-types/artist';
@@ -17,6 +17,7 @@ import type { BottomBarItem } from '../../ui/bottom-bar';
 import { takeOffset } from '../../ui/navigation-memory';
 import { createLoad } from '../shared/load';
 import { albumsKeyword, artistNames, worksKeyword } from '../shared/names';
+import { sceneContract } from '../shared/scene-contract';
 import { isSearchTarget, SEARCH_TARGETS, type SearchTarget, searchRoute } from './search-routes';
 import {
   artistName,
@@ -41,7 +42,6 @@ export type SearchDeps = Pick<
   | 'serviceWebBase'
 >;
 
-const TITLE = '통합 검색';
 /** Toasted when none of the selected works has a recording to play. */
 export const NO_PERFORMANCE_TEXT = '재생할 수 있는 연주가 없습니다.';
 
@@ -77,7 +77,7 @@ export function tabToFocus(counts: SearchResults['counts'], target: SearchTarget
 const composing = (event: KeyboardEvent) => event.isComposing || event.keyCode === 229;
 
 /** `root` is the scene's element, `#search`, which scrolls the results under the form and tabs. */
-export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
+export function createSearchScene(deps: SearchDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const { bottomBar } = deps;
   const api = deps.scopes.apiFor('search');
   /** The keyword and target of the route shown; the scroll offset saved is tied to them. */
@@ -294,7 +294,7 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
 
   draw();
 
-  return {
+  return sceneContract(deps, root, self, {
     init(callback, keyword = '', target) {
       // A search of a visit left behind is over; its answer is dropped.
       stopSpinner();
@@ -313,9 +313,7 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
       callback();
     },
     show() {
-      deps.comp.header?.setTitle(TITLE);
       shown = true;
-      root.hidden = false;
       // Typing on after the field emptied brought the presets back; the keyboard stays.
       if (refocusField) field()?.focus();
       refocusField = false;
@@ -328,9 +326,6 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
       route = { keyword: '', target: undefined };
       pendingTarget = undefined;
       shown = false;
-      root.hidden = true;
     },
-    getTitle: () => TITLE,
-    getSceneName: () => 'search',
-  };
+  });
 }

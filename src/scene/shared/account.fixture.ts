@@ -1,14 +1,19 @@
 /** A sign-in or sign-up scene on a fake request layer, with the stores a granted sign-in writes. */
 import { vi } from 'vitest';
 import type { ComponentRegistry } from '../../app/context';
-import type { Scene } from '../../app/scene';
+import type { Scene, SceneIdentity } from '../../app/scene';
+import { identityOf } from '../../app/scene.fixture';
+import type { SceneName } from '../../app/scenes';
 import { createSignInCompletion } from '../../app/sign-in';
 import { fakeApi } from '../../core/api.fixture';
 import { createMemberRefresh } from '../../core/member';
 import { createSessionCache } from '../../core/session';
 import type { LoginDeps } from '../login/login';
 
-export function setupAccountScene(create: (deps: LoginDeps, root: HTMLElement) => Scene) {
+export function setupAccountScene(
+  name: SceneName,
+  create: (deps: LoginDeps, root: HTMLElement, self: SceneIdentity) => Scene,
+) {
   const { api, sent, last, paths } = fakeApi();
   const session = createSessionCache();
   const saved: [string, string][] = [];
@@ -39,6 +44,7 @@ export function setupAccountScene(create: (deps: LoginDeps, root: HTMLElement) =
   const scene = create(
     { api, completeSignIn, comp, sceneManager: { change } as unknown as LoginDeps['sceneManager'], toast },
     root,
+    identityOf(name),
   );
   const input = (name: string) => {
     const found = root.querySelector<HTMLInputElement>(`input[name="${name}"]`);

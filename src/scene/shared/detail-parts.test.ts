@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SceneName } from '../../app/routes';
+import type { SceneName } from '../../app/scenes';
 import { createAlbumScene } from '../album/album';
 import { createArtistScene } from '../artist/artist';
 import { createMusicScene } from '../music/music';

@@ -1,8 +1,10 @@
 /** Catalogue records and a scene harness for the tests of the album, artist and work pages. */
 import { vi } from 'vitest';
 import type { ComponentRegistry } from '../../app/context';
-import type { SceneName } from '../../app/routes';
+import type { SceneIdentity } from '../../app/scene';
 import { createSceneScopes, type Scene } from '../../app/scene';
+import { identityOf } from '../../app/scene.fixture';
+import type { SceneName } from '../../app/scenes';
 import { createPlayAction } from '../../comp/play-action';
 import { fakeApi } from '../../core/api.fixture';
 import type { AlbumArtist, AlbumDetail, AlbumPerformance } from '../../core/api-types/album';
@@ -126,7 +128,7 @@ export function fakeBottomBar() {
   };
 }
 
-type Factory = (deps: never, root: HTMLElement) => Scene;
+type Factory = (deps: never, root: HTMLElement, self: SceneIdentity) => Scene;
 
 /** Builds a detail scene with the fake request layer, a fake bar and player, and the real rich text. */
 export function detailHarness(
@@ -151,7 +153,7 @@ export function detailHarness(
     options.richText ??
     ((container: HTMLElement, html: string) => renderRichText(container, html, browserOpen));
   const deps = { scopes, comp, play, bottomBar, richText, sceneManager: { change } };
-  const scene = factory(deps as never, root);
+  const scene = factory(deps as never, root, identityOf(name));
 
   /** Enters the scene as the scene manager does. */
   function visit(id: string) {

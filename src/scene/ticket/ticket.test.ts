@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppContext, ComponentRegistry } from '../../app/context';
 import { createSceneScopes } from '../../app/scene';
+import { identityOf } from '../../app/scene.fixture';
 import { fakeApi } from '../../core/api.fixture';
 import type { Perform, PerformInfo } from '../../core/api-types/ticket';
 import type { InAppWindow, ResultExpectation, ShellWindowMessages } from '../../shell/types';
@@ -88,6 +89,7 @@ function setup(options: { blocked?: boolean } = {}) {
       shell: { windowMessages, location: { href: 'http://app.test/#ticket' } as never },
     },
     root,
+    identityOf('ticket'),
   );
 
   function visit(id?: string) {

@@ -5,11 +5,12 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import type { Scene } from '../../app/scene';
+import type { Scene, SceneIdentity } from '../../app/scene';
 import type { Perform, PerformInfo, PerformMonths } from '../../core/api-types/ticket';
 import { recordsOf } from '../../core/records';
 import { drawRichText } from '../shared/detail-parts';
 import { createLoad } from '../shared/load';
+import { sceneContract } from '../shared/scene-contract';
 import { type ShownConcert, type TicketActions, type TicketView, ticketTemplate } from './ticket-view';
 import { openViewer, type ViewerDeps } from './ticket-viewer';
 import '../shared/search-form.css';
@@ -22,7 +23,6 @@ export type TicketDeps = Pick<
 > &
   ViewerDeps;
 
-const TITLE = '공연 정보';
 const LIST_LIMIT = 100;
 /** The seller's page opens with its address bar, so the member sees where they book. */
 const BOOKING_OPTIONS = 'location=yes';
@@ -59,7 +59,7 @@ export function isWebAddress(address: string): boolean {
 }
 
 /** `root` is the scene's element, `#ticket`, which scrolls. */
-export function createTicketScene(deps: TicketDeps, root: HTMLElement): Scene {
+export function createTicketScene(deps: TicketDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const api = deps.scopes.apiFor('ticket');
   const view: TicketView = {
     mode: 'list',
@@ -227,7 +227,7 @@ export function createTicketScene(deps: TicketDeps, root: HTMLElement): Scene {
 
   draw();
 
-  return {
+  return sceneContract(deps, root, self, {
     init(callback, id) {
       if (id !== undefined && id !== '') {
         listVisit = false;
@@ -244,16 +244,11 @@ export function createTicketScene(deps: TicketDeps, root: HTMLElement): Scene {
       callback();
     },
     show() {
-      deps.comp.header?.setTitle(TITLE);
-      root.hidden = false;
       root.scrollTop = listVisit ? listTop : 0;
     },
     hide() {
       if (listVisit && !root.hidden) listTop = root.scrollTop;
-      root.hidden = true;
       deps.bottomBar.hide();
     },
-    getTitle: () => TITLE,
-    getSceneName: () => 'ticket',
-  };
+  });
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../../app/context';
 import { createSceneScopes } from '../../app/scene';
+import { identityOf } from '../../app/scene.fixture';
 import { sessionGoneOver } from '../../app/sign-out.fixture';
 import { LOGIN_REQUIRED_ID } from '../../core/api';
 import { fakeApi } from '../../core/api.fixture';
@@ -73,9 +74,9 @@ function setup(member: string | null = 'demo') {
       platform: { isNativeShell: () => false, getPlatform: () => 'Browser' },
       refreshMember,
       sessionGone,
-      text: { global: () => '이용권 구매' } as never,
     },
     root,
+    identityOf('voucher'),
   );
 
   function visit(couponId?: string) {

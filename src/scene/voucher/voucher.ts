@@ -5,11 +5,12 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import type { Scene } from '../../app/scene';
+import type { Scene, SceneIdentity } from '../../app/scene';
 import type { RefusalInfo } from '../../core/api';
 import type { Voucher, VoucherList } from '../../core/api-types/voucher';
 import { recordsOf } from '../../core/records';
 import { answerHasNo, createLoad } from '../shared/load';
+import { sceneContract } from '../shared/scene-contract';
 import {
   commentStyle,
   FIELD_NAMES,
@@ -30,7 +31,6 @@ export type VoucherDeps = Pick<
   | 'platform'
   | 'refreshMember'
   | 'sessionGone'
-  | 'text'
 >;
 
 export const SIGN_IN_QUESTION = '로그인이 필요합니다. 로그인 하시겠습니까?';
@@ -43,9 +43,8 @@ export const SCROLL_DELAY_MS = 300;
 const ENTER_KEY_CODE = 13;
 
 /** `root` is the scene's element, `#voucher`. */
-export function createVoucherScene(deps: VoucherDeps, root: HTMLElement): Scene {
+export function createVoucherScene(deps: VoucherDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const api = deps.scopes.apiFor('voucher');
-  const title = () => deps.text.global('scene_voucher');
   const view: VoucherView = {
     list: null,
     status: 'loading',
@@ -198,7 +197,7 @@ export function createVoucherScene(deps: VoucherDeps, root: HTMLElement): Scene 
 
   draw();
 
-  return {
+  return sceneContract(deps, root, self, {
     init(callback, id = '') {
       couponId = id;
       // Kept at once, not when the list arrives: a guest who heads for the sign-in straight away
@@ -207,14 +206,5 @@ export function createVoucherScene(deps: VoucherDeps, root: HTMLElement): Scene 
       callback();
       load();
     },
-    show() {
-      deps.comp.header?.setTitle(title());
-      root.hidden = false;
-    },
-    hide() {
-      root.hidden = true;
-    },
-    getTitle: title,
-    getSceneName: () => 'voucher',
-  };
+  });
 }

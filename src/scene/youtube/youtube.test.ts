@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../../app/context';
 import { createSceneScopes } from '../../app/scene';
+import { identityOf } from '../../app/scene.fixture';
 import { fakeApi } from '../../core/api.fixture';
 import type { Movie } from '../../core/api-types/movie';
 import { createYoutubeScene } from './youtube';
@@ -32,6 +33,7 @@ function setup(native = false) {
       toast,
     },
     root,
+    identityOf('youtube'),
   );
 
   function visit() {

@@ -5,10 +5,11 @@
  */
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
-import type { Scene } from '../../app/scene';
+import type { Scene, SceneIdentity } from '../../app/scene';
 import type { Movie } from '../../core/api-types/movie';
 import { recordsOf } from '../../core/records';
 import { createLoad } from '../shared/load';
+import { sceneContract } from '../shared/scene-contract';
 import { openVideo, type VideoDeps } from '../shared/video';
 import { youtubeThumbnail } from '../shared/youtube-links';
 import { VIDEOS_FAILED_TEXT, type YoutubeActions, type YoutubeView, youtubeTemplate } from './youtube-view';
@@ -21,10 +22,8 @@ export type YoutubeDeps = Pick<
   'scopes' | 'comp' | 'platform' | 'shell' | 'config' | 'openWindow' | 'toast'
 >;
 
-const TITLE = '클래식 in Youtube';
-
 /** `root` is the scene's element, `#youtube`. */
-export function createYoutubeScene(deps: YoutubeDeps, root: HTMLElement): Scene {
+export function createYoutubeScene(deps: YoutubeDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const api = deps.scopes.apiFor('youtube');
   const view: YoutubeView = { status: 'loading', movies: undefined, searched: false };
   // Only the answer to the latest list request is drawn: a slow earlier search never
@@ -85,20 +84,11 @@ export function createYoutubeScene(deps: YoutubeDeps, root: HTMLElement): Scene 
 
   draw();
 
-  return {
+  return sceneContract(deps, root, self, {
     init(callback) {
       // Every visit begins with the curated list; the field keeps whatever it holds.
       load('');
       callback();
     },
-    show() {
-      deps.comp.header?.setTitle(TITLE);
-      root.hidden = false;
-    },
-    hide() {
-      root.hidden = true;
-    },
-    getTitle: () => TITLE,
-    getSceneName: () => 'youtube',
-  };
+  });
 }
