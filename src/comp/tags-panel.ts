@@ -2,6 +2,7 @@
 import { render } from 'lit-html';
 import type { MusicTag } from '../core/api-types/meta';
 import { recordsOf } from '../core/records';
+import { createPanelState, isEraseKey } from '../ui/panel-state';
 import type { TakenOutcome } from './play-action';
 import {
   DEFAULT_LABEL,
@@ -16,9 +17,6 @@ import { type TagTileActions, tagsTemplate } from './tags-view';
 import './tags.css';
 
 type Side = 'right' | 'left';
-
-const isEraseKey = (event: KeyboardEvent) =>
-  event.keyCode === 8 || event.keyCode === 46 || event.key === 'Backspace' || event.key === 'Delete';
 
 /** `root` is the window's overlay layer (`#overlays`), which receives the panel. */
 export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
@@ -36,7 +34,7 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
   panel.append(scroller);
   root.append(panel);
 
-  let open = false;
+  const openState = createPanelState(panel, { dim: deps.dim });
   let side: Side = 'right';
   let categoryId = '';
   let tags: readonly MusicTag[] = [];
@@ -51,16 +49,9 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
     panel.style.transition = '';
   }
 
-  function setOpenAttributes(isOpen: boolean): void {
-    panel.dataset.state = isOpen ? 'open' : 'closed';
-    panel.inert = !isOpen;
-    if (isOpen) panel.removeAttribute('aria-hidden');
-    else panel.setAttribute('aria-hidden', 'true');
-  }
-
   // The page behind keeps still while the open panel holds the focus.
   function updateModal(focused: EventTarget | null = document.activeElement): void {
-    if (open && focused instanceof Node && panel.contains(focused)) flags.tagsModal = '';
+    if (openState.isOpen() && focused instanceof Node && panel.contains(focused)) flags.tagsModal = '';
     else delete flags.tagsModal;
   }
 
@@ -68,24 +59,13 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
     const headerHeight = deps.comp.header?.getElem().getBoundingClientRect().height ?? 0;
     panel.style.top = `${headerHeight}px`;
     panel.style.height = `${Math.max(0, windowHeight() - headerHeight)}px`;
-    if (!open) {
-      open = true;
-      setOpenAttributes(true);
-      deps.dim.show();
-    }
+    openState.open();
     panel.focus({ preventScroll: true });
     updateModal();
   }
 
   function hide(): void {
-    // The dimming layer may belong to the drawer when the panel is already closed.
-    if (!open) return;
-    open = false;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && panel.contains(focused)) focused.blur();
-    setOpenAttributes(false);
-    deps.dim.hide();
-    updateModal();
+    if (openState.close()) updateModal();
   }
 
   /** Once the theme plays, or stands loaded paused in an empty queue: the panel goes, the listen is logged. */
@@ -148,7 +128,7 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
   // A tap inside takes the focus back, unless a dialog on top (the pop menu) has taken it.
   panel.addEventListener('click', () => {
     const focused = document.activeElement;
-    if (!open || panel.contains(focused) || focused?.closest('[aria-modal="true"]')) return;
+    if (!openState.isOpen() || panel.contains(focused) || focused?.closest('[aria-modal="true"]')) return;
     panel.focus({ preventScroll: true });
     updateModal();
   });
@@ -157,7 +137,6 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
 
   // Set without setSide's forced layout: nothing has slid yet, and start-up should not wait on layout.
   panel.dataset.side = side;
-  setOpenAttributes(false);
   draw();
 
   return {
@@ -175,7 +154,7 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
     },
     show,
     hide,
-    isOpen: () => open,
+    isOpen: openState.isOpen,
     getComp: () => scroller,
   };
 }

@@ -124,24 +124,17 @@ export function createTags(
   );
   // Until the panel exists there is nothing to scroll; the offset of a detached view goes nowhere.
   const detached = root.ownerDocument.createElement('div');
-  // A hide while the panel is on its way cancels what was asked before it, so a panel asked
-  // for under one scene never opens over the next.
-  let asked = 0;
-  const unlessHidden = (call: (panel: Tags) => void) => {
-    const ask = asked;
-    part.use((panel) => {
-      if (ask === asked) call(panel);
-    });
-  };
   return {
     init(...args) {
       // Start-up's call carries no themes: nothing to draw, so nothing is fetched for it.
       if (!Array.isArray(args[1])) return;
-      unlessHidden((panel) => panel.init(...args));
+      part.use((panel) => panel.init(...args));
     },
-    show: () => unlessHidden((panel) => panel.show()),
+    show: () => part.use((panel) => panel.show()),
+    // A hide while the panel is on its way drops what was asked before it, so a panel asked
+    // for under one scene never opens over the next.
     hide: () => {
-      asked += 1;
+      part.drop();
       part.get()?.hide();
     },
     isOpen: () => part.get()?.isOpen() ?? false,
