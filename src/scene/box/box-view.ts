@@ -6,6 +6,7 @@ import type { BoxTrack, MusicBox } from '../../core/api-types/musicbox';
 import { filter } from '../../text/filter';
 import { icon } from '../../ui/icons';
 import { emptyLine, failureNote, type LoadStatus, loadingRows, note } from '../../ui/notes';
+import { listToolbar } from '../shared/list-toolbar';
 import { listName, performerNames, present } from '../shared/names';
 
 /** One box as the detail shows it. */
@@ -118,14 +119,13 @@ function detailTemplate(box: OpenBox, actions: BoxActions): TemplateResult {
     ${
       box.tracks.length === 0
         ? emptyLine(EMPTY_BOX_TEXT)
-        : html`<div class="box__bar">
-              <button class="box__control" type="button" data-action="play" @click=${() => actions.onPlay(box.id)}>
-                ${icon(Play, 18)}<span>전체재생</span>
-              </button>
-              <button class="box__control" type="button" data-action="reserve" @click=${() => actions.onReserve(box.id)}>
-                ${icon(ListPlus, 18)}<span>예약</span>
-              </button>
-            </div>
+        : html`${listToolbar(
+            [
+              { action: 'play', text: '전체재생', icon: Play, onClick: () => actions.onPlay(box.id) },
+              { action: 'reserve', text: '예약', icon: ListPlus, onClick: () => actions.onReserve(box.id) },
+            ],
+            { under: true },
+          )}
             <ol class="box__tracks" role="list" aria-label=${box.name}>
               ${box.tracks.map((track) => trackTemplate(track, actions))}
             </ol>`

@@ -10,6 +10,7 @@ import { itemList } from '../../comp/player/naming';
 import type { Work } from '../../core/api-types/music';
 import { recordsOf } from '../../core/records';
 import type { BottomBarItem } from '../../ui/bottom-bar';
+import { createListSelection } from '../shared/list-selection';
 import { workRef } from '../shared/rows';
 import { type MusicListActions, type MusicListView, musicListTemplate } from './music-list-view';
 import './music-list.css';
@@ -29,19 +30,6 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Sc
   const selectionLookup: LookupOptions = { api, checkMyMusic: true };
   let tagId = '';
   let shown = false;
-  const view: MusicListView & { selected: boolean[] } = {
-    works: [],
-    selected: [],
-    selectAll: false,
-    status: 'loading',
-  };
-  // Another theme's works never stand under this theme's route, not even when its request fails.
-  const detail = createDetailContent(() => {
-    view.works = [];
-    resetListStatus();
-  });
-  // A retry outdates the load before it.
-  const latest = createLatestRequest();
 
   const barItems: readonly BottomBarItem[] = [
     {
@@ -57,6 +45,16 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Sc
     { text: '다운', icon: 'download', callback: () => deps.toast(DOWNLOAD_PENDING_TEXT) },
   ];
 
+  const selection = createListSelection(bottomBar, barItems, () => shown);
+  const view: MusicListView = { works: [], selection, status: 'loading' };
+  // Another theme's works never stand under this theme's route, not even when its request fails.
+  const detail = createDetailContent(() => {
+    view.works = [];
+    resetListStatus();
+  });
+  // A retry outdates the load before it.
+  const latest = createLatestRequest();
+
   const actions: MusicListActions = {
     thumb: api.thumb,
     onRetry: () => load(tagId),
@@ -64,16 +62,11 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Sc
       deps.play.playNow(`N_${tagId}`, afterHandOver(), { api });
     },
     onSelectAll() {
-      if (view.selectAll) return resetListStatus();
-      view.selected = view.works.map(() => true);
-      view.selectAll = true;
-      openBar();
+      selection.toggleAll(view.works.length);
       draw();
     },
     onToggle(index, checked) {
-      view.selected[index] = checked;
-      if (checked) openBar();
-      else if (!view.selected.includes(true)) bottomBar.hide();
+      selection.set(index, checked);
       draw();
     },
   };
@@ -82,15 +75,8 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Sc
     render(musicListTemplate(view, actions), root);
   }
 
-  function openBar(): void {
-    if (!bottomBar.isOpen()) bottomBar.show(barItems);
-  }
-
   function resetListStatus(): void {
-    view.selected = view.works.map(() => false);
-    view.selectAll = false;
-    // A lookup answered after the member left must not close the bar of the scene now shown.
-    if (shown) bottomBar.hide();
+    selection.clear();
     draw();
   }
 
@@ -104,7 +90,7 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement): Sc
   }
 
   function selectionItems(): string {
-    return itemList(view.works.filter((_, index) => view.selected[index]).map(workRef));
+    return itemList(selection.pick(view.works).map(workRef));
   }
 
   function drawWorks(works: readonly Work[]): void {

@@ -12,6 +12,7 @@ import { printRoleName, printString } from '../../text/format';
 import { iconButton } from '../../ui/icon-button';
 import { icon } from '../../ui/icons';
 import { emptyLine, failureNote, type LoadStatus, loadingRows } from '../../ui/notes';
+import type { ListSelection } from '../shared/list-selection';
 import { artistNames, listName, otherTitle, titleOf } from '../shared/names';
 import { albumArtistLine, artistYears, composerLine, workNumber } from '../shared/rows';
 import { PRESETS_BEFORE_SEPARATOR, SEARCH_PRESETS, type SearchTarget } from './search-routes';
@@ -36,7 +37,7 @@ export interface SearchView {
   tab: SearchTarget;
   /** Where the latest search stands. */
   status: LoadStatus;
-  selected: ReadonlySet<number>;
+  selection: Pick<ListSelection, 'has'>;
 }
 
 export interface SearchActions {
@@ -162,7 +163,7 @@ function picture(src: string | false, width: number): TemplateResult {
 function worksTemplate(works: readonly Work[], view: SearchView, actions: SearchActions): TemplateResult {
   return html`<ul class="search__list" role="list">
     ${works.map((work, index) => {
-      const selected = view.selected.has(index);
+      const selected = view.selection.has(index);
       const other = otherTitle(work);
       return html`<li class="search-row" ?data-selected=${selected}>
         <button

@@ -13,6 +13,7 @@ import type { FoundMusicTag, SearchGroup, UnifiedSearch } from '../../core/api-t
 import { recordsOf } from '../../core/records';
 import type { BottomBarItem } from '../../ui/bottom-bar';
 import { takeOffset } from '../../ui/navigation-memory';
+import { createListSelection } from '../shared/list-selection';
 import { albumsKeyword, artistNames, present, worksKeyword } from '../shared/names';
 import { isSearchTarget, SEARCH_TARGETS, type SearchTarget, searchRoute } from './search-routes';
 import {
@@ -87,13 +88,6 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
   let shown = false;
   /** The tab a result was opened from, shown again with the saved offset when the member comes back. */
   let openedFrom: { from: string; tab: SearchTarget } | undefined;
-  const view: SearchView & { selected: Set<number> } = {
-    presets: true,
-    results: undefined,
-    tab: 'artist',
-    status: 'ready',
-    selected: new Set(),
-  };
 
   const routeKey = () => `${route.keyword}\n${route.target ?? ''}`;
   const field = () => root.querySelector<HTMLInputElement>('.search__field');
@@ -120,17 +114,14 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
     { text: '듣기', icon: 'play', callback: () => handSelection('now') },
     { text: '예약', icon: 'list-plus', callback: () => handSelection('append') },
   ];
-
-  function clearSelection(): void {
-    view.selected.clear();
-    // A lookup answered after the member left must not close the bar of the scene now shown.
-    if (shown) bottomBar.hide();
-  }
+  const selection = createListSelection(bottomBar, barItems, () => shown);
+  const view: SearchView = { presets: true, results: undefined, tab: 'artist', status: 'ready', selection };
 
   function handSelection(how: 'now' | 'append'): void {
     const works = view.results?.works ?? [];
-    const items = works
-      .filter((work, index) => view.selected.has(index) && present(work.primary_performance_id))
+    const items = selection
+      .pick(works)
+      .filter((work) => present(work.primary_performance_id))
       .map((work) => `P_${work.primary_performance_id}`)
       .join(',');
     if (items === '') {
@@ -138,7 +129,7 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
       return;
     }
     const taken = () => {
-      clearSelection();
+      selection.clear();
       draw();
     };
     if (how === 'now') deps.play.playNow(items, taken, { api });
@@ -185,13 +176,7 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
       },
     },
     onWork(index) {
-      if (view.selected.has(index)) {
-        view.selected.delete(index);
-        if (view.selected.size === 0) bottomBar.hide();
-      } else {
-        view.selected.add(index);
-        if (!bottomBar.isOpen()) bottomBar.show(barItems);
-      }
+      selection.set(index, !selection.has(index));
       draw();
     },
     onWorkMore(work) {
@@ -241,7 +226,7 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
 
   function focusTab(tab: SearchTarget): void {
     view.tab = tab;
-    clearSelection();
+    selection.clear();
     draw();
   }
 
@@ -277,7 +262,6 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
     field()?.blur();
     view.results = readResults(answer);
     view.status = 'ready';
-    view.selected.clear();
     const offset = takeOffset(deps.navigation, 'searchScrollTop', routeKey());
     // Back from an opened result: the same tab at the same place, else the tab by route and counts.
     const back = offset !== undefined && openedFrom?.from === routeKey() ? openedFrom.tab : undefined;
@@ -320,7 +304,7 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement): Scene {
       stopSpinner();
       latest.next();
       bottomBar.hide();
-      view.selected.clear();
+      selection.clear();
       route = { keyword: '', target: undefined };
       pendingTarget = undefined;
       shown = false;
