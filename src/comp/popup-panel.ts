@@ -40,8 +40,8 @@ export function createPopupPanel(deps: PopupDeps, root: HTMLElement): Popup {
   const template = () => html`
     <p id=${messageId} class="popup__message">${message}</p>
     <div class="popup__buttons" @keydown=${onKey}>
-      <button type="button" class="popup__button" data-action="close" @click=${hide}>닫기</button>
-      <button type="button" class="popup__button popup__button--ok" data-action="ok" @click=${onOk}>확인</button>
+      <button type="button" class="button popup__button" data-action="close" @click=${hide}>닫기</button>
+      <button type="button" class="button popup__button popup__button--ok" data-action="ok" @click=${onOk}>확인</button>
     </div>
   `;
 

@@ -75,7 +75,7 @@ function rowTemplate(box: MusicBox, actions: BoxActions): TemplateResult {
     >
       ${icon(Play, 20)}
     </button>
-    <button class="box__open" type="button" @click=${() => actions.onOpen(box.id)}>
+    <button class="button box__open" type="button" @click=${() => actions.onOpen(box.id)}>
       <span class="box__name">${box.name}</span>
       <span class="box__count" aria-label=${`${box.content_num}곡`}>${box.content_num}</span>
     </button>

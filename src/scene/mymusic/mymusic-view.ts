@@ -84,7 +84,7 @@ function markTemplate(
 ) {
   const shown = mark === 'downloading' ? percent(fraction) : '';
   return html`<button
-    class="mymusic__mark"
+    class="button mymusic__mark"
     type="button"
     data-mark=${mark}
     aria-label=${`${MARK_TEXT}: ${MARK_LABELS[mark]}${shown ? ` ${shown}` : ''}`}

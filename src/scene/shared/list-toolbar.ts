@@ -27,7 +27,7 @@ export function selectAllControl(all: boolean, onClick: () => void): ToolbarCont
 
 function controlTemplate(control: ToolbarControl): TemplateResult {
   return html`<button
-    class="list-toolbar__control"
+    class="button list-toolbar__control"
     type="button"
     data-action=${control.action}
     aria-pressed=${control.pressed === undefined ? nothing : String(control.pressed)}
