@@ -4,19 +4,14 @@ import type { MusicTag } from '../core/api-types/meta';
 import { recordsOf } from '../core/records';
 import { createPanelState, isEraseKey } from '../ui/panel-state';
 import type { TakenOutcome } from './play-action';
-import {
-  DEFAULT_LABEL,
-  sendTagLog,
-  type Tags,
-  type TagsDeps,
-  themeRoute,
-  themeShareValues,
-  toggleThemeLike,
-} from './tags';
+import { sendTagLog, type Tags, type TagsDeps } from './tags';
+import { themeRoute, themeShareValues, toggleThemeLike } from './tags-actions';
 import { type TagTileActions, tagsTemplate } from './tags-view';
 import './tags.css';
 
 type Side = 'right' | 'left';
+
+const DEFAULT_LABEL = '테마';
 
 /** `root` is the window's overlay layer (`#overlays`), which receives the panel. */
 export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {

@@ -5,7 +5,7 @@
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
 import { createLatestRequest, type Scene } from '../../app/scene';
-import { themeRoute, themeShareValues, toggleThemeLike } from '../../comp/tags';
+import { themeRoute, themeShareValues, toggleThemeLike } from '../../comp/tags-actions';
 import type { AlbumSummary } from '../../core/api-types/album';
 import type { ArtistSummary } from '../../core/api-types/artist';
 import type { Work } from '../../core/api-types/music';
