@@ -47,7 +47,8 @@ export function createPanelState(
     isOpen: () => open,
     open() {
       if (open) return false;
-      opener = document.activeElement as HTMLElement | null;
+      const focused = document.activeElement;
+      opener = focused instanceof HTMLElement && focused !== document.body ? focused : null;
       mark(true);
       dim?.show();
       return true;
@@ -59,8 +60,7 @@ export function createPanelState(
       mark(false);
       dim?.hide();
       if (!inside) return true;
-      if (returnFocus && opener?.isConnected && opener !== document.body)
-        opener.focus({ preventScroll: true });
+      if (returnFocus && opener?.isConnected) opener.focus({ preventScroll: true });
       else focused?.blur();
       return true;
     },
