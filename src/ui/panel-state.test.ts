@@ -9,41 +9,36 @@ function setup(options: PanelOptions = {}) {
   panel.append(inside);
   document.body.append(opener, panel);
   const state = createPanelState(panel, options);
-  const marks = () => [panel.dataset.state, panel.inert, panel.getAttribute('aria-hidden')];
+  // What a closed or an open panel shows: its state, inert, aria-hidden and the page's flag.
+  const marks = () => [
+    state.isOpen(),
+    panel.dataset.state,
+    panel.inert,
+    panel.getAttribute('aria-hidden'),
+    document.documentElement.hasAttribute('data-test-panel'),
+  ];
   return { opener, panel, inside, state, marks };
 }
 
 afterEach(() => {
   document.body.replaceChildren();
-  delete document.documentElement.dataset.testPanel;
+  document.documentElement.removeAttribute('data-test-panel');
 });
 
 describe('panel state', () => {
   it('marks the panel closed from the start, open while open, with the flag and the dim', () => {
     const dim = { show: vi.fn(), hide: vi.fn() };
     const { state, marks } = setup({ dim, flag: 'data-test-panel' });
-    const flags = document.documentElement.dataset;
-    expect([state.isOpen(), ...marks(), 'testPanel' in flags]).toEqual([
-      false,
-      'closed',
-      true,
-      'true',
-      false,
-    ]);
+    const closed = [false, 'closed', true, 'true', false];
+    expect(marks()).toEqual(closed);
     expect(dim.hide).not.toHaveBeenCalled();
 
     expect(state.open()).toBe(true);
-    expect([state.isOpen(), ...marks(), flags.testPanel]).toEqual([true, 'open', false, null, '']);
+    expect(marks()).toEqual([true, 'open', false, null, true]);
     expect(dim.show).toHaveBeenCalledOnce();
 
     expect(state.close()).toBe(true);
-    expect([state.isOpen(), ...marks(), 'testPanel' in flags]).toEqual([
-      false,
-      'closed',
-      true,
-      'true',
-      false,
-    ]);
+    expect(marks()).toEqual(closed);
     expect(dim.hide).toHaveBeenCalledOnce();
   });
 
