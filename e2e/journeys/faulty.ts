@@ -66,7 +66,7 @@ const THEME_LIST_SHOWS: Record<Fault, 'works' | 'note' | 'loading'> = {
 
 const themeListHolds = async (page: Page, fault: Fault, expect: ExpectStatic) => {
   const scene = page.locator('#music_list');
-  expect(await scene.locator('.music-list__bar').isVisible()).toBe(true);
+  expect(await scene.locator('.list-toolbar').isVisible()).toBe(true);
   const shows = THEME_LIST_SHOWS[fault];
   if (shows === 'loading') {
     expect(await scene.getByRole('status', { name: '불러오는 중' }).isVisible()).toBe(true);
@@ -162,7 +162,7 @@ const PURCHASES_SHOW: Record<Fault, 'tracks' | 'note' | 'loading'> = {
 
 const purchasesHold = async (page: Page, fault: Fault, expect: ExpectStatic) => {
   const scene = page.locator('#mymusic');
-  expect(await scene.locator('.mymusic__bar').isVisible()).toBe(true);
+  expect(await scene.locator('.list-toolbar').isVisible()).toBe(true);
   const shows = PURCHASES_SHOW[fault];
   if (shows === 'loading') {
     expect(await scene.getByRole('status', { name: '불러오는 중' }).isVisible()).toBe(true);

@@ -5,6 +5,7 @@
 import { html, render } from 'lit-html';
 import type { Track } from '../core/api-types/track';
 import { numberFormat } from '../text/format';
+import { createPanelState } from '../ui/panel-state';
 import type { Cart, CartDeps } from './cart';
 import {
   BOUGHT_TEXT,
@@ -45,12 +46,11 @@ export function createCartPanel(deps: CartDeps, root: HTMLElement): Cart {
   panel.setAttribute('aria-label', CART_TITLE);
   root.append(panel);
 
+  const openState = createPanelState(panel, { flag: 'data-cart-modal', returnFocus: true });
   let state = emptyState();
-  let open = false;
   let buying = false;
   // Bumped by every build, so an answer for an earlier cart changes nothing on the new one.
   let generation = 0;
-  let returnFocus: HTMLElement | null = null;
 
   const memberCash = (): number => wholePrice(deps.session.get('member_info')?.download_point ?? 0);
 
@@ -102,20 +102,6 @@ export function createCartPanel(deps: CartDeps, root: HTMLElement): Cart {
     render(template(), panel);
   }
 
-  function setOpen(value: boolean): void {
-    open = value;
-    panel.dataset.state = value ? 'open' : 'closed';
-    panel.inert = !value;
-    if (value) {
-      panel.removeAttribute('aria-hidden');
-      document.documentElement.dataset.cartModal = '';
-    } else {
-      panel.setAttribute('aria-hidden', 'true');
-      delete document.documentElement.dataset.cartModal;
-    }
-  }
-  setOpen(false);
-
   function showCart(tracks: readonly Track[]): void {
     generation++;
     buying = false;
@@ -128,22 +114,13 @@ export function createCartPanel(deps: CartDeps, root: HTMLElement): Cart {
     };
     draw();
     if (summary.owned > 0) deps.toast(ownedText(summary.owned), OWNED_TOAST_MS);
-    if (!open) {
-      const focused = document.activeElement;
-      returnFocus = focused instanceof HTMLElement && focused !== document.body ? focused : null;
-      setOpen(true);
-    }
+    openState.open();
     panel.scrollTop = 0;
     panel.focus({ preventScroll: true });
   }
 
   function hideCart(): void {
-    if (!open) return;
-    const hadFocus = panel.contains(document.activeElement);
-    setOpen(false);
-    if (!hadFocus) return;
-    if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
-    else (document.activeElement as HTMLElement | null)?.blur();
+    openState.close();
   }
 
   function toVoucher(): void {
@@ -158,7 +135,7 @@ export function createCartPanel(deps: CartDeps, root: HTMLElement): Cart {
   }
 
   function purchase(): void {
-    if (buying || !open) return;
+    if (buying || !openState.isOpen()) return;
     const toBuy = state.shown.filter((track) => !isOwned(track));
     // Nothing left to buy (all owned, or bought already): the service is not asked to sell it again.
     if (toBuy.length === 0) {
@@ -225,6 +202,6 @@ export function createCartPanel(deps: CartDeps, root: HTMLElement): Cart {
     init: (callback) => callback?.(),
     showCart,
     hideCart,
-    isOpen: () => open,
+    isOpen: openState.isOpen,
   };
 }

@@ -8,6 +8,7 @@ import { type DrawerItems, daysLeft, type NaviActions, type NaviView, naviTempla
 import './navi.css';
 import { desktopAddress } from '../core/addresses';
 import { whenIdle } from '../ui/idle';
+import { createPanelState, isEraseKey } from '../ui/panel-state';
 
 export interface NaviDeps {
   /** The header, looked up at call time: its icon follows the drawer and its height bounds it. */
@@ -42,7 +43,8 @@ export function createNavi(deps: NaviDeps, root: HTMLElement, items: DrawerItems
   const version = root.querySelector('[data-field="version"]');
   const windowHeight = deps.windowHeight ?? (() => document.documentElement.clientHeight);
   const desktopUrl = `${desktopAddress(deps.config.DESKTOP_SITE, '/')}?device=pc`;
-  let open = false;
+  // The page behind keeps still while the drawer has the keys.
+  const openState = createPanelState(root, { dim: deps.dim, flag: 'data-navi-open' });
   let view: NaviView = { items, member: false, greeting: undefined };
 
   const actions: NaviActions = {
@@ -63,8 +65,7 @@ export function createNavi(deps: NaviDeps, root: HTMLElement, items: DrawerItems
       if (event.key === 'Tab') return;
       event.preventDefault();
       event.stopPropagation();
-      const code = event.keyCode;
-      if (event.key === 'Backspace' || event.key === 'Delete' || code === 8 || code === 46) hide();
+      if (isEraseKey(event)) hide();
     },
   };
 
@@ -88,38 +89,19 @@ export function createNavi(deps: NaviDeps, root: HTMLElement, items: DrawerItems
 
   const keyCatcher = () => root.querySelector<HTMLElement>('.navi__keys');
 
-  function setClosedAttributes(closed: boolean): void {
-    root.dataset.state = closed ? 'closed' : 'open';
-    root.inert = closed;
-    if (closed) root.setAttribute('aria-hidden', 'true');
-    else root.removeAttribute('aria-hidden');
-  }
-
   function show(): void {
     const headerHeight = deps.comp.header?.getElem().getBoundingClientRect().height ?? 0;
     root.style.top = `${headerHeight}px`;
     root.style.height = `${Math.max(0, windowHeight() - headerHeight)}px`;
-    if (open) return;
+    if (openState.isOpen()) return;
     if (stale) draw();
-    open = true;
-    setClosedAttributes(false);
-    deps.dim.show();
+    openState.open();
     deps.comp.header?.updateMenuBtn('show');
-    // The page behind keeps still while the drawer has the keys.
-    document.documentElement.dataset.naviOpen = '';
     keyCatcher()?.focus({ preventScroll: true });
   }
 
   function hide(): void {
-    // The dimming layer may belong to the theme panel when the drawer is already closed.
-    if (!open) return;
-    open = false;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && root.contains(focused)) focused.blur();
-    setClosedAttributes(true);
-    deps.dim.hide();
-    deps.comp.header?.updateMenuBtn('hide');
-    delete document.documentElement.dataset.naviOpen;
+    if (openState.close()) deps.comp.header?.updateMenuBtn('hide');
   }
 
   function changeMode(isMember: boolean): void {
@@ -136,15 +118,14 @@ export function createNavi(deps: NaviDeps, root: HTMLElement, items: DrawerItems
           },
         }
       : { ...view, member: false };
-    if (open) draw();
+    if (openState.isOpen()) draw();
     else drawLater();
   }
 
   // Taps inside the drawer hand the keys back to the catcher, so Backspace keeps closing it.
   root.addEventListener('click', () => {
-    if (open) keyCatcher()?.focus({ preventScroll: true });
+    if (openState.isOpen()) keyCatcher()?.focus({ preventScroll: true });
   });
-  setClosedAttributes(true);
   root.hidden = false;
   deps.session.onSet('member_info', () => changeMode(true));
   drawLater();
@@ -155,7 +136,7 @@ export function createNavi(deps: NaviDeps, root: HTMLElement, items: DrawerItems
     },
     show,
     hide,
-    isOpen: () => open,
+    isOpen: openState.isOpen,
     changeMode,
   };
 }

@@ -4,6 +4,7 @@
  * its own, fetched when the first message arrives.
  */
 import { html, render } from 'lit-html';
+import { createPanelState } from '../ui/panel-state';
 import type { Popup, PopupAction, PopupDeps } from './popup';
 import './popup.css';
 import { readItemList } from '../core/items';
@@ -23,9 +24,7 @@ export function createPopupPanel(deps: PopupDeps, root: HTMLElement): Popup {
 
   let message = '';
   let kept: PopupAction = {};
-  let open = false;
-  // Where the focus goes back to when the panel closes.
-  let returnFocus: HTMLElement | null = null;
+  const openState = createPanelState(panel, { returnFocus: true });
 
   function onOk(): void {
     runAction();
@@ -42,8 +41,8 @@ export function createPopupPanel(deps: PopupDeps, root: HTMLElement): Popup {
   const template = () => html`
     <p id=${messageId} class="popup__message">${message}</p>
     <div class="popup__buttons" @keydown=${onKey}>
-      <button type="button" class="popup__button" data-action="close" @click=${hide}>닫기</button>
-      <button type="button" class="popup__button popup__button--ok" data-action="ok" @click=${onOk}>확인</button>
+      <button type="button" class="button popup__button" data-action="close" @click=${hide}>닫기</button>
+      <button type="button" class="button popup__button popup__button--ok" data-action="ok" @click=${onOk}>확인</button>
     </div>
   `;
 
@@ -51,31 +50,14 @@ export function createPopupPanel(deps: PopupDeps, root: HTMLElement): Popup {
     render(template(), panel);
   }
 
-  function setOpen(value: boolean): void {
-    open = value;
-    panel.dataset.state = value ? 'open' : 'closed';
-    panel.inert = !value;
-    if (value) panel.removeAttribute('aria-hidden');
-    else panel.setAttribute('aria-hidden', 'true');
-  }
-
   function show(): void {
     if (message === '') return;
-    if (!open) {
-      const focused = document.activeElement;
-      returnFocus = focused instanceof HTMLElement && focused !== document.body ? focused : null;
-      setOpen(true);
-    }
+    openState.open();
     panel.querySelector<HTMLButtonElement>('[data-action="ok"]')?.focus({ preventScroll: true });
   }
 
   function hide(): void {
-    if (!open) return;
-    const hadFocus = panel.contains(document.activeElement);
-    setOpen(false);
-    if (!hadFocus) return;
-    if (returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
-    else (document.activeElement as HTMLElement | null)?.blur();
+    openState.close();
   }
 
   function runAction(): void {
@@ -91,7 +73,6 @@ export function createPopupPanel(deps: PopupDeps, root: HTMLElement): Popup {
   }
 
   draw();
-  setOpen(false);
 
   return {
     init(text, action, callback) {
@@ -102,7 +83,7 @@ export function createPopupPanel(deps: PopupDeps, root: HTMLElement): Popup {
     },
     show,
     hide,
-    isOpen: () => open,
+    isOpen: openState.isOpen,
     action(callback) {
       runAction();
       callback?.();

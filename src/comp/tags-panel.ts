@@ -2,24 +2,17 @@
 import { render } from 'lit-html';
 import type { MusicTag } from '../core/api-types/meta';
 import { recordsOf } from '../core/records';
+import { createPanelState, isEraseKey } from '../ui/panel-state';
 import type { TakenOutcome } from './play-action';
-import {
-  DEFAULT_LABEL,
-  sendTagLog,
-  type Tags,
-  type TagsDeps,
-  themeRoute,
-  themeShareValues,
-  toggleThemeLike,
-} from './tags';
+import { sendTagLog, type Tags, type TagsDeps } from './tags';
+import { themeRoute, themeShareValues, toggleThemeLike } from './tags-actions';
 import { type TagTileActions, tagsTemplate } from './tags-view';
 import './tags.css';
 import { itemRef } from '../core/items';
 
 type Side = 'right' | 'left';
 
-const isEraseKey = (event: KeyboardEvent) =>
-  event.keyCode === 8 || event.keyCode === 46 || event.key === 'Backspace' || event.key === 'Delete';
+const DEFAULT_LABEL = '테마';
 
 /** `root` is the window's overlay layer (`#overlays`), which receives the panel. */
 export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
@@ -37,7 +30,7 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
   panel.append(scroller);
   root.append(panel);
 
-  let open = false;
+  const openState = createPanelState(panel, { dim: deps.dim });
   let side: Side = 'right';
   let categoryId = '';
   let tags: readonly MusicTag[] = [];
@@ -52,16 +45,9 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
     panel.style.transition = '';
   }
 
-  function setOpenAttributes(isOpen: boolean): void {
-    panel.dataset.state = isOpen ? 'open' : 'closed';
-    panel.inert = !isOpen;
-    if (isOpen) panel.removeAttribute('aria-hidden');
-    else panel.setAttribute('aria-hidden', 'true');
-  }
-
   // The page behind keeps still while the open panel holds the focus.
   function updateModal(focused: EventTarget | null = document.activeElement): void {
-    if (open && focused instanceof Node && panel.contains(focused)) flags.tagsModal = '';
+    if (openState.isOpen() && focused instanceof Node && panel.contains(focused)) flags.tagsModal = '';
     else delete flags.tagsModal;
   }
 
@@ -69,24 +55,13 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
     const headerHeight = deps.comp.header?.getElem().getBoundingClientRect().height ?? 0;
     panel.style.top = `${headerHeight}px`;
     panel.style.height = `${Math.max(0, windowHeight() - headerHeight)}px`;
-    if (!open) {
-      open = true;
-      setOpenAttributes(true);
-      deps.dim.show();
-    }
+    openState.open();
     panel.focus({ preventScroll: true });
     updateModal();
   }
 
   function hide(): void {
-    // The dimming layer may belong to the drawer when the panel is already closed.
-    if (!open) return;
-    open = false;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && panel.contains(focused)) focused.blur();
-    setOpenAttributes(false);
-    deps.dim.hide();
-    updateModal();
+    if (openState.close()) updateModal();
   }
 
   /** Once the theme plays, or stands loaded paused in an empty queue: the panel goes, the listen is logged. */
@@ -149,7 +124,7 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
   // A tap inside takes the focus back, unless a dialog on top (the pop menu) has taken it.
   panel.addEventListener('click', () => {
     const focused = document.activeElement;
-    if (!open || panel.contains(focused) || focused?.closest('[aria-modal="true"]')) return;
+    if (!openState.isOpen() || panel.contains(focused) || focused?.closest('[aria-modal="true"]')) return;
     panel.focus({ preventScroll: true });
     updateModal();
   });
@@ -158,7 +133,6 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
 
   // Set without setSide's forced layout: nothing has slid yet, and start-up should not wait on layout.
   panel.dataset.side = side;
-  setOpenAttributes(false);
   draw();
 
   return {
@@ -176,7 +150,7 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
     },
     show,
     hide,
-    isOpen: () => open,
+    isOpen: openState.isOpen,
     getComp: () => scroller,
   };
 }

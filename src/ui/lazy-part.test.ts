@@ -45,6 +45,16 @@ describe('lazyPart', () => {
     expect(error).toHaveBeenCalledOnce();
   });
 
+  it('drops the calls waiting when told, and runs the calls made after', async () => {
+    const part = lazyPart(async () => 'ready', 'test part');
+    const seen: string[] = [];
+    part.use(() => seen.push('dropped'));
+    part.drop();
+    part.use((ready) => seen.push(`kept ${ready}`));
+    await part.load();
+    expect(seen).toEqual(['kept ready']);
+  });
+
   it('fetches ahead without a call and without failing', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const failed = vi.fn();

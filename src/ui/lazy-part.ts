@@ -12,6 +12,8 @@ export interface LazyPart<T> {
   prefetch(): Promise<void>;
   /** The part, fetched if need be, for a caller that must hear of a failure (it is then tried again next time). */
   load(): Promise<T>;
+  /** Drops the calls still waiting for the part: what was asked before a close never runs. */
+  drop(): void;
 }
 
 /** `ready` is the part when it is at hand already (tests), so nothing is fetched. */
@@ -63,5 +65,8 @@ export function lazyPart<T>(
         () => undefined,
       ),
     load: () => (part !== undefined ? Promise.resolve(part) : fetch()),
+    drop() {
+      waiting.length = 0;
+    },
   };
 }

@@ -15,17 +15,15 @@ export function createPopMenuOnDemand(
   load = () => import('./pop-menu'),
 ): WindowPopMenu & Pick<LazyPart<WindowPopMenu>, 'prefetch'> {
   const part = lazyPart(() => load().then(({ createPopMenu }) => createPopMenu({ root })), 'pop menu');
-  let asked = 0;
   const popMenu = (title: string | undefined, items: readonly PopMenuItem[]) => {
     if (items.length === 0) return false;
-    const ask = ++asked;
-    part.use((menu) => {
-      if (ask === asked) menu(title, items);
-    });
+    // Only the latest menu asked for opens.
+    part.drop();
+    part.use((menu) => menu(title, items));
     return true;
   };
   const close = () => {
-    asked += 1;
+    part.drop();
     part.get()?.close();
   };
   return Object.assign(popMenu, { close, prefetch: part.prefetch });

@@ -2,6 +2,7 @@
  * The open state, focus and keys of the player's three overlays: the full player and the queue
  * panel are modal dialogs that keep the focus while open; the mini player is a plain strip.
  */
+import { createPanelState, isEraseKey } from '../../ui/panel-state';
 
 export type OverlayName = 'mini' | 'full' | 'queue';
 
@@ -34,16 +35,6 @@ function overlay(root: HTMLElement, className: string, dialogLabel?: string): HT
   return element;
 }
 
-function setOpen(element: HTMLElement, open: boolean): void {
-  element.dataset.state = open ? 'open' : 'closed';
-  element.inert = !open;
-  if (open) element.removeAttribute('aria-hidden');
-  else element.setAttribute('aria-hidden', 'true');
-}
-
-const isEraseKey = (event: KeyboardEvent) =>
-  event.keyCode === 8 || event.keyCode === 46 || event.key === 'Backspace' || event.key === 'Delete';
-
 /** Creates the overlays inside `root`, all closed; `onHidePlayer` runs whenever the full player closes. */
 export function createPlayerOverlays(root: HTMLElement, onHidePlayer: () => void): PlayerOverlays {
   const document = root.ownerDocument;
@@ -51,11 +42,16 @@ export function createPlayerOverlays(root: HTMLElement, onHidePlayer: () => void
   const mini = overlay(root, 'mini-player');
   const full = overlay(root, 'full-player', '플레이어');
   const queue = overlay(root, 'queue-panel', '재생목록');
-  const open: Record<OverlayName, boolean> = { mini: false, full: false, queue: false };
+  const states = {
+    // Lets the page keep its last lines clear of the strip.
+    mini: createPanelState(mini, { flag: 'data-mini-player' }),
+    full: createPanelState(full),
+    queue: createPanelState(queue),
+  };
 
   const holdsFocus = (focused: EventTarget | null) =>
     focused instanceof Node &&
-    ((open.full && full.contains(focused)) || (open.queue && queue.contains(focused)));
+    ((states.full.isOpen() && full.contains(focused)) || (states.queue.isOpen() && queue.contains(focused)));
 
   // The page behind keeps still while an open full player or queue panel holds the focus.
   function updateModal(focused: EventTarget | null = document.activeElement): void {
@@ -63,43 +59,22 @@ export function createPlayerOverlays(root: HTMLElement, onHidePlayer: () => void
     else delete flags.playerModal;
   }
 
-  function release(element: HTMLElement): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && element.contains(focused)) focused.blur();
-  }
-
   function show(name: 'full' | 'queue', element: HTMLElement): void {
-    open[name] = true;
-    setOpen(element, true);
+    states[name].open();
     element.focus({ preventScroll: true });
     updateModal();
-  }
-
-  function hide(name: 'full' | 'queue', element: HTMLElement): void {
-    open[name] = false;
-    release(element);
-    setOpen(element, false);
   }
 
   const overlays: PlayerOverlays = {
     mini,
     full,
     queue,
-    isOpen: (name) => open[name],
-    showMiniPlayer() {
-      open.mini = true;
-      setOpen(mini, true);
-      // Lets the page keep its last lines clear of the strip.
-      flags.miniPlayer = '';
-    },
-    hideMiniPlayer() {
-      open.mini = false;
-      setOpen(mini, false);
-      delete flags.miniPlayer;
-    },
+    isOpen: (name) => states[name].isOpen(),
+    showMiniPlayer: () => void states.mini.open(),
+    hideMiniPlayer: () => void states.mini.close(),
     showPlayer: () => show('full', full),
     hidePlayer() {
-      hide('full', full);
+      states.full.close();
       onHidePlayer();
       updateModal();
     },
@@ -109,9 +84,9 @@ export function createPlayerOverlays(root: HTMLElement, onHidePlayer: () => void
     },
     showPlaylist: () => show('queue', queue),
     hidePlaylist() {
-      hide('queue', queue);
+      states.queue.close();
       // The full player beneath takes the focus back, so its keys and modal state carry on.
-      if (open.full) full.focus({ preventScroll: true });
+      if (states.full.isOpen()) full.focus({ preventScroll: true });
       updateModal();
     },
   };
@@ -135,12 +110,12 @@ export function createPlayerOverlays(root: HTMLElement, onHidePlayer: () => void
   ] as const) {
     // A tap inside gives the focus back to the overlay, unless it moved on to the other one.
     element.addEventListener('click', () => {
-      if (open[name] && !holdsFocus(document.activeElement)) element.focus({ preventScroll: true });
+      if (states[name].isOpen() && !holdsFocus(document.activeElement))
+        element.focus({ preventScroll: true });
     });
     element.addEventListener('focusin', () => updateModal());
     element.addEventListener('focusout', (event) => updateModal(event.relatedTarget));
   }
 
-  for (const element of [mini, full, queue]) setOpen(element, false);
   return overlays;
 }

@@ -7,6 +7,7 @@ import { filter } from '../../text/filter';
 import { present } from '../../text/format';
 import { icon } from '../../ui/icons';
 import { emptyLine, type LoadStatus, note } from '../../ui/notes';
+import { listToolbar } from '../shared/list-toolbar';
 import { loadPlaceholder } from '../shared/load';
 import { listName, performerNames } from '../shared/names';
 
@@ -76,7 +77,7 @@ function rowTemplate(box: MusicBox, actions: BoxActions): TemplateResult {
     >
       ${icon(Play, 20)}
     </button>
-    <button class="box__open" type="button" @click=${() => actions.onOpen(box.id)}>
+    <button class="button box__open" type="button" @click=${() => actions.onOpen(box.id)}>
       <span class="box__name">${box.name}</span>
       <span class="box__count" aria-label=${`${box.content_num}곡`}>${box.content_num}</span>
     </button>
@@ -120,14 +121,13 @@ function detailTemplate(box: OpenBox, actions: BoxActions): TemplateResult {
     ${
       box.tracks.length === 0
         ? emptyLine(EMPTY_BOX_TEXT)
-        : html`<div class="box__bar">
-              <button class="box__control" type="button" data-action="play" @click=${() => actions.onPlay(box.id)}>
-                ${icon(Play, 18)}<span>전체재생</span>
-              </button>
-              <button class="box__control" type="button" data-action="reserve" @click=${() => actions.onReserve(box.id)}>
-                ${icon(ListPlus, 18)}<span>예약</span>
-              </button>
-            </div>
+        : html`${listToolbar(
+            [
+              { action: 'play', text: '전체재생', icon: Play, onClick: () => actions.onPlay(box.id) },
+              { action: 'reserve', text: '예약', icon: ListPlus, onClick: () => actions.onReserve(box.id) },
+            ],
+            { under: true },
+          )}
             <ol class="box__tracks" role="list" aria-label=${box.name}>
               ${box.tracks.map((track) => trackTemplate(track, actions))}
             </ol>`

@@ -1,19 +1,19 @@
-/** The theme track list's template: the bar with its two controls and one numbered entry per work. */
+/** The theme track list's template: the toolbar with its two controls and one numbered entry per work. */
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { Play } from 'lucide';
 import type { Api } from '../../core/api';
 import type { Work } from '../../core/api-types/music';
 import { filter } from '../../text/filter';
-import { icon } from '../../ui/icons';
 import type { LoadStatus } from '../../ui/notes';
+import type { ListSelection } from '../shared/list-selection';
+import { listToolbar, selectAllControl } from '../shared/list-toolbar';
 import { loadPlaceholder } from '../shared/load';
 import { composerLine, workAlternate, workNumber, workPart } from '../shared/rows';
 
 export interface MusicListView {
   works: readonly Work[];
-  selected: readonly boolean[];
-  selectAll: boolean;
+  selection: Pick<ListSelection, 'has' | 'isAll'>;
   /** Where the theme's works stand. */
   status: LoadStatus;
 }
@@ -65,24 +65,16 @@ function entryTemplate(work: Work, index: number, selected: boolean, actions: Mu
   </li>`;
 }
 
-/** The bar with "전체재생" and "전체선택", then the works as a numbered list. */
+/** The toolbar with "전체재생" and "전체선택", then the works as a numbered list. */
 export function musicListTemplate(view: MusicListView, actions: MusicListActions): TemplateResult {
   return html`<div class="music-list">
-    <div class="music-list__bar">
-      <h2 class="music-list__label" id="music-list-label">작품목록</h2>
-      <button class="music-list__control" type="button" data-action="play-all" @click=${actions.onPlayAll}>
-        ${icon(Play, 18)}<span>전체재생</span>
-      </button>
-      <button
-        class="music-list__control"
-        type="button"
-        data-action="select-all"
-        aria-pressed=${view.selectAll ? 'true' : 'false'}
-        @click=${actions.onSelectAll}
-      >
-        ${view.selectAll ? '전체해제' : '전체선택'}
-      </button>
-    </div>
+    ${listToolbar(
+      [
+        { action: 'play-all', text: '전체재생', icon: Play, onClick: actions.onPlayAll },
+        selectAllControl(view.selection.isAll(), actions.onSelectAll),
+      ],
+      { label: { id: 'music-list-label', text: '작품목록' } },
+    )}
     ${worksTemplate(view, actions)}
   </div>`;
 }
@@ -92,6 +84,6 @@ function worksTemplate(view: MusicListView, actions: MusicListActions): Template
     return loadPlaceholder(view.status, WORKS_FAILED_TEXT, actions.onRetry, { empty: NO_WORKS_TEXT });
   }
   return html`<ol class="music-list__works" role="list" aria-labelledby="music-list-label">
-    ${view.works.map((work, index) => entryTemplate(work, index, view.selected[index] === true, actions))}
+    ${view.works.map((work, index) => entryTemplate(work, index, view.selection.has(index), actions))}
   </ol>`;
 }

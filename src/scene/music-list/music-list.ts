@@ -9,6 +9,7 @@ import type { LookupOptions } from '../../comp/play-action';
 import type { Work } from '../../core/api-types/music';
 import { recordsOf } from '../../core/records';
 import type { BottomBarItem } from '../../ui/bottom-bar';
+import { createListSelection } from '../shared/list-selection';
 import { createDetailContent, createLoad } from '../shared/load';
 import { workRef } from '../shared/rows';
 import { sceneContract } from '../shared/scene-contract';
@@ -30,20 +31,6 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement, sel
   const selectionLookup: LookupOptions = { api, checkMyMusic: true };
   let tagId = '';
   let shown = false;
-  const view: MusicListView & { selected: boolean[] } = {
-    works: [],
-    selected: [],
-    selectAll: false,
-    status: 'loading',
-  };
-  // Another theme's works never stand under this theme's route, not even when its request fails.
-  const detail = createDetailContent(() => {
-    view.works = [];
-    resetListStatus();
-  });
-  // A retry outdates the load before it; the same theme's works stay while they load again, and a
-  // failure keeps them.
-  const loads = createLoad({ api, view, draw, rowsShown: () => view.works.length > 0 });
 
   const barItems: readonly BottomBarItem[] = [
     {
@@ -59,6 +46,17 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement, sel
     { text: '다운', icon: 'download', callback: () => deps.toast(DOWNLOAD_PENDING_TEXT) },
   ];
 
+  const selection = createListSelection(bottomBar, barItems, () => shown);
+  const view: MusicListView = { works: [], selection, status: 'loading' };
+  // Another theme's works never stand under this theme's route, not even when its request fails.
+  const detail = createDetailContent(() => {
+    view.works = [];
+    resetListStatus();
+  });
+  // A retry outdates the load before it; the same theme's works stay while they load again, and a
+  // failure keeps them.
+  const loads = createLoad({ api, view, draw, rowsShown: () => view.works.length > 0 });
+
   const actions: MusicListActions = {
     thumb: api.thumb,
     onRetry: () => load(tagId),
@@ -66,16 +64,11 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement, sel
       deps.play.playNow(itemRef('N', tagId), afterHandOver(), { api });
     },
     onSelectAll() {
-      if (view.selectAll) return resetListStatus();
-      view.selected = view.works.map(() => true);
-      view.selectAll = true;
-      openBar();
+      selection.toggleAll(view.works.length);
       draw();
     },
     onToggle(index, checked) {
-      view.selected[index] = checked;
-      if (checked) openBar();
-      else if (!view.selected.includes(true)) bottomBar.hide();
+      selection.set(index, checked);
       draw();
     },
   };
@@ -84,15 +77,8 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement, sel
     render(musicListTemplate(view, actions), root);
   }
 
-  function openBar(): void {
-    if (!bottomBar.isOpen()) bottomBar.show(barItems);
-  }
-
   function resetListStatus(): void {
-    view.selected = view.works.map(() => false);
-    view.selectAll = false;
-    // A lookup answered after the member left must not close the bar of the scene now shown.
-    if (shown) bottomBar.hide();
+    selection.clear();
     draw();
   }
 
@@ -106,7 +92,7 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement, sel
   }
 
   function selectionItems(): ItemList {
-    return itemList(view.works.filter((_, index) => view.selected[index]).map(workRef));
+    return itemList(selection.pick(view.works).map(workRef));
   }
 
   function drawWorks(works: readonly Work[]): void {

@@ -1,4 +1,4 @@
-/** The purchased music template: the bar with its three controls, the run's status and one entry per track. */
+/** The purchased music template: the toolbar with its three controls, the run's status and one entry per track. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { CalendarX, Download, FileCheck, LoaderCircle, Play } from 'lucide';
@@ -7,6 +7,8 @@ import type { PurchasedTrack } from '../../core/api-types/member';
 import { present } from '../../text/format';
 import { icon } from '../../ui/icons';
 import { type LoadStatus, note } from '../../ui/notes';
+import type { ListSelection } from '../shared/list-selection';
+import { listToolbar, selectAllControl } from '../shared/list-toolbar';
 import { loadPlaceholder } from '../shared/load';
 import { listName, performerNames } from '../shared/names';
 
@@ -21,11 +23,10 @@ export interface DownloadRun {
 
 export interface MymusicView {
   tracks: readonly PurchasedTrack[];
-  selected: readonly boolean[];
+  selection: Pick<ListSelection, 'has' | 'isAll'>;
   marks: readonly DownloadMark[];
   /** A fraction from 0 to 1 per entry, while its file is on the way. */
   progress: readonly (number | undefined)[];
-  selectAll: boolean;
   status: LoadStatus;
   /** The service refused because no one is signed in. */
   signedOut: boolean;
@@ -85,7 +86,7 @@ function markTemplate(
 ) {
   const shown = mark === 'downloading' ? percent(fraction) : '';
   return html`<button
-    class="mymusic__mark"
+    class="button mymusic__mark"
     type="button"
     data-mark=${mark}
     aria-label=${`${MARK_TEXT}: ${MARK_LABELS[mark]}${shown ? ` ${shown}` : ''}`}
@@ -97,7 +98,7 @@ function markTemplate(
 }
 
 function entryTemplate(track: PurchasedTrack, index: number, view: MymusicView, actions: MymusicActions) {
-  const selected = view.selected[index] === true;
+  const selected = view.selection.has(index);
   const titleId = `mymusic-title-${index}`;
   const mark = view.marks[index] ?? 'available';
   return html`<li class="mymusic__entry" ?data-selected=${selected} data-track=${track.track_id}>
@@ -143,23 +144,11 @@ function runTemplate(run: NonNullable<MymusicView['run']>): TemplateResult {
 
 export function mymusicTemplate(view: MymusicView, actions: MymusicActions): TemplateResult {
   return html`<div class="mymusic">
-    <div class="mymusic__bar">
-      <button class="mymusic__control" type="button" data-action="download-all" @click=${actions.onDownloadAll}>
-        ${icon(Download, 18)}<span>전체다운</span>
-      </button>
-      <button class="mymusic__control" type="button" data-action="play-all" @click=${actions.onPlayAll}>
-        ${icon(Play, 18)}<span>전체재생</span>
-      </button>
-      <button
-        class="mymusic__control"
-        type="button"
-        data-action="select-all"
-        aria-pressed=${view.selectAll ? 'true' : 'false'}
-        @click=${actions.onSelectAll}
-      >
-        ${view.selectAll ? '전체해제' : '전체선택'}
-      </button>
-    </div>
+    ${listToolbar([
+      { action: 'download-all', text: '전체다운', icon: Download, onClick: actions.onDownloadAll },
+      { action: 'play-all', text: '전체재생', icon: Play, onClick: actions.onPlayAll },
+      selectAllControl(view.selection.isAll(), actions.onSelectAll),
+    ])}
     ${view.run ? runTemplate(view.run) : nothing} ${tracksTemplate(view, actions)}
   </div>`;
 }

@@ -11,6 +11,7 @@ import type { RefusalInfo } from '../../core/api';
 import type { PurchasedTrack } from '../../core/api-types/member';
 import { recordsOf } from '../../core/records';
 import type { BottomBarItem } from '../../ui/bottom-bar';
+import { createListSelection } from '../shared/list-selection';
 import { createLoad } from '../shared/load';
 import { sceneContract } from '../shared/scene-contract';
 import {
@@ -95,16 +96,6 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement, self: S
   // Marks and progress by track id, so a transfer that ends after the list was drawn again still lands.
   const marks = new Map<string, DownloadMark>();
   const progress = new Map<string, number>();
-  const view: MymusicView & { selected: boolean[] } = {
-    tracks: [],
-    selected: [],
-    marks: [],
-    progress: [],
-    selectAll: false,
-    status: 'loading',
-    signedOut: false,
-    run: null,
-  };
 
   const barItems: readonly BottomBarItem[] = [
     {
@@ -119,6 +110,17 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement, self: S
     },
   ];
 
+  const selection = createListSelection(bottomBar, barItems, () => shown);
+  const view: MymusicView = {
+    tracks: [],
+    selection,
+    marks: [],
+    progress: [],
+    status: 'loading',
+    signedOut: false,
+    run: null,
+  };
+
   const markOf = (track: PurchasedTrack): DownloadMark =>
     marks.get(track.track_id) ?? (track.is_expired === 't' ? 'expired' : 'available');
 
@@ -131,10 +133,7 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement, self: S
       deps.play.playNow(itemList(view.tracks.map(trackRef)), resetListStatus, lookup);
     },
     onSelectAll() {
-      if (view.selectAll) return resetListStatus();
-      view.selected = view.tracks.map(() => true);
-      view.selectAll = true;
-      openBar();
+      selection.toggleAll(view.tracks.length);
       draw();
     },
     onToggle: toggle,
@@ -146,7 +145,7 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement, self: S
       if (mark === 'downloading') return deps.toast(DOWNLOADING_TEXT, MARK_TOAST_MS);
       if (mark === 'downloaded') return deps.toast(ON_DEVICE_TEXT, MARK_TOAST_MS);
       download(track, () => {});
-      toggle(index, view.selected[index] !== true);
+      toggle(index, !selection.has(index));
     },
     onDownloadAll: downloadAll,
   };
@@ -154,7 +153,7 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement, self: S
   const trackRef = (track: PurchasedTrack) => itemRef('T', track.track_id);
 
   function selectionItems(): ItemList {
-    return itemList(view.tracks.filter((_, index) => view.selected[index]).map(trackRef));
+    return itemList(selection.pick(view.tracks).map(trackRef));
   }
 
   function draw(): void {
@@ -164,21 +163,12 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement, self: S
   }
 
   function toggle(index: number, checked: boolean): void {
-    view.selected[index] = checked;
-    if (checked) openBar();
-    else if (!view.selected.includes(true)) bottomBar.hide();
+    selection.set(index, checked);
     draw();
   }
 
-  function openBar(): void {
-    if (!bottomBar.isOpen()) bottomBar.show(barItems);
-  }
-
   function resetListStatus(): void {
-    view.selected = view.tracks.map(() => false);
-    view.selectAll = false;
-    // A lookup answered after the member left must not close the bar of the scene now shown.
-    if (shown) bottomBar.hide();
+    selection.clear();
     draw();
   }
 

@@ -119,7 +119,7 @@ function choice(view: PurchaseView, actions: PurchaseActions, method: PayMethodN
   return html`<button
     type="button"
     role="radio"
-    class="purchase__method"
+    class="button purchase__method"
     data-method=${method}
     aria-checked=${checked ? 'true' : 'false'}
     aria-disabled=${disabled ? 'true' : 'false'}
@@ -143,6 +143,6 @@ export function purchaseTemplate(view: PurchaseView, actions: PurchaseActions): 
     <div class="purchase__methods" role="radiogroup" aria-labelledby="purchase-methods">
       ${choice(view, actions, 'mobile')} ${choice(view, actions, 'credit')}
     </div>
-    <button type="button" class="purchase__pay" @click=${actions.onPay}>${PAY_LABEL}</button>
+    <button type="button" class="button button--primary purchase__pay" @click=${actions.onPay}>${PAY_LABEL}</button>
   </div>`;
 }

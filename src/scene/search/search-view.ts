@@ -12,6 +12,7 @@ import { printRoleName, textOf } from '../../text/format';
 import { iconButton } from '../../ui/icon-button';
 import { icon } from '../../ui/icons';
 import { emptyLine, type LoadStatus } from '../../ui/notes';
+import type { ListSelection } from '../shared/list-selection';
 import { loadPlaceholder } from '../shared/load';
 import { artistNames, listName, otherTitle, titleOf } from '../shared/names';
 import { albumArtistLine, artistYears, composerLine, workNumber } from '../shared/rows';
@@ -37,7 +38,7 @@ export interface SearchView {
   tab: SearchTarget;
   /** Where the latest search stands. */
   status: LoadStatus;
-  selected: ReadonlySet<number>;
+  selection: Pick<ListSelection, 'has'>;
 }
 
 export interface SearchActions {
@@ -104,7 +105,7 @@ function tabsTemplate(view: SearchView, actions: SearchActions): TemplateResult 
     ${TABS.map(([tab, label]) => {
       const current = !view.presets && view.tab === tab;
       return html`<button
-        class="search__tab"
+        class="button search__tab"
         type="button"
         role="tab"
         id=${`search-tab-${tab}`}
@@ -128,7 +129,7 @@ function presetsTemplate(actions: SearchActions): TemplateResult {
           ? html`<li class="search__separator" role="separator"></li>`
           : nothing
       }<li>
-          <button class="search__preset" type="button" @click=${() => actions.onPreset(text)}>
+          <button class="button search__preset" type="button" @click=${() => actions.onPreset(text)}>
             ${icon(Search, 16)}<span>${text}</span>
           </button>
         </li>`,
@@ -163,11 +164,11 @@ function picture(src: string | false, width: number): TemplateResult {
 function worksTemplate(works: readonly Work[], view: SearchView, actions: SearchActions): TemplateResult {
   return html`<ul class="search__list" role="list">
     ${works.map((work, index) => {
-      const selected = view.selected.has(index);
+      const selected = view.selection.has(index);
       const other = otherTitle(work);
       return html`<li class="search-row" ?data-selected=${selected}>
         <button
-          class="search-row__main"
+          class="button search-row__main"
           type="button"
           data-action="select"
           aria-pressed=${live(selected ? 'true' : 'false')}
@@ -193,7 +194,7 @@ function artistsTemplate(artists: readonly ArtistSummary[], actions: SearchActio
     ${artists.map((artist) => {
       const name = artistName(artist);
       return html`<li class="search-row">
-        <a class="search-row__main" href=${`#artist/${encodeURIComponent(artist.id)}`} @click=${(event: Event) => actions.onArtist(event, artist)}>
+        <a class="button search-row__main" href=${`#artist/${encodeURIComponent(artist.id)}`} @click=${(event: Event) => actions.onArtist(event, artist)}>
           ${picture(actions.thumb('artist', artist.id, 100), 50)}
           <span class="search-row__texts">
             <span class="search-row__title">${name}</span>
@@ -212,7 +213,7 @@ function albumsTemplate(albums: readonly AlbumSummary[], actions: SearchActions)
   return html`<ul class="search__list" role="list">
     ${albums.map(
       (album) => html`<li class="search-row search-row--album">
-        <a class="search-row__main" href=${`#album/${encodeURIComponent(album.id)}`} @click=${(event: Event) => actions.onAlbum(event, album)}>
+        <a class="button search-row__main" href=${`#album/${encodeURIComponent(album.id)}`} @click=${(event: Event) => actions.onAlbum(event, album)}>
           ${picture(actions.thumb('album', album.id, 96), 48)}
           <span class="search-row__texts">
             <span class="search-row__title">${textOf(album.title)}</span>

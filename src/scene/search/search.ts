@@ -5,7 +5,7 @@
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
 import type { Scene, SceneIdentity } from '../../app/scene';
-import { themeRoute, themeShareValues, toggleThemeLike } from '../../comp/tags';
+import { themeRoute, themeShareValues, toggleThemeLike } from '../../comp/tags-actions';
 import type { AlbumSummary } from '../../core/api-types/album';
 import type { ArtistSummary } from '../../core/api-types/artist';
 import type { Work } from '../../core/api-types/music';
@@ -15,6 +15,7 @@ import { recordsOf } from '../../core/records';
 import { present } from '../../text/format';
 import type { BottomBarItem } from '../../ui/bottom-bar';
 import { takeOffset } from '../../ui/navigation-memory';
+import { createListSelection } from '../shared/list-selection';
 import { createLoad } from '../shared/load';
 import { albumsKeyword, artistNames, worksKeyword } from '../shared/names';
 import { sceneContract } from '../shared/scene-contract';
@@ -89,13 +90,6 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement, self: Sce
   let shown = false;
   /** The tab a result was opened from, shown again with the saved offset when the member comes back. */
   let openedFrom: { from: string; tab: SearchTarget } | undefined;
-  const view: SearchView & { selected: Set<number> } = {
-    presets: true,
-    results: undefined,
-    tab: 'artist',
-    status: 'ready',
-    selected: new Set(),
-  };
 
   const routeKey = () => `${route.keyword}\n${route.target ?? ''}`;
   const field = () => root.querySelector<HTMLInputElement>('.search__field');
@@ -122,28 +116,24 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement, self: Sce
     { text: '듣기', icon: 'play', callback: () => handSelection('now') },
     { text: '예약', icon: 'list-plus', callback: () => handSelection('append') },
   ];
-
-  function clearSelection(): void {
-    view.selected.clear();
-    // A lookup answered after the member left must not close the bar of the scene now shown.
-    if (shown) bottomBar.hide();
-  }
+  const selection = createListSelection(bottomBar, barItems, () => shown);
+  const view: SearchView = { presets: true, results: undefined, tab: 'artist', status: 'ready', selection };
 
   function handSelection(how: 'now' | 'append'): void {
     const works = view.results?.works ?? [];
     const items = itemList(
-      works.flatMap((work, index) =>
-        view.selected.has(index) && present(work.primary_performance_id)
-          ? [itemRef('P', work.primary_performance_id)]
-          : [],
-      ),
+      selection
+        .pick(works)
+        .flatMap((work) =>
+          present(work.primary_performance_id) ? [itemRef('P', work.primary_performance_id)] : [],
+        ),
     );
     if (items === '') {
       deps.toast(NO_PERFORMANCE_TEXT);
       return;
     }
     const taken = () => {
-      clearSelection();
+      selection.clear();
       draw();
     };
     if (how === 'now') deps.play.playNow(items, taken, { api });
@@ -190,13 +180,7 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement, self: Sce
       },
     },
     onWork(index) {
-      if (view.selected.has(index)) {
-        view.selected.delete(index);
-        if (view.selected.size === 0) bottomBar.hide();
-      } else {
-        view.selected.add(index);
-        if (!bottomBar.isOpen()) bottomBar.show(barItems);
-      }
+      selection.set(index, !selection.has(index));
       draw();
     },
     onWorkMore(work) {
@@ -246,7 +230,7 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement, self: Sce
 
   function focusTab(tab: SearchTarget): void {
     view.tab = tab;
-    clearSelection();
+    selection.clear();
     draw();
   }
 
@@ -281,7 +265,6 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement, self: Sce
   function showAnswer(results: SearchResults): void {
     field()?.blur();
     view.results = results;
-    view.selected.clear();
     const offset = takeOffset(deps.navigation, 'searchScrollTop', routeKey());
     // Back from an opened result: the same tab at the same place, else the tab by route and counts.
     const back = offset !== undefined && openedFrom?.from === routeKey() ? openedFrom.tab : undefined;
@@ -322,7 +305,7 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement, self: Sce
       stopSpinner();
       loads.drop();
       bottomBar.hide();
-      view.selected.clear();
+      selection.clear();
       route = { keyword: '', target: undefined };
       pendingTarget = undefined;
       shown = false;

@@ -60,7 +60,7 @@ export function fieldTemplate(scene: string, spec: FieldSpec): TemplateResult {
 export function submitTemplate(label: string, busy: boolean, onTap: () => void): TemplateResult {
   return html`<button
     type="button"
-    class="account__submit"
+    class="button button--primary account__submit"
     ?disabled=${busy}
     aria-busy=${busy ? 'true' : 'false'}
     @click=${onTap}

@@ -98,7 +98,7 @@ function rowTemplate(voucher: Voucher, actions: VoucherActions): TemplateResult 
   const cash = Number(voucher.bonus_download_point ?? 0);
   const stream = typeof voucher.bonus_stream === 'string' ? voucher.bonus_stream : '';
   return html`<li class="voucher__row">
-    <button class="voucher__open" type="button" data-code=${voucher.code} @click=${() => actions.onVoucher(voucher.code)}>
+    <button class="button voucher__open" type="button" data-code=${voucher.code} @click=${() => actions.onVoucher(voucher.code)}>
       <span class="voucher__line">
         <strong class="voucher__name">${voucher.name}</strong>
         <span class="voucher__price">${numberFormat(voucher.price)} 원</span>
@@ -175,7 +175,7 @@ function couponTemplate(view: VoucherView, actions: VoucherActions): TemplateRes
           />`,
       )}
     </div>
-    <button class="voucher__register" type="button" ?disabled=${view.registering} @click=${actions.onRegister}>${REGISTER_LABEL}</button>
+    <button class="button button--primary voucher__register" type="button" ?disabled=${view.registering} @click=${actions.onRegister}>${REGISTER_LABEL}</button>
   </section>`;
 }
 
