@@ -1,4 +1,5 @@
 import type { Api } from './api';
+import { answerHasNo } from './records';
 import type { SessionCache } from './session';
 
 export interface MemberRefreshDeps {
@@ -16,7 +17,7 @@ export function createMemberRefresh(deps: MemberRefreshDeps) {
     deps.api.get('member/info', params ?? null, (answer) => {
       // An answer without a record leaves the member as the app last knew them.
       if (!answer?.info) {
-        console.debug('[member/info] answer has no info');
+        answerHasNo('member/info', 'info');
         return otherwise?.();
       }
       // The service answers a session without a member with a guest record, which has no id.

@@ -8,3 +8,8 @@ export function recordsOf<T extends object>(value: unknown): T[] | undefined {
     (entry): entry is T => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
   );
 }
+
+/** The debug line for an answer that lacks `field`, the part of it the app reads. */
+export function answerHasNo(request: string, field: string): void {
+  console.debug(`[${request}] answer has no ${field}`);
+}

@@ -30,7 +30,6 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement, sel
   // the cart tells owned tracks from this list's lookups.
   const selectionLookup: LookupOptions = { api, checkMyMusic: true };
   let tagId = '';
-  let shown = false;
 
   const barItems: readonly BottomBarItem[] = [
     {
@@ -46,7 +45,7 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement, sel
     { text: '다운', icon: 'download', callback: () => deps.toast(DOWNLOAD_PENDING_TEXT) },
   ];
 
-  const selection = createListSelection(bottomBar, barItems, () => shown);
+  const selection = createListSelection(bottomBar, barItems);
   const view: MusicListView = { works: [], selection, status: 'loading' };
   // Another theme's works never stand under this theme's route, not even when its request fails.
   const detail = createDetailContent(() => {
@@ -124,12 +123,11 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement, sel
       callback();
     },
     show() {
-      shown = true;
+      selection.show();
     },
     hide() {
-      bottomBar.hide();
-      resetListStatus();
-      shown = false;
+      selection.hide();
+      draw();
     },
   });
 }

@@ -85,7 +85,6 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement, self: S
   const inApp = deps.platform.isNativeShell();
   const lookup: LookupOptions = { api, checkMyMusic: false };
   let fileRoot: string | null = null;
-  let shown = false;
   /** The member whose purchases are on the screen. */
   let owner: string | undefined;
   let running = false;
@@ -110,7 +109,7 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement, self: S
     },
   ];
 
-  const selection = createListSelection(bottomBar, barItems, () => shown);
+  const selection = createListSelection(bottomBar, barItems);
   const view: MymusicView = {
     tracks: [],
     selection,
@@ -389,12 +388,11 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement, self: S
       callback();
     },
     show() {
-      shown = true;
+      selection.show();
     },
     hide() {
-      bottomBar.hide();
-      resetListStatus();
-      shown = false;
+      selection.hide();
+      draw();
       // Signed out meanwhile: nothing of theirs stays behind the next member's first look.
       if (owner !== (deps.session.get('member_info')?.id || undefined)) forgetMember();
     },

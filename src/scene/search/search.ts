@@ -87,7 +87,6 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement, self: Sce
   let pendingTarget: SearchTarget | undefined;
   let spinning = false;
   let refocusField = false;
-  let shown = false;
   /** The tab a result was opened from, shown again with the saved offset when the member comes back. */
   let openedFrom: { from: string; tab: SearchTarget } | undefined;
 
@@ -116,7 +115,7 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement, self: Sce
     { text: '듣기', icon: 'play', callback: () => handSelection('now') },
     { text: '예약', icon: 'list-plus', callback: () => handSelection('append') },
   ];
-  const selection = createListSelection(bottomBar, barItems, () => shown);
+  const selection = createListSelection(bottomBar, barItems);
   const view: SearchView = { presets: true, results: undefined, tab: 'artist', status: 'ready', selection };
 
   function handSelection(how: 'now' | 'append'): void {
@@ -296,7 +295,7 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement, self: Sce
       callback();
     },
     show() {
-      shown = true;
+      selection.show();
       // Typing on after the field emptied brought the presets back; the keyboard stays.
       if (refocusField) field()?.focus();
       refocusField = false;
@@ -304,11 +303,9 @@ export function createSearchScene(deps: SearchDeps, root: HTMLElement, self: Sce
     hide() {
       stopSpinner();
       loads.drop();
-      bottomBar.hide();
-      selection.clear();
+      selection.hide();
       route = { keyword: '', target: undefined };
       pendingTarget = undefined;
-      shown = false;
     },
   });
 }

@@ -7,6 +7,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { ClefTreble, MessageCircle } from 'lucide';
 import type { AppContext } from '../../app/context';
 import type { SessionGrant } from '../../core/api-types/member';
+import { answerHasNo } from '../../core/records';
 import { icon } from '../../ui/icons';
 import './account-form.css';
 
@@ -155,7 +156,7 @@ export function completeGrant(
 ): void {
   submit.release();
   if (!grant) {
-    console.debug(`[${way}] answer has no session`);
+    answerHasNo(way, 'session');
     deps.toast(unreadableText);
     return;
   }

@@ -14,9 +14,9 @@ function setup() {
     isOpen: () => open,
   };
   const items = [{ text: '듣기', icon: 'play' }];
-  let shown = true;
-  const selection = createListSelection(bottomBar, items, () => shown);
-  return { selection, bottomBar, items, isOpen: () => open, leave: () => (shown = false) };
+  const selection = createListSelection(bottomBar, items);
+  selection.show();
+  return { selection, bottomBar, items, isOpen: () => open };
 }
 
 describe('list selection', () => {
@@ -59,11 +59,13 @@ describe('list selection', () => {
     expect(selection.isAll()).toBe(false);
   });
 
-  it('clears without closing the bar once the list is off screen, so the next scene keeps its own', () => {
-    const { selection, isOpen, leave } = setup();
+  it('takes the bar away as the list is hidden, and leaves the bar of the next scene to a later clearing', () => {
+    const { selection, bottomBar, isOpen } = setup();
     selection.set(0, true);
-    leave();
+    selection.hide();
+    expect([selection.has(0), isOpen()]).toEqual([false, false]);
+    bottomBar.show();
     selection.clear();
-    expect([selection.has(0), isOpen()]).toEqual([false, true]);
+    expect(isOpen()).toBe(true);
   });
 });

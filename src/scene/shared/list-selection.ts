@@ -17,16 +17,19 @@ export interface ListSelection {
   clear(): void;
   /** The selected entries, in the list's order. */
   pick<T>(entries: readonly T[]): T[];
+  /** The list's scene is shown. */
+  show(): void;
+  /** The list's scene is hidden: the bar goes and nothing stays selected; a later clearing keeps the next scene's bar. */
+  hide(): void;
 }
 
-/** `shown` tells whether the list is on screen: a clearing after the member left keeps the next scene's bar. */
 export function createListSelection(
   bottomBar: Pick<BottomBar, 'show' | 'hide' | 'isOpen'>,
   items: readonly BottomBarItem[],
-  shown: () => boolean,
 ): ListSelection {
   const selected = new Set<number>();
   let all = false;
+  let shown = false;
 
   function openBar(): void {
     if (!bottomBar.isOpen()) bottomBar.show(items);
@@ -53,9 +56,17 @@ export function createListSelection(
     clear() {
       selected.clear();
       all = false;
-      if (shown()) bottomBar.hide();
+      if (shown) bottomBar.hide();
     },
     pick: (entries) => entries.filter((_, index) => selected.has(index)),
+    show() {
+      shown = true;
+    },
+    hide() {
+      selection.clear();
+      bottomBar.hide();
+      shown = false;
+    },
   };
   return selection;
 }

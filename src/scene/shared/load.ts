@@ -6,6 +6,7 @@
 import type { TemplateResult } from 'lit-html';
 import type { Api, RefusalInfo } from '../../core/api';
 import type { AnswerOf, GetPath, ParamsOf } from '../../core/endpoints';
+import { answerHasNo } from '../../core/records';
 import { emptyLine, failureNote, type LoadStatus, loadingRows } from '../../ui/notes';
 
 /**
@@ -51,11 +52,6 @@ export function createDetailContent(clear: () => void): DetailContent {
       shown = key;
     },
   };
-}
-
-/** The debug line for an answer that lacks `field`, the part of it a scene reads. */
-export function answerHasNo(path: string, field: string): void {
-  console.debug(`[${path}] answer has no ${field}`);
 }
 
 /** One request of a load. */

@@ -8,8 +8,8 @@ import type { AppContext } from '../../app/context';
 import type { Scene, SceneIdentity } from '../../app/scene';
 import type { RefusalInfo } from '../../core/api';
 import type { Voucher, VoucherList } from '../../core/api-types/voucher';
-import { recordsOf } from '../../core/records';
-import { answerHasNo, createLoad } from '../shared/load';
+import { answerHasNo, recordsOf } from '../../core/records';
+import { createLoad } from '../shared/load';
 import { sceneContract } from '../shared/scene-contract';
 import {
   commentStyle,
