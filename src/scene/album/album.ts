@@ -39,7 +39,7 @@ interface AlbumPage {
 }
 
 export function createAlbumScene(deps: AlbumDeps, root: HTMLElement, self: SceneIdentity): Scene {
-  const api = deps.scopes.apiFor('album');
+  const api = deps.scopes.apiFor(self.name);
   const go = (route: string) => deps.sceneManager.change(route);
 
   const load = createDetailLoad({

@@ -66,7 +66,7 @@ function countOf(value: unknown): number {
 }
 
 export function createArtistScene(deps: ArtistDeps, root: HTMLElement, self: SceneIdentity): Scene {
-  const api = deps.scopes.apiFor('artist');
+  const api = deps.scopes.apiFor(self.name);
 
   const load = createDetailLoad({
     api,

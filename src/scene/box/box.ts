@@ -22,7 +22,7 @@ export type BoxDeps = Pick<
 
 /** `root` is the scene's element, `#box`. */
 export function createBoxScene(deps: BoxDeps, root: HTMLElement, self: SceneIdentity): Scene {
-  const api = deps.scopes.apiFor('box');
+  const api = deps.scopes.apiFor(self.name);
   const view: BoxView = { area: 'none', boxes: [], box: null, status: 'loading', signedIn: false };
   // Whose boxes are on screen: another member's never show, not even while this member's load.
   let owner: string | undefined;

@@ -42,7 +42,7 @@ export function createConfigScene(
   self: SceneIdentity,
   clock: SleepTimerClock = SYSTEM_CLOCK,
 ): Scene {
-  const api = deps.scopes.apiFor('config');
+  const api = deps.scopes.apiFor(self.name);
   const inShell = deps.platform.isNativeShell();
   let shown = false;
   const view: ConfigView = {

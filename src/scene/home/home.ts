@@ -54,7 +54,7 @@ const listOf = <T extends object>(value: unknown): readonly T[] | undefined => r
 
 /** `root` is the scene's element `#home`, its scrolling view. */
 export function createHomeScene(deps: HomeDeps, root: HTMLElement, self: SceneIdentity): HomeScene {
-  const api = deps.scopes.apiFor('home');
+  const api = deps.scopes.apiFor(self.name);
   const actionDeps: HomeActionDeps = { ...deps, api };
   // Drawn into a box of its own, so the footer a phone browser appends stays below it.
   const body = root.ownerDocument.createElement('div');

@@ -25,7 +25,7 @@ export const DOWNLOAD_PENDING_TEXT = '준비 중입니다.';
 /** `root` is the scene's element, `#music_list`. */
 export function createMusicListScene(deps: MusicListDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const { bottomBar } = deps;
-  const api = deps.scopes.apiFor('music_list');
+  const api = deps.scopes.apiFor(self.name);
   // Through the scene's own request layer, so tracks asked for in a superseded visit are dropped;
   // the cart tells owned tracks from this list's lookups.
   const selectionLookup: LookupOptions = { api, checkMyMusic: true };

@@ -38,7 +38,7 @@ interface WorkPage {
 
 export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const { bottomBar } = deps;
-  const api = deps.scopes.apiFor('music');
+  const api = deps.scopes.apiFor(self.name);
   const go = (route: string) => deps.sceneManager.change(route);
   let shown = false;
   // Once one of its actions handed the tracks over, the bar stays away until the next visit.

@@ -80,7 +80,7 @@ function withoutGrant(address: string): string {
 /** `root` is the scene's element, `#mymusic`. */
 export function createMymusicScene(deps: MymusicDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const { bottomBar } = deps;
-  const api = deps.scopes.apiFor('mymusic');
+  const api = deps.scopes.apiFor(self.name);
   const files = deps.shell.files;
   const inApp = deps.platform.isNativeShell();
   const lookup: LookupOptions = { api, checkMyMusic: false };

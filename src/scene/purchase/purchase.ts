@@ -113,7 +113,7 @@ export function voucherView(info: VoucherInfo): PurchaseVoucherView {
 
 /** `root` is the scene's element, `#purchase`. */
 export function createPurchaseScene(deps: PurchaseDeps, root: HTMLElement, self: SceneIdentity): Scene {
-  const api = deps.scopes.apiFor('purchase');
+  const api = deps.scopes.apiFor(self.name);
   const inShell = deps.platform.isNativeShell();
   const serviceOrigin = new URL(deps.serviceBase).origin;
   const view: PurchaseView = { status: 'loading', voucher: null, selected: null, disabled: new Set() };

@@ -80,7 +80,7 @@ const composing = (event: KeyboardEvent) => event.isComposing || event.keyCode =
 /** `root` is the scene's element, `#search`, which scrolls the results under the form and tabs. */
 export function createSearchScene(deps: SearchDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const { bottomBar } = deps;
-  const api = deps.scopes.apiFor('search');
+  const api = deps.scopes.apiFor(self.name);
   /** The keyword and target of the route shown; the scroll offset saved is tied to them. */
   let route = { keyword: '', target: undefined as SearchTarget | undefined };
   /** The tab to focus after the next search; forgotten after it. */

@@ -60,7 +60,7 @@ export function isWebAddress(address: string): boolean {
 
 /** `root` is the scene's element, `#ticket`, which scrolls. */
 export function createTicketScene(deps: TicketDeps, root: HTMLElement, self: SceneIdentity): Scene {
-  const api = deps.scopes.apiFor('ticket');
+  const api = deps.scopes.apiFor(self.name);
   const view: TicketView = {
     mode: 'list',
     list: null,

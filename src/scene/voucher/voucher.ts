@@ -44,7 +44,7 @@ const ENTER_KEY_CODE = 13;
 
 /** `root` is the scene's element, `#voucher`. */
 export function createVoucherScene(deps: VoucherDeps, root: HTMLElement, self: SceneIdentity): Scene {
-  const api = deps.scopes.apiFor('voucher');
+  const api = deps.scopes.apiFor(self.name);
   const view: VoucherView = {
     list: null,
     status: 'loading',

@@ -24,7 +24,7 @@ export type YoutubeDeps = Pick<
 
 /** `root` is the scene's element, `#youtube`. */
 export function createYoutubeScene(deps: YoutubeDeps, root: HTMLElement, self: SceneIdentity): Scene {
-  const api = deps.scopes.apiFor('youtube');
+  const api = deps.scopes.apiFor(self.name);
   const view: YoutubeView = { status: 'loading', movies: undefined, searched: false };
   // Only the answer to the latest list request is drawn: a slow earlier search never
   // replaces the results of the one sent after it. A failed request leaves the tiles of the last
