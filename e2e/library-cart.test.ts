@@ -9,7 +9,7 @@ import { itemList, itemRef } from '../src/core/items';
 import { saveScreenshot } from './artifacts';
 import { closeBrowser, launchBrowser } from './harness';
 import { TEST_PHONE } from './phone';
-import { BEETHOVEN_ALBUM, EVENTUALLY, toastText } from './player-helpers';
+import { BEETHOVEN_ALBUM, EVENTUALLY, openCart, toastText } from './player-helpers';
 import { loginKeyAt } from './service-client';
 
 const running = (page: Page) => page.locator('#app[data-state="running"]').waitFor();
@@ -84,7 +84,7 @@ describe('the download cart', () => {
     const total = toBuy.reduce((sum, track) => sum + track.price, 0);
     const items = itemList([owned, ...toBuy].map((track) => track && itemRef('T', track.id)));
 
-    await page.evaluate((list) => window.__lumaroOpenCart?.(list), items);
+    await openCart(page, items);
     const cart = page.locator('.cart[data-state="open"]');
     await cart.waitFor();
     await expect.poll(() => toastText(page), EVENTUALLY).toBe('이미 구매한 1개가 제외되었습니다.');

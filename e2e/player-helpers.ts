@@ -48,6 +48,14 @@ export const repeatButton = (page: Page): Locator =>
   fullPlayer(page).getByRole('button', { name: /^반복: / });
 export const toastText = (page: Page): Promise<string | null> => page.locator('#toast').textContent();
 
+/** Opens the download cart on an item list as `showCart` would be called, with owned tracks marked: no menu opens it. */
+export async function openCart(page: Page, items: ItemList): Promise<void> {
+  await page.evaluate((list) => {
+    const app = window.__lumaroApp;
+    app?.play.getTracks(list, (tracks) => app.comp.cart?.showCart(tracks), true);
+  }, items);
+}
+
 /** A locator's visible text with its line breaks and runs of blanks as single blanks. */
 export async function shownText(locator: Locator): Promise<string> {
   return (await locator.innerText()).replace(/\s+/g, ' ').trim();

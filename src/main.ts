@@ -25,7 +25,6 @@ import { createPush } from './comp/push';
 import { createTags } from './comp/tags';
 import { config } from './config';
 import { createApi, NETWORK_FAILURE_TEXT } from './core/api';
-import type { ItemList } from './core/items';
 import { createMemberRefresh } from './core/member';
 import { createPlatform } from './core/platform';
 import { createSessionCache } from './core/session';
@@ -48,8 +47,6 @@ declare global {
   interface Window {
     /** The app's context in local builds, for browser tests and benchmarks. */
     __lumaroApp?: AppContext;
-    /** Opens the download cart on an item list ("T_1,T_2") in local builds: no menu opens it yet. */
-    __lumaroOpenCart?: (items: ItemList) => void;
   }
 }
 
@@ -182,7 +179,6 @@ async function main(): Promise<void> {
   // Local builds let browser tests and benchmarks reach the components, as they reach the shell.
   if (config.SHELL_SIMULATION) {
     window.__lumaroApp = ctx;
-    window.__lumaroOpenCart = (items) => ctx.play.getTracks(items, (tracks) => cart.showCart(tracks), true);
   }
 
   // Once the chunks were fetched ahead: a network that comes back has those that failed fetched again.
