@@ -150,7 +150,9 @@ describe('playback in a phone browser', () => {
 
     await page.keyboard.press('Backspace');
     await expect.poll(() => queue.isVisible()).toBe(false);
-    expect(await fullPlayer(page).evaluate((dialog) => dialog === document.activeElement)).toBe(true);
+    // Back on the full player's queue button, which opened the panel.
+    const queueButton = fullPlayer(page).getByRole('button', { name: '재생목록' });
+    await expect.poll(() => queueButton.evaluate((button) => button === document.activeElement)).toBe(true);
     await page.keyboard.press('Backspace');
     await expect.poll(() => fullPlayer(page).isVisible()).toBe(false);
     await expect.poll(() => miniPlayer(page).isVisible()).toBe(true);

@@ -5,7 +5,7 @@
 import { html, render } from 'lit-html';
 import type { Track } from '../core/api-types/track';
 import { numberFormat } from '../text/format';
-import { createPanelState } from '../ui/panel-state';
+import { createDialogState } from '../ui/dialog-layers';
 import type { Cart, CartDeps } from './cart';
 import {
   BOUGHT_TEXT,
@@ -46,7 +46,7 @@ export function createCartPanel(deps: CartDeps, root: HTMLElement): Cart {
   panel.setAttribute('aria-label', CART_TITLE);
   root.append(panel);
 
-  const openState = createPanelState(panel, { flag: 'data-cart-modal', returnFocus: true });
+  const openState = createDialogState(panel, { flag: 'data-cart-modal' });
   let state = emptyState();
   let buying = false;
   // Bumped by every build, so an answer for an earlier cart changes nothing on the new one.
@@ -114,9 +114,9 @@ export function createCartPanel(deps: CartDeps, root: HTMLElement): Cart {
     };
     draw();
     if (summary.owned > 0) deps.toast(ownedText(summary.owned), OWNED_TOAST_MS);
-    openState.open();
     panel.scrollTop = 0;
-    panel.focus({ preventScroll: true });
+    // Opened again while open, the cart keeps its focus; the first opening takes it to "닫기".
+    openState.open();
   }
 
   function hideCart(): void {

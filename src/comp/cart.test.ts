@@ -131,7 +131,7 @@ describe('building the cart', () => {
     t.cart.showCart([track('1', 600), track('2', 600)]);
     expect(t.cart.isOpen()).toBe(true);
     expect(document.documentElement.dataset.cartModal).toBe('');
-    expect(document.activeElement?.classList.contains('cart')).toBe(true);
+    expect(document.activeElement?.getAttribute('data-action')).toBe('close');
     t.cart.showCart([track('9', 600)]);
     expect(t.ids()).toEqual(['9']);
     t.tap('close');

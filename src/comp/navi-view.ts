@@ -77,6 +77,7 @@ function greetingTemplate(greeting: Greeting): TemplateResult {
 export function naviTemplate(view: NaviView, actions: NaviActions): TemplateResult {
   return html`
     <h2 class="navi__keys visually-hidden" tabindex="-1" @keydown=${actions.onKey}>메뉴</h2>
+    <nav class="navi__links">
     <section class="navi__user">
       <div class="navi__guest" ?hidden=${view.member}>
         <div class="navi__logo" role="img" aria-label="루마로">
@@ -101,5 +102,6 @@ export function naviTemplate(view: NaviView, actions: NaviActions): TemplateResu
         >${icon(Monitor, 20)}<span>PC 버전 보기</span></a
       >
     </div>
+    </nav>
   `;
 }

@@ -4,6 +4,7 @@ import { settingsFrom } from '../config';
 import { createApi } from '../core/api';
 import type { MemberInfo } from '../core/api-types/member';
 import { createSessionCache } from '../core/session';
+import * as dialogLayers from '../ui/dialog-layers';
 import { createDim } from '../ui/overlay';
 import { createNavi } from './navi';
 
@@ -21,7 +22,8 @@ function member(overrides: Partial<MemberInfo> = {}): MemberInfo {
   };
 }
 
-function setup() {
+/** `layersAtHand` false: the dialog layers' chunk is fetched as in the app. */
+function setup({ layersAtHand = true } = {}) {
   const app = document.createElement('div');
   const headerElem = document.createElement('header');
   const root = document.createElement('nav');
@@ -64,6 +66,7 @@ function setup() {
     },
     root,
     DRAWER,
+    layersAtHand ? dialogLayers : undefined,
   );
   // A sign-in as the member refresh ends it: the record is stored, and the drawer follows.
   const signIn = (info: MemberInfo) => session.set('member_info', info);
@@ -102,6 +105,40 @@ describe('navi', () => {
     expect(document.activeElement).not.toBe(root.querySelector('.navi__keys'));
     expect(root.inert).toBe(true);
     expect('naviOpen' in document.documentElement.dataset).toBe(false);
+  });
+
+  it('keeps the header and the dim live beside it, the rest of the page inert, and gives the focus back', () => {
+    const { root, navi, overlays } = setup();
+    const header = root.previousElementSibling as HTMLElement;
+    header.innerHTML = '<button data-action="menu">메뉴</button><button data-action="search">검색</button>';
+    const [menu, search] = [...header.querySelectorAll('button')];
+    const scene = document.createElement('main');
+    root.after(scene);
+    const reachable = (element: Element | null | undefined) =>
+      !!element && element.closest('[inert]') === null;
+    menu?.focus();
+    navi.show();
+    expect([menu, search, overlays.querySelector('.dim'), scene].map(reachable)).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    root.querySelector<HTMLElement>('[data-route]')?.focus();
+    navi.hide();
+    expect(document.activeElement).toBe(menu);
+    expect(reachable(scene)).toBe(true);
+  });
+
+  it('opened before the dialog layers arrive, has the keys at once and becomes a dialog as they come', async () => {
+    const { root, navi } = setup({ layersAtHand: false });
+    const scene = document.createElement('main');
+    root.after(scene);
+    navi.show();
+    expect(document.activeElement).toBe(root.querySelector('.navi__keys'));
+    await vi.waitFor(() => expect(scene.closest('[inert]')).not.toBeNull());
+    navi.hide();
+    expect(scene.closest('[inert]')).toBeNull();
   });
 
   it('leaves the dim alone when asked to close while already closed', () => {

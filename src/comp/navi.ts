@@ -8,7 +8,10 @@ import { type DrawerItems, daysLeft, type NaviActions, type NaviView, naviTempla
 import './navi.css';
 import { desktopAddress } from '../core/addresses';
 import { whenIdle } from '../ui/idle';
+import { lazyPart } from '../ui/lazy-part';
 import { createPanelState, isEraseKey } from '../ui/panel-state';
+
+type DialogLayers = typeof import('../ui/dialog-layers');
 
 export interface NaviDeps {
   /** The header, looked up at call time: its icon follows the drawer and its height bounds it. */
@@ -37,14 +40,31 @@ export interface Navi {
   changeMode(isMember: boolean): void;
 }
 
-/** `root` is the page's `#navi`, holding the version line that start-up writes; `items` are its links. */
-export function createNavi(deps: NaviDeps, root: HTMLElement, items: DrawerItems): Navi {
+/**
+ * `root` is the page's `#navi`, holding the version line that start-up writes; `items` are its
+ * links. `dialogs` is the dialog layers' module when it is at hand already (tests).
+ */
+export function createNavi(
+  deps: NaviDeps,
+  root: HTMLElement,
+  items: DrawerItems,
+  dialogs?: DialogLayers,
+): Navi {
   const document = root.ownerDocument;
   const version = root.querySelector('[data-field="version"]');
   const windowHeight = deps.windowHeight ?? (() => document.documentElement.clientHeight);
   const desktopUrl = `${desktopAddress(deps.config.DESKTOP_SITE, '/')}?device=pc`;
+  const keyCatcher = () => root.querySelector<HTMLElement>('.navi__keys');
+  const header = () => deps.comp.header?.getElem();
+  const menuButton = () => header()?.querySelector<HTMLElement>('[data-action="menu"]');
   // The page behind keeps still while the drawer has the keys.
   const openState = createPanelState(root, { dim: deps.dim, flag: 'data-navi-open' });
+  // A dialog while open. The header stands over the drawer and stays live beside it: its menu
+  // button closes the drawer again, its search moves on. The layers come in idle time with the
+  // drawer's links; a drawer opened before them has its focus on the key catcher, and is a
+  // dialog as they arrive.
+  const dialog = { start: keyCatcher, companions: () => [header()], fallback: menuButton };
+  const layers = lazyPart(() => import('../ui/dialog-layers'), 'dialog layers', undefined, dialogs);
   let view: NaviView = { items, member: false, greeting: undefined };
 
   const actions: NaviActions = {
@@ -84,10 +104,9 @@ export function createNavi(deps: NaviDeps, root: HTMLElement, items: DrawerItems
     void whenIdle(document.defaultView).then(() => {
       scheduled = false;
       if (stale) draw();
+      void layers.prefetch();
     });
   }
-
-  const keyCatcher = () => root.querySelector<HTMLElement>('.navi__keys');
 
   function show(): void {
     const headerHeight = deps.comp.header?.getElem().getBoundingClientRect().height ?? 0;
@@ -96,12 +115,18 @@ export function createNavi(deps: NaviDeps, root: HTMLElement, items: DrawerItems
     if (openState.isOpen()) return;
     if (stale) draw();
     openState.open();
+    if (!layers.get()) keyCatcher()?.focus({ preventScroll: true });
+    layers.use((module) => {
+      if (openState.isOpen()) module.enterModal(root, dialog);
+    });
     deps.comp.header?.updateMenuBtn('show');
-    keyCatcher()?.focus({ preventScroll: true });
   }
 
   function hide(): void {
-    if (openState.close()) deps.comp.header?.updateMenuBtn('hide');
+    layers.drop();
+    if (!openState.close()) return;
+    layers.get()?.leaveModal(root);
+    deps.comp.header?.updateMenuBtn('hide');
   }
 
   function changeMode(isMember: boolean): void {

@@ -4,7 +4,7 @@
  * its own, fetched when the first message arrives.
  */
 import { html, render } from 'lit-html';
-import { createPanelState } from '../ui/panel-state';
+import { createDialogState } from '../ui/dialog-layers';
 import type { Popup, PopupAction, PopupDeps } from './popup';
 import './popup.css';
 import { readItemList } from '../core/items';
@@ -18,13 +18,15 @@ export function createPopupPanel(deps: PopupDeps, root: HTMLElement): Popup {
   const panel = document.createElement('div');
   panel.className = 'popup';
   panel.setAttribute('role', 'alertdialog');
+  panel.setAttribute('aria-modal', 'true');
   panel.setAttribute('aria-label', '알림');
   panel.setAttribute('aria-describedby', messageId);
   root.append(panel);
 
   let message = '';
   let kept: PopupAction = {};
-  const openState = createPanelState(panel, { returnFocus: true });
+  const okButton = () => panel.querySelector<HTMLButtonElement>('[data-action="ok"]');
+  const openState = createDialogState(panel, { start: okButton });
 
   function onOk(): void {
     runAction();
@@ -52,8 +54,8 @@ export function createPopupPanel(deps: PopupDeps, root: HTMLElement): Popup {
 
   function show(): void {
     if (message === '') return;
-    openState.open();
-    panel.querySelector<HTMLButtonElement>('[data-action="ok"]')?.focus({ preventScroll: true });
+    // A second message over an open popup takes the focus back to "확인" as well.
+    if (!openState.open()) okButton()?.focus({ preventScroll: true });
   }
 
   function hide(): void {

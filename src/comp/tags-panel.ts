@@ -2,11 +2,12 @@
 import { render } from 'lit-html';
 import type { MusicTag } from '../core/api-types/meta';
 import { recordsOf } from '../core/records';
-import { createPanelState, isEraseKey } from '../ui/panel-state';
+import { createDialogState } from '../ui/dialog-layers';
+import { isEraseKey } from '../ui/panel-state';
 import type { TakenOutcome } from './play-action';
 import { sendTagLog, type Tags, type TagsDeps } from './tags';
 import { themeRoute, themeShareValues, toggleThemeLike } from './tags-actions';
-import { type TagTileActions, tagsTemplate } from './tags-view';
+import { type TagTileActions, tagsBarTemplate, tagsTemplate } from './tags-view';
 import './tags.css';
 import { itemRef } from '../core/items';
 
@@ -23,14 +24,21 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
   const panel = document.createElement('section');
   panel.className = 'tags';
   panel.setAttribute('role', 'dialog');
+  panel.setAttribute('aria-modal', 'true');
   panel.setAttribute('aria-label', DEFAULT_LABEL);
   panel.tabIndex = -1;
+  const bar = document.createElement('div');
+  bar.className = 'tags__bar';
   const scroller = document.createElement('div');
   scroller.className = 'tags__scroll';
-  panel.append(scroller);
+  panel.append(bar, scroller);
   root.append(panel);
 
-  const openState = createPanelState(panel, { dim: deps.dim });
+  // The header stands over the panel and stays live beside it: its menu button closes the panel too.
+  const openState = createDialogState(panel, {
+    dim: deps.dim,
+    companions: () => [deps.comp.header?.getElem()],
+  });
   let side: Side = 'right';
   let categoryId = '';
   let tags: readonly MusicTag[] = [];
@@ -56,7 +64,6 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
     panel.style.top = `${headerHeight}px`;
     panel.style.height = `${Math.max(0, windowHeight() - headerHeight)}px`;
     openState.open();
-    panel.focus({ preventScroll: true });
     updateModal();
   }
 
@@ -106,6 +113,10 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
     },
   };
 
+  function drawBar(name: string): void {
+    render(tagsBarTemplate(name, hide), bar);
+  }
+
   function draw(): void {
     const view = {
       tags,
@@ -133,6 +144,7 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
 
   // Set without setSide's forced layout: nothing has slid yet, and start-up should not wait on layout.
   panel.dataset.side = side;
+  drawBar(DEFAULT_LABEL);
   draw();
 
   return {
@@ -144,6 +156,7 @@ export function createTagsPanel(deps: TagsDeps, root: HTMLElement): Tags {
       // The same records as the category's, so a like shows again on the next opening.
       tags = recordsOf<MusicTag>(list) ?? [];
       panel.setAttribute('aria-label', categoryName || DEFAULT_LABEL);
+      drawBar(categoryName || DEFAULT_LABEL);
       draw();
       scroller.scrollTop = 0;
       callback?.();

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { CirclePlay, Heart, MessageCircle } from 'lucide';
+import { CirclePlay, Heart, MessageCircle, X } from 'lucide';
 import type { MusicTag } from '../core/api-types/meta';
 import { numberFormat } from '../text/format';
 import { iconButton } from '../ui/icon-button';
@@ -66,4 +66,10 @@ export function tagsTemplate(view: TagsView, actions: TagTileActions): TemplateR
   return html`<ul class="tags__list">
     ${view.tags.map((tag) => tileTemplate(tag, view, actions))}
   </ul>`;
+}
+
+/** The panel's top bar: the category's name and "닫기". */
+export function tagsBarTemplate(name: string, close: () => void): TemplateResult {
+  return html`<h2 class="tags__heading">${name}</h2>
+    ${iconButton({ icon: X, size: 20, label: '닫기', class: 'tags__close', action: 'close', onClick: close })}`;
 }

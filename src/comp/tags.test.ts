@@ -146,7 +146,7 @@ describe('tags', () => {
     expect(tags.isOpen()).toBe(false);
   });
 
-  it('opens under the header with the dim and the focus, labelled by the category, and closes again', () => {
+  it('opens under the header with the dim and the focus, labelled by the category, and closes on "닫기"', () => {
     const { tags, panel, dim, openWith } = setup();
     openWith([theme()]);
     expect(tags.isOpen()).toBe(true);
@@ -155,14 +155,15 @@ describe('tags', () => {
     expect(panel.style.top).toBe('50px');
     expect(panel.style.height).toBe('650px');
     expect(dim.isShown()).toBe(true);
-    expect(document.activeElement).toBe(panel);
+    expect(document.activeElement).toBe(panel.querySelector('[data-action="close"]'));
+    expect(panel.querySelector('h2')?.textContent).toBe('여유로운 오후');
     expect(panel.inert).toBe(false);
     expect(document.documentElement.dataset.tagsModal).toBe('');
 
-    tags.hide();
+    panel.querySelector<HTMLElement>('[aria-label="닫기"]')?.click();
     expect(tags.isOpen()).toBe(false);
     expect(dim.isShown()).toBe(false);
-    expect(document.activeElement).not.toBe(panel);
+    expect(panel.contains(document.activeElement)).toBe(false);
     expect(panel.inert).toBe(true);
     expect(panel.getAttribute('aria-hidden')).toBe('true');
     expect(document.documentElement.dataset.tagsModal).toBeUndefined();

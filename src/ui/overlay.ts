@@ -3,6 +3,8 @@
  * and the dimming layer behind the drawer and the theme panel.
  */
 
+import { ALWAYS_LIVE } from './panel-state';
+
 /**
  * The overlays that stand over a scene: the drawer, the theme panel and the pop menu. A route
  * change closes them, unless it is one that overlay started itself.
@@ -29,6 +31,8 @@ export function createSpinner(root: HTMLElement): Spinner {
   element.className = 'spinner';
   element.setAttribute('role', 'progressbar');
   element.setAttribute('aria-label', '불러오는 중');
+  // It covers any dialog too, so its taps stay its own.
+  element.setAttribute(ALWAYS_LIVE, '');
   element.hidden = true;
   const circle = document.createElement('div');
   circle.className = 'spinner-circle';
@@ -54,6 +58,8 @@ export function createDim(root: HTMLElement, onTap: () => void): Dim {
   const element = root.ownerDocument.createElement('div');
   element.className = 'dim';
   element.setAttribute('aria-hidden', 'true');
+  // A tap on it closes the drawer or the theme panel over it, which a dialog's inert page would swallow.
+  element.setAttribute(ALWAYS_LIVE, '');
   element.dataset.state = 'hidden';
   let shown = false;
   // The layer stays rendered while it fades out; a tap then must not close a panel twice.

@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createDialogState } from './dialog-layers';
 import { createPanelState, type PanelOptions } from './panel-state';
 
-function setup(options: PanelOptions = {}) {
+function setup(options: PanelOptions = {}, create = createPanelState) {
   const opener = document.createElement('button');
   const panel = document.createElement('section');
   panel.tabIndex = -1;
   const inside = document.createElement('button');
   panel.append(inside);
   document.body.append(opener, panel);
-  const state = createPanelState(panel, options);
+  const state = create(panel, options);
   // What a closed or an open panel shows: its state, inert, aria-hidden and the page's flag.
   const marks = () => [
     state.isOpen(),
@@ -53,10 +54,10 @@ describe('panel state', () => {
   });
 
   it.each([
-    ['returns the focus to the opener', true, 'opener'],
-    ['lets the focus go', false, 'body'],
-  ] as const)('on closing with the focus inside, %s', (_, returnFocus, expected) => {
-    const { opener, inside, state } = setup({ returnFocus });
+    ['a dialog returns the focus to the opener', createDialogState, 'opener'],
+    ['another lets the focus go', createPanelState, 'body'],
+  ] as const)('on closing with the focus inside, %s', (_, create, expected) => {
+    const { opener, inside, state } = setup({}, create);
     opener.focus();
     state.open();
     inside.focus();
@@ -64,21 +65,14 @@ describe('panel state', () => {
     expect(document.activeElement).toBe(expected === 'opener' ? opener : document.body);
   });
 
-  it('leaves the focus where it is when it was outside the panel', () => {
-    const { opener, state } = setup({ returnFocus: true });
-    state.open();
-    opener.focus();
-    state.close();
-    expect(document.activeElement).toBe(opener);
-  });
-
-  it('lets the focus go when the opener has left the page', () => {
-    const { opener, inside, state } = setup({ returnFocus: true });
+  it('lets the focus go when the opener has left the page and nothing else takes it', async () => {
+    const { opener, inside, state } = setup({}, createDialogState);
     opener.focus();
     state.open();
     inside.focus();
     opener.remove();
     state.close();
+    await Promise.resolve();
     expect(document.activeElement).toBe(document.body);
   });
 });

@@ -1,16 +1,22 @@
 /**
  * The open/close state of a panel over the page (the drawer, the theme panel, the cart, the
  * notice popup, the player's overlays): one flag, the element's marks, the dim and the focus.
+ * The dialogs among them add `dialog-layers.ts`, a chunk of its own: the first load carries only
+ * what the marks need.
  */
 import type { Dim } from './overlay';
+
+/** A layer that no dialog makes inert: the toast, the spinner and the dim stay over every dialog. */
+export const ALWAYS_LIVE = 'data-always-live';
+
+/** An element a control may or may not find. */
+export type Found = HTMLElement | null | undefined;
 
 export interface PanelOptions {
   /** The dimming layer, shown while the panel is open. */
   dim?: Pick<Dim, 'show' | 'hide'>;
   /** An attribute on the root element while the panel is open, for the page's styles (`data-navi-open`). */
   flag?: string;
-  /** On closing, the focus goes back to where it was when the panel opened; else it is only let go. */
-  returnFocus?: boolean;
 }
 
 export interface PanelState {
@@ -21,22 +27,32 @@ export interface PanelState {
   close(): boolean;
 }
 
+/** What the dialog on top made inert behind it (`dialog-layers.ts` keeps it). */
+export const inertBehind = new Set<HTMLElement>();
+/** The inertness an element wants for itself (a closed panel), under what a dialog adds. */
+const ownInert = new WeakMap<HTMLElement, boolean>();
+
+/** Sets the element's own inertness; one a dialog holds behind it stays inert until that closes. */
+export function markInert(element: HTMLElement, value: boolean): void {
+  ownInert.set(element, value);
+  element.inert = value || inertBehind.has(element);
+}
+
+/** The element's own inertness, when it has one (a panel's). */
+export const ownInertOf = (element: HTMLElement): boolean | undefined => ownInert.get(element);
+
 /**
  * Marks `element` closed at once (`data-state`, `inert`, `aria-hidden`); a closed panel is out of
- * the keyboard's and the reader's way.
+ * the keyboard's and the reader's way, and lets go of a focus it holds as it closes.
  */
-export function createPanelState(
-  element: HTMLElement,
-  { dim, flag, returnFocus }: PanelOptions = {},
-): PanelState {
+export function createPanelState(element: HTMLElement, { dim, flag }: PanelOptions = {}): PanelState {
   const document = element.ownerDocument;
   let open = false;
-  let opener: HTMLElement | null = null;
 
   function mark(value: boolean): void {
     open = value;
     element.dataset.state = value ? 'open' : 'closed';
-    element.inert = !value;
+    markInert(element, !value);
     if (value) element.removeAttribute('aria-hidden');
     else element.setAttribute('aria-hidden', 'true');
     if (flag) document.documentElement.toggleAttribute(flag, value);
@@ -47,21 +63,16 @@ export function createPanelState(
     isOpen: () => open,
     open() {
       if (open) return false;
-      const focused = document.activeElement;
-      opener = focused instanceof HTMLElement && focused !== document.body ? focused : null;
       mark(true);
       dim?.show();
       return true;
     },
     close() {
       if (!open) return false;
-      const focused = document.activeElement as HTMLElement | null;
-      const inside = element.contains(focused);
+      const focused = document.activeElement;
       mark(false);
       dim?.hide();
-      if (!inside) return true;
-      if (returnFocus && opener?.isConnected) opener.focus({ preventScroll: true });
-      else focused?.blur();
+      if (focused instanceof HTMLElement && element.contains(focused)) focused.blur();
       return true;
     },
   };

@@ -159,7 +159,7 @@ describe('pop menu', () => {
     document.body.append(opener);
     opener.focus();
     popMenu('재생', searchItems());
-    expect(document.activeElement).toBe(box());
+    expect(document.activeElement).toBe(close());
     items()[2]?.focus();
     box()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
     expect(document.activeElement).toBe(close());

@@ -28,7 +28,9 @@ import {
   Video,
   X,
 } from 'lucide';
+import { enterModal, leaveModal } from './dialog-layers';
 import { icon } from './icons';
+import { markInert } from './panel-state';
 import './pop-menu.css';
 
 /** One action of the pop menu; the word `disable` among `icon`'s style names greys it out. */
@@ -116,17 +118,14 @@ export function createPopMenu(deps: PopMenuDeps): WindowPopMenu {
   const backdrop = document.createElement('div');
   backdrop.className = 'pop-menu';
   backdrop.hidden = true;
-  backdrop.inert = true;
+  markInert(backdrop, true);
   backdrop.dataset.state = 'hidden' satisfies PopMenuState;
   deps.root.append(backdrop);
 
   let open = false;
   let fadeTimer: ReturnType<typeof setTimeout> | undefined;
-  let returnFocus: HTMLElement | null = null;
   let title = DEFAULT_TITLE;
   let items: readonly PopMenuItem[] = [];
-
-  const box = () => backdrop.querySelector<HTMLElement>('.pop-menu__box');
 
   function enter(state: PopMenuState, next: () => void): void {
     clearTimeout(fadeTimer);
@@ -137,14 +136,9 @@ export function createPopMenu(deps: PopMenuDeps): WindowPopMenu {
   function close(): void {
     if (!open) return;
     open = false;
-    backdrop.inert = true;
+    markInert(backdrop, true);
     delete flags.popMenu;
-    // The focus goes back to where it was, unless it has moved on outside the menu.
-    const focused = document.activeElement;
-    const focusLeftHere = !focused || focused === document.body || backdrop.contains(focused);
-    if (focusLeftHere && returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
-    else if (focused instanceof HTMLElement && backdrop.contains(focused)) focused.blur();
-    returnFocus = null;
+    leaveModal(backdrop);
     enter('fade-out', () => {
       backdrop.hidden = true;
       backdrop.dataset.state = 'hidden' satisfies PopMenuState;
@@ -159,25 +153,9 @@ export function createPopMenu(deps: PopMenuDeps): WindowPopMenu {
   }
 
   function onKeydown(event: KeyboardEvent): void {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      close();
-      return;
-    }
-    if (event.key !== 'Tab') return;
-    // The focus stays inside the modal box.
-    const buttons = [...backdrop.querySelectorAll<HTMLElement>('button')];
-    const first = buttons[0];
-    const last = buttons[buttons.length - 1];
-    if (!first || !last) return;
-    const focused = document.activeElement;
-    if (event.shiftKey && (focused === first || focused === box())) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && focused === last) {
-      event.preventDefault();
-      first.focus();
-    }
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    close();
   }
 
   // Set through the CSSOM (.style), which the page's policy allows; a style attribute it refuses.
@@ -229,9 +207,7 @@ export function createPopMenu(deps: PopMenuDeps): WindowPopMenu {
     render(template(), backdrop);
     if (!open) {
       open = true;
-      const focused = document.activeElement;
-      returnFocus = focused instanceof HTMLElement && focused !== document.body ? focused : null;
-      backdrop.inert = false;
+      markInert(backdrop, false);
       flags.popMenu = '';
       if (backdrop.hidden) {
         backdrop.hidden = false;
@@ -241,8 +217,8 @@ export function createPopMenu(deps: PopMenuDeps): WindowPopMenu {
       enter('fade-in', () => {
         backdrop.dataset.state = 'shown' satisfies PopMenuState;
       });
-    }
-    box()?.focus({ preventScroll: true });
+      enterModal(backdrop);
+    } else backdrop.querySelector('button')?.focus({ preventScroll: true });
     return true;
   };
   return Object.assign(show, { close });

@@ -2,6 +2,7 @@
  * The toast: a short text that fades in, holds and fades out. Requests queue: a new text
  * replaces the visible one at once, and its own cycle follows the current one's fade-out.
  */
+import { ALWAYS_LIVE } from './panel-state';
 import { createToastPlacement } from './toast-place';
 import './toast.css';
 
@@ -35,6 +36,8 @@ export function createToast(deps: ToastDeps): Toast {
   element.classList.add('toast', 'two-lines');
   element.setAttribute('role', 'status');
   element.setAttribute('aria-live', 'polite');
+  // Heard and seen over any dialog.
+  element.setAttribute(ALWAYS_LIVE, '');
   element.hidden = true;
   element.dataset.state = 'hidden' satisfies ToastState;
 

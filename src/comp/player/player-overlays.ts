@@ -2,6 +2,7 @@
  * The open state, focus and keys of the player's three overlays: the full player and the queue
  * panel are modal dialogs that keep the focus while open; the mini player is a plain strip.
  */
+import { createDialogState } from '../../ui/dialog-layers';
 import { createPanelState, isEraseKey } from '../../ui/panel-state';
 
 export type OverlayName = 'mini' | 'full' | 'queue';
@@ -45,8 +46,11 @@ export function createPlayerOverlays(root: HTMLElement, onHidePlayer: () => void
   const states = {
     // Lets the page keep its last lines clear of the strip.
     mini: createPanelState(mini, { flag: 'data-mini-player' }),
-    full: createPanelState(full),
-    queue: createPanelState(queue),
+    // Closed, the full player hands the focus back to the mini player that opened it.
+    full: createDialogState(full, {
+      fallback: () => mini.querySelector<HTMLElement>('[data-action="open-player"]'),
+    }),
+    queue: createDialogState(queue),
   };
 
   const holdsFocus = (focused: EventTarget | null) =>
@@ -59,9 +63,8 @@ export function createPlayerOverlays(root: HTMLElement, onHidePlayer: () => void
     else delete flags.playerModal;
   }
 
-  function show(name: 'full' | 'queue', element: HTMLElement): void {
+  function show(name: 'full' | 'queue'): void {
     states[name].open();
-    element.focus({ preventScroll: true });
     updateModal();
   }
 
@@ -72,7 +75,7 @@ export function createPlayerOverlays(root: HTMLElement, onHidePlayer: () => void
     isOpen: (name) => states[name].isOpen(),
     showMiniPlayer: () => void states.mini.open(),
     hideMiniPlayer: () => void states.mini.close(),
-    showPlayer: () => show('full', full),
+    showPlayer: () => show('full'),
     hidePlayer() {
       states.full.close();
       onHidePlayer();
@@ -82,11 +85,11 @@ export function createPlayerOverlays(root: HTMLElement, onHidePlayer: () => void
       overlays.hidePlayer();
       overlays.showMiniPlayer();
     },
-    showPlaylist: () => show('queue', queue),
+    showPlaylist: () => show('queue'),
     hidePlaylist() {
+      // The focus goes back to the queue button that opened it, in the full player beneath when
+      // that is open, so its keys and modal state carry on.
       states.queue.close();
-      // The full player beneath takes the focus back, so its keys and modal state carry on.
-      if (states.full.isOpen()) full.focus({ preventScroll: true });
       updateModal();
     },
   };

@@ -337,7 +337,7 @@ describe('player', () => {
     button(mini, 'open-player').click();
     expect(player.isOpenPlayer()).toBe(true);
     expect(player.isOpenMiniPlayer()).toBe(false);
-    expect(document.activeElement).toBe(full);
+    expect(document.activeElement).toBe(button(full, 'close'));
     expect(document.documentElement.dataset.playerModal).toBe('');
     button(full, 'work').click();
     expect(change).toHaveBeenCalledExactlyOnceWith('music/m%201');
@@ -371,13 +371,13 @@ describe('player', () => {
     player.showPlayer();
     button(full, 'queue').click();
     expect(player.isOpenPlaylist()).toBe(true);
-    expect(document.activeElement).toBe(queue);
+    expect(document.activeElement).toBe(button(queue, 'close'));
     const event = key(queue, 8);
     expect(event.defaultPrevented).toBe(true);
     expect(player.isOpenPlaylist()).toBe(false);
     expect(player.isOpenPlayer()).toBe(true);
     expect(player.isOpenMiniPlayer()).toBe(true);
-    expect(document.activeElement).toBe(full);
+    expect(full.contains(document.activeElement)).toBe(true);
     expect(document.documentElement.dataset.playerModal).toBe('');
 
     key(button(full, 'forward'), 46);
@@ -387,10 +387,8 @@ describe('player', () => {
 
   it('a tap inside an open overlay gives the focus back to it', () => {
     const { player, full } = setup();
-    const outside = document.createElement('button');
-    document.body.append(outside);
     player.showPlayer();
-    outside.focus();
+    (document.activeElement as HTMLElement).blur();
     expect(document.documentElement.dataset.playerModal).toBeUndefined();
     full.querySelector<HTMLElement>('.full-player__artist')?.click();
     expect(document.activeElement).toBe(full);
