@@ -383,6 +383,34 @@ describe('loader', () => {
       expect(f.shell.callsTo('lifecycle.exitApp')).toHaveLength(asked.length);
     });
 
+    it('is what Escape closes too, one overlay per press, unless a dialog on top took the key', async () => {
+      const f = setup();
+      await start(f);
+      f.setActive('album');
+      const pressEscape = () => {
+        const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+        document.body.dispatchEvent(event);
+        return event.defaultPrevented;
+      };
+      Object.assign(f.open, { navi: true, playlist: true, player: true });
+      expect(pressEscape()).toBe(true);
+      expect(f.events.slice(-1)).toEqual(['navi.hide']);
+      // The pop menu or the cart over the page closes itself and marks the key handled.
+      document.body.addEventListener('keydown', (event) => event.preventDefault(), { once: true });
+      const before = f.events.length;
+      pressEscape();
+      expect(f.events).toHaveLength(before);
+      pressEscape();
+      pressEscape();
+      expect(f.events.slice(-3)).toEqual([
+        'player.hidePlaylist',
+        'player.hidePlayer',
+        'player.showMiniPlayer',
+      ]);
+      expect(pressEscape()).toBe(false);
+      expect(f.shell.callsTo('location.back')).toHaveLength(0);
+    });
+
     it('steps back in the history on any other scene', async () => {
       const f = setup();
       await start(f);

@@ -113,7 +113,8 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
     });
   }
 
-  function onBackButton(): void {
+  /** Closes the first open overlay of the back key's order; false when none is open. */
+  function closeOverlay(): boolean {
     const { navi, tags, player } = deps.comp;
     if (navi?.isOpen()) {
       navi.hide();
@@ -124,11 +125,22 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
     } else if (player?.isOpenPlayer()) {
       player.hidePlayer();
       player.showMiniPlayer();
-    } else if (deps.sceneManager.activeScene() === 'home') {
-      onHomeBack();
     } else {
-      shell.location.back();
+      return false;
     }
+    return true;
+  }
+
+  function onBackButton(): void {
+    if (closeOverlay()) return;
+    if (deps.sceneManager.activeScene() === 'home') onHomeBack();
+    else shell.location.back();
+  }
+
+  // Escape closes what the back key closes, in its order. A dialog over these (the pop menu, the
+  // cart, the notice, the full player's track menu) takes its own Escape and marks it handled.
+  function onKey(event: KeyboardEvent): void {
+    if (event.key === 'Escape' && !event.defaultPrevented && closeOverlay()) event.preventDefault();
   }
 
   function onHomeBack(): void {
@@ -149,6 +161,7 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
     for (const component of [header, navi, tags, player, cart]) component?.init();
     deps.sceneManager.init();
     shell.lifecycle.onBackButton(onBackButton);
+    root.ownerDocument.addEventListener('keydown', onKey);
     root.dataset.state = 'running';
   }
 

@@ -164,7 +164,7 @@ describe('navi', () => {
     expect(event.defaultPrevented).toBe(true);
   });
 
-  it('swallows other keys and stays open; a tap inside gives the keys back to the catcher', () => {
+  it('swallows other keys but Escape and stays open; a tap inside gives the keys back to the catcher', () => {
     const { root, navi } = setup();
     navi.show();
     const keys = root.querySelector<HTMLElement>('.navi__keys');
@@ -172,6 +172,10 @@ describe('navi', () => {
     keys?.dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
     expect(navi.isOpen()).toBe(true);
+    // Escape goes on to the page, which closes the drawer as the back key does.
+    const escapeKey = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    keys?.dispatchEvent(escapeKey);
+    expect(escapeKey.defaultPrevented).toBe(false);
 
     keys?.blur();
     root.querySelector<HTMLElement>('.navi__logo')?.click();

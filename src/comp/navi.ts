@@ -81,8 +81,8 @@ export function createNavi(
       deps.openWindow(desktopUrl, '_system');
     },
     onKey(event) {
-      // Tab still moves on to the drawer's links, so the keyboard can reach them.
-      if (event.key === 'Tab') return;
+      // Tab still moves on to the drawer's links, and Escape closes the drawer as the back key does.
+      if (event.key === 'Tab' || event.key === 'Escape') return;
       event.preventDefault();
       event.stopPropagation();
       if (isEraseKey(event)) hide();

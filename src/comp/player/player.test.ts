@@ -385,6 +385,26 @@ describe('player', () => {
     expect(document.documentElement.dataset.playerModal).toBeUndefined();
   });
 
+  it('Escape closes the track menu first, handing the focus to its button, and leaves the rest to the page', () => {
+    const { player, full, button, load } = setup();
+    load([track()]);
+    player.showPlayer();
+    button(full, 'menu').click();
+    const entry = full.querySelector<HTMLButtonElement>('[data-entry="album"]');
+    entry?.focus();
+    const pressEscape = (target: Element | null | undefined) => {
+      const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      target?.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(pressEscape(entry)).toBe(true);
+    expect(button(full, 'menu').getAttribute('aria-expanded')).toBe('false');
+    expect(document.activeElement).toBe(button(full, 'menu'));
+    expect(player.isOpenPlayer()).toBe(true);
+    // With the menu closed, the key goes on to the back key's order in start-up.
+    expect(pressEscape(button(full, 'menu'))).toBe(false);
+  });
+
   it('a tap inside an open overlay gives the focus back to it', () => {
     const { player, full } = setup();
     player.showPlayer();

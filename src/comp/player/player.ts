@@ -106,6 +106,13 @@ export function createPlayer(
     drawPlayers();
   });
   const { mini, full, queue, showMiniPlayer, hideMiniPlayer, hidePlaylist, leavePlayer } = overlays;
+  // The track menu is the layer on top of the full player: Escape closes it first.
+  full.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || !view.menuOpen) return;
+    event.preventDefault();
+    actions.toggleMenu();
+    full.querySelector<HTMLElement>('[data-action="menu"]')?.focus({ preventScroll: true });
+  });
   const drawPlayers = () => {
     render(miniPlayerTemplate(view, actions), mini);
     const screen = fullScreen.get();
