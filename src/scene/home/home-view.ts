@@ -4,6 +4,7 @@ import { ChevronRight, Play } from 'lucide';
 import type { Banner } from '../../core/api-types/banner';
 import type { DailyGenre, DailyTagInfo, MusicTagCategory } from '../../core/api-types/meta';
 import type { Movie } from '../../core/api-types/movie';
+import { textOf } from '../../text/format';
 import { icon } from '../../ui/icons';
 import { emptyLine, failureNote } from '../../ui/notes';
 import { videoTiles } from '../shared/video-tiles';
@@ -160,11 +161,15 @@ function concertBlock(view: HomeView, actions: HomeActions): TemplateResult {
   </section>`;
 }
 
+/** A banner is named by what its picture says; one that came without a title, by its place. */
+const bannerName = (banner: Banner, position: number): string =>
+  textOf(banner.title).trim() || `배너 ${position + 1}`;
+
 function gridItem(item: GridItem, actions: HomeActions): TemplateResult {
   if (item.kind === 'banner') {
     const { banner } = item;
     return html`<li class="home-grid__banner">
-      <button type="button" class="home-grid__banner-open" aria-label=${`배너 ${item.position + 1}`} @click=${() => actions.openBanner(banner)}>
+      <button type="button" class="home-grid__banner-open" aria-label=${bannerName(banner, item.position)} @click=${() => actions.openBanner(banner)}>
         ${image(actions.thumb('banner', banner.id, 700), 'home-grid__banner-image', 700)}
       </button>
     </li>`;
