@@ -339,6 +339,8 @@ describe('sceneManager with the scene table', () => {
     const log: string[] = [];
     const titles: string[] = [];
     const focused: string[] = [];
+    // What a scene does once shown, beyond showing its element.
+    const onShow: Partial<Record<SceneName, () => void>> = {};
     const built: SceneIdentity[] = [];
     const scenesRoot = document.createElement('main');
     document.body.replaceChildren(scenesRoot);
@@ -351,6 +353,7 @@ describe('sceneManager with the scene table', () => {
           show: () => {
             root.hidden = false;
             log.push(`${name}.show`);
+            onShow[name]?.();
           },
           hide: () => log.push(`${name}.hide`),
           getTitle: () => name,
@@ -420,6 +423,7 @@ describe('sceneManager with the scene table', () => {
       log,
       titles,
       focused,
+      onShow,
       built,
       go,
       settle,
@@ -466,6 +470,20 @@ describe('sceneManager with the scene table', () => {
     await f.go('home');
     await f.go('album/13');
     expect(f.focused).toEqual(['album', 'home', 'album']);
+  });
+
+  it('leaves the focus where a scene put it on a control of its own as it showed', async () => {
+    const f = tableSetup();
+    f.manager.init();
+    await f.go('album/12');
+    await f.settle('album', 'load');
+    const field = document.createElement('input');
+    f.element('album')?.append(field);
+    await f.go('home');
+    f.onShow.album = () => field.focus();
+    await f.go('album/13');
+    expect(document.activeElement).toBe(field);
+    expect(f.focused).toEqual(['album', 'home']);
   });
 
   it.each([

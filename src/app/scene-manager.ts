@@ -169,10 +169,15 @@ export function createSceneManager<C extends SceneManagerDeps>(
 
   // Set by every route handling but the page load's first, which keeps the browser's start.
   let focusDue = false;
-  /** Once per visit, as its title first shows: the focus goes to the title, unless a dialog holds it. */
-  function moveFocus(): void {
+  /**
+   * Once per visit, as its title first shows: the focus goes to the title, unless a dialog holds it
+   * or the scene put it on a control of its own (the search field while one types on).
+   */
+  function moveFocus(scene: HTMLElement): void {
     if (!focusDue) return;
     focusDue = false;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && scene.contains(focused) && focused.checkVisibility()) return;
     if (!overlayOpen(scenesRoot)) deps.comp?.header?.focusTitle();
   }
 
@@ -180,7 +185,7 @@ export function createSceneManager<C extends SceneManagerDeps>(
   function shown(instance: AnyScene): void {
     instance.show();
     activeScene = instance.getSceneName();
-    moveFocus();
+    moveFocus(elementOf(activeScene));
     if (firstShown) return;
     firstShown = true;
     options.afterFirstScene?.();
@@ -213,7 +218,7 @@ export function createSceneManager<C extends SceneManagerDeps>(
     element.hidden = false;
     deps.comp?.header?.setTitle(titleOf(name));
     activeScene = name;
-    moveFocus();
+    moveFocus(element);
   }
 
   /** The module's factory, fetched once; a failed fetch is tried again on the next call. */
