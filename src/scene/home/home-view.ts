@@ -4,7 +4,6 @@ import { ChevronRight, Play } from 'lucide';
 import type { Banner } from '../../core/api-types/banner';
 import type { DailyGenre, DailyTagInfo, MusicTagCategory } from '../../core/api-types/meta';
 import type { Movie } from '../../core/api-types/movie';
-import { textOf } from '../../text/format';
 import { icon } from '../../ui/icons';
 import { emptyLine, failureNote } from '../../ui/notes';
 import { videoTiles } from '../shared/video-tiles';
@@ -161,9 +160,12 @@ function concertBlock(view: HomeView, actions: HomeActions): TemplateResult {
   </section>`;
 }
 
-/** A banner is named by what its picture says; one that came without a title, by its place. */
+/**
+ * A banner is named by what its picture says; one that came without a title, by its place. Read
+ * here rather than with `textOf`, whose module would join the first load with every helper of it.
+ */
 const bannerName = (banner: Banner, position: number): string =>
-  textOf(banner.title).trim() || `배너 ${position + 1}`;
+  (typeof banner.title === 'string' ? banner.title.trim() : '') || `배너 ${position + 1}`;
 
 function gridItem(item: GridItem, actions: HomeActions): TemplateResult {
   if (item.kind === 'banner') {
