@@ -70,10 +70,24 @@ describe('signing in and signing up', () => {
     await phone.close();
   });
 
-  it('shows the service’s own message for a wrong password and stays, signed out, ready for another try', async () => {
+  it('signs in by Enter in the password field, shows the service’s own message for a wrong password and stays, signed out, ready for another try', async () => {
     const phone = await openPhone({ route: 'login' });
     const { page } = phone;
-    await signIn(page, DEMO.id, 'not-the-password');
+    const login = scene(page, 'login');
+    await login.waitFor();
+    const submits = await login.locator('form').evaluateHandle((form) => {
+      const count = { value: 0 };
+      form.addEventListener('submit', () => count.value++);
+      return count;
+    });
+    const submitted = () => submits.evaluate((count) => count.value);
+    await login.getByLabel('아이디').fill(DEMO.id);
+    await login.getByLabel('비밀번호').fill('not-the-password');
+    // Enter in the member id field only types.
+    await login.getByLabel('아이디').press('Enter');
+    expect(await submitted()).toBe(0);
+    await login.getByLabel('비밀번호').press('Enter');
+    expect(await submitted()).toBe(1);
     await expect.poll(() => toastText(page), EVENTUALLY).toBe('아이디 또는 비밀번호가 일치하지 않습니다.');
     const button = scene(page, 'login').getByRole('button', { name: '로그인', exact: true });
     await expect.poll(() => button.isEnabled()).toBe(true);

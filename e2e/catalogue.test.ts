@@ -12,7 +12,7 @@ import {
 
 const scene = (page: Page, name: string) => page.locator(`#${name}`);
 const pageTitle = (page: Page, name: string) => scene(page, name).locator('.detail__title');
-const bottomBar = (page: Page) => page.getByRole('group', { name: '선택 항목 메뉴' });
+const bottomBar = (page: Page) => page.getByRole('region', { name: '선택 항목 메뉴' });
 const height = (locator: Locator) => locator.evaluate((element) => element.getBoundingClientRect().height);
 
 /** Opens the full player's track menu and taps one of its entries. */

@@ -19,7 +19,7 @@ import { EVENTUALLY, miniPlayer, miniTitle, shownText } from './player-helpers';
 
 type Phone = Awaited<ReturnType<typeof openPhone>>;
 
-const bottomBar = (page: Page) => page.getByRole('group', { name: '선택 항목 메뉴' });
+const bottomBar = (page: Page) => page.getByRole('region', { name: '선택 항목 메뉴' });
 const works = (page: Page) => page.locator('#music_list').getByRole('listitem');
 
 /**
@@ -116,9 +116,12 @@ describe('discovery in a phone browser', () => {
     const carousel = page.locator('[aria-roledescription="carousel"]');
     await expect.poll(() => carousel.getAttribute('data-state'), EVENTUALLY).toBe('sliding');
     expect(await carousel.locator('[aria-roledescription="slide"]').count()).toBeGreaterThan(1);
+    // Only the slide in view is in the keyboard's and the reader's way.
+    expect(await carousel.locator('[aria-roledescription="slide"]:not([inert])').count()).toBe(1);
     const grid = page.getByRole('region', { name: '이럴 땐 이런 음악' });
     expect(await categoryTiles(page).count()).toBeGreaterThan(2);
-    expect(await grid.getByRole('button', { name: /^배너 \d+$/ }).count()).toBeGreaterThan(0);
+    // A banner is named by what its picture says.
+    expect(await grid.getByRole('button', { name: '이용권 할인 이벤트' }).count()).toBe(1);
     await saveScreenshot(page, 'home');
     await phone.close();
   });

@@ -59,7 +59,7 @@ describe('unified search in a phone browser', () => {
     expect(await rows(page).count()).toBeGreaterThan(0);
     await rows(page).first().locator('[aria-pressed]').click();
     expect(await rows(page).first().locator('[aria-pressed]').getAttribute('aria-pressed')).toBe('true');
-    const bar = page.getByRole('group', { name: '선택 항목 메뉴' });
+    const bar = page.getByRole('region', { name: '선택 항목 메뉴' });
     await expect.poll(() => bar.isVisible()).toBe(true);
     await saveScreenshot(page, 'search-works');
     // Another tab takes the bar away.

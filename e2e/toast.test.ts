@@ -11,7 +11,7 @@ import { EVENTUALLY, miniPlayer } from './player-helpers';
 /** A small phone: the width the toast must fit the longest of the app's own texts into. */
 const NARROW = { width: 360, height: 740 };
 
-const bottomBar = (page: Page) => page.getByRole('group', { name: '선택 항목 메뉴' });
+const bottomBar = (page: Page) => page.getByRole('region', { name: '선택 항목 메뉴' });
 const themeList = (page: Page) => page.locator('#music_list');
 
 interface Box {

@@ -106,7 +106,7 @@ const detailHolds =
   (scene: 'album' | 'artist' | 'music', path: string) =>
   async (page: Page, fault: Fault, expect: ExpectStatic) => {
     const root = page.locator(`#${scene}`);
-    const bar = page.getByRole('group', { name: '선택 항목 메뉴' });
+    const bar = page.getByRole('region', { name: '선택 항목 메뉴' });
     const shows = DETAIL_SHOWS[fault];
     if (shows === 'loading') {
       expect(await root.getByRole('status', { name: '불러오는 중' }).isVisible()).toBe(true);

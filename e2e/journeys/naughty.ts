@@ -300,7 +300,7 @@ export const NAUGHTY_JOURNEYS: readonly NaughtyJourney[] = [
         location.hash = '#home';
       });
       await expect
-        .poll(() => page.getByRole('group', { name: '선택 항목 메뉴' }).isVisible(), EVENTUALLY)
+        .poll(() => page.getByRole('region', { name: '선택 항목 메뉴' }).isVisible(), EVENTUALLY)
         .toBe(false);
     },
   },

@@ -176,6 +176,7 @@ describe('banner/getBanners', () => {
         position_name: 'fx-position',
         link: `album/${sort}`,
         target: sort === 2 ? '_blank' : '',
+        title: `기획전 ${sort}`,
         image: '',
         sort,
       })),
@@ -193,11 +194,16 @@ describe('banner/getBanners', () => {
     expect(body.data.list.map((banner) => banner.id)).toEqual(expected);
   });
 
-  it('answers link and target, nothing of another position, and refuses a bad limit', async () => {
+  it('answers link, target and title, nothing of another position, and refuses a bad limit', async () => {
     const { body } = await callApi(service, 'banner/getBanners', {
       params: { position: 'fx-position', limit: '10' },
     });
-    expect(body.data.list[1]).toMatchObject({ id: 'fx-banner-2', link: 'album/2', target: '_blank' });
+    expect(body.data.list[1]).toMatchObject({
+      id: 'fx-banner-2',
+      link: 'album/2',
+      target: '_blank',
+      title: '기획전 2',
+    });
     const none = await callApi(service, 'banner/getBanners', {
       params: { position: 'fx-elsewhere', limit: '10' },
     });

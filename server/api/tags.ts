@@ -84,7 +84,7 @@ export const tagHandlers: readonly Handler[] = [
     if (limit === null) return REFUSALS.badParameter('limit');
     const list = db
       .prepare<[string, number], Banner & { image: string }>(
-        'SELECT id, link, target, image FROM banners WHERE position_name = ? ORDER BY sort, rowid LIMIT ?',
+        'SELECT id, link, target, title, image FROM banners WHERE position_name = ? ORDER BY sort, rowid LIMIT ?',
       )
       .all(params.position, limit);
     return { list };

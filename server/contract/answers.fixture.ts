@@ -105,7 +105,7 @@ export const ANSWERS: { readonly [P in ResourcePath]: ShapeOf<AnswerOf<P>> } = {
   'music/tagLog': 'record',
   'meta/likeMusicTag': { totalLikes: num },
   'meta/unlikeMusicTag': { totalLikes: num },
-  'banner/getBanners': { list: [{ id: text, link: text, target: text }] },
+  'banner/getBanners': { list: [{ id: text, link: text, target: text, title: maybeText }] },
   'meta/getDailyTag': { info: { tag_id: text, tag_name: text, category_id: text }, youtubeData: [movie] },
   'meta/getDailyGenre': { id: text, name_kr: text },
   'meta/getMusicTagCategory': { list: [{ id: text, name: text, image: text, tags: maybe([musicTag]) }] },

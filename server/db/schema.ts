@@ -70,6 +70,11 @@ const MIGRATIONS: readonly string[] = [
     ended_at INTEGER NOT NULL
   );
   `,
+  // A banner's title is its picture's text and its name for screen readers; banners seeded before
+  // stay untitled, and the app names those by their place.
+  `
+  ALTER TABLE banners ADD COLUMN title TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 /** The version a database has once every step has run. */

@@ -49,6 +49,11 @@ describe('image routes', () => {
     const member = await image(service, '/files/image/member/demo/240/crop/240');
     expect(member.svg).toContain('>김</tspan>');
     expect(member.svg).not.toContain('하늘');
+    // A banner's picture says its title, which is also its name in the app.
+    const banner = await image(service, '/files/image/banner/1/700');
+    expect(banner.svg).toContain('이용권 할인 이벤트');
+    service.db.prepare("UPDATE banners SET title = '' WHERE id = '1'").run();
+    expect((await image(service, '/files/image/banner/1/700')).svg).toContain('루마로 클래식');
   });
 
   // The app writes these names over the tiles itself; a name in the picture would show twice.

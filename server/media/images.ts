@@ -96,11 +96,16 @@ const NAME_QUERIES: Partial<Record<ImageType, string>> = {
 };
 
 /**
- * The text a picture shows: the record's Korean name, a member's initial, the service's name on a
- * banner; nothing for a theme, a category or a genre.
+ * The text a picture shows: the record's Korean name, a member's initial, a banner's title (the
+ * service's name on one without); nothing for a theme, a category or a genre.
  */
 export function imageTitle(db: Database, type: ImageType, id: string): string {
-  if (type === 'banner') return '루마로 클래식';
+  if (type === 'banner') {
+    const title = db
+      .prepare<[string], NameRow>('SELECT title AS name FROM banners WHERE id = ?')
+      .get(id)?.name;
+    return title?.trim() || '루마로 클래식';
+  }
   const query = NAME_QUERIES[type];
   if (query === undefined) return '';
   const name = db.prepare<[string], NameRow>(query).get(id)?.name?.trim() ?? '';

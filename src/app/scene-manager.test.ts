@@ -103,6 +103,18 @@ async function step(move: () => void): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
+const dialog = (role: string) => {
+  const element = document.createElement('div');
+  element.setAttribute('role', role);
+  return element;
+};
+const hiddenLayer = (child: HTMLElement) => {
+  const layer = document.createElement('div');
+  layer.hidden = true;
+  layer.append(child);
+  return layer;
+};
+
 describe('sceneManager', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -326,6 +338,9 @@ describe('sceneManager with the scene table', () => {
     const shell = createTestShell({ platform: 'Android', href: 'https://app.example/#' });
     const log: string[] = [];
     const titles: string[] = [];
+    const focused: string[] = [];
+    // What a scene does once shown, beyond showing its element.
+    const onShow: Partial<Record<SceneName, () => void>> = {};
     const built: SceneIdentity[] = [];
     const scenesRoot = document.createElement('main');
     document.body.replaceChildren(scenesRoot);
@@ -338,6 +353,7 @@ describe('sceneManager with the scene table', () => {
           show: () => {
             root.hidden = false;
             log.push(`${name}.show`);
+            onShow[name]?.();
           },
           hide: () => log.push(`${name}.hide`),
           getTitle: () => name,
@@ -379,7 +395,12 @@ describe('sceneManager with the scene table', () => {
         scopes: { begin: () => {} },
         text: { global: () => '' },
         spinner,
-        comp: { header: { setTitle: (title: string) => titles.push(title) } },
+        comp: {
+          header: {
+            setTitle: (title: string) => titles.push(title),
+            focusTitle: () => focused.push(manager.activeScene()),
+          },
+        },
       },
       { scenesRoot, table, eager: { home: factory('home') }, afterFirstScene },
     );
@@ -397,7 +418,21 @@ describe('sceneManager with the scene table', () => {
     const element = (name: string) => scenesRoot.querySelector<HTMLElement>(`#${name}`);
     const visible = () =>
       [...scenesRoot.querySelectorAll<HTMLElement>('.scene')].filter((e) => !e.hidden).map((e) => e.id);
-    return { manager, log, titles, built, go, settle, element, visible, table, spinner, afterFirstScene };
+    return {
+      manager,
+      log,
+      titles,
+      focused,
+      onShow,
+      built,
+      go,
+      settle,
+      element,
+      visible,
+      table,
+      spinner,
+      afterFirstScene,
+    };
   }
 
   it('makes a scene on its first visit: a skeleton under its title, then the scene once its module arrived', async () => {
@@ -421,6 +456,49 @@ describe('sceneManager with the scene table', () => {
     expect(f.log.at(-2)).toBe('album.init(13)');
     expect(f.table.album.load).toHaveBeenCalledOnce();
     expect(f.afterFirstScene).toHaveBeenCalledOnce();
+  });
+
+  it("moves the focus to the title once a visit, as the title first shows, and not for the page load's first scene", async () => {
+    const f = tableSetup();
+    f.manager.init();
+    expect(f.focused).toEqual([]);
+    await f.go('album/12');
+    // At the skeleton already, and not again when the scene comes.
+    expect(f.focused).toEqual(['album']);
+    await f.settle('album', 'load');
+    expect(f.focused).toEqual(['album']);
+    await f.go('home');
+    await f.go('album/13');
+    expect(f.focused).toEqual(['album', 'home', 'album']);
+  });
+
+  it('leaves the focus where a scene put it on a control of its own as it showed', async () => {
+    const f = tableSetup();
+    f.manager.init();
+    await f.go('album/12');
+    await f.settle('album', 'load');
+    const field = document.createElement('input');
+    f.element('album')?.append(field);
+    await f.go('home');
+    f.onShow.album = () => field.focus();
+    await f.go('album/13');
+    expect(document.activeElement).toBe(field);
+    expect(f.focused).toEqual(['album', 'home']);
+  });
+
+  it.each([
+    ['an open dialog', true, () => document.body.append(dialog('dialog'))],
+    ['an open alert dialog', true, () => document.body.append(dialog('alertdialog'))],
+    ['the page made inert behind a dialog', true, () => (document.body.inert = true)],
+    ['a closed dialog', false, () => document.body.append(Object.assign(dialog('dialog'), { inert: true }))],
+    ['a dialog in a hidden layer', false, () => document.body.append(hiddenLayer(dialog('dialog')))],
+  ])('with %s over the page, a route change leaves the focus %s', async (_, keeps, open) => {
+    const f = tableSetup();
+    f.manager.init();
+    open();
+    await f.go('home/');
+    expect(f.focused).toEqual(keeps ? [] : ['home']);
+    document.body.inert = false;
   });
 
   it('shows a failed module with a retry that fetches it again, and stays usable meanwhile', async () => {

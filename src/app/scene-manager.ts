@@ -25,10 +25,14 @@ export interface SceneManagerDeps {
   /** Taken down on every route change, so a superseded request never leaves it over the app. */
   spinner?: Pick<Spinner, 'hide'>;
   /**
-   * The header shows a loading scene's title; the drawer and the theme panel, looked up at each
-   * route change, are closed by one they did not start.
+   * The header shows a loading scene's title and takes the focus after a route change; the drawer
+   * and the theme panel, looked up at each route change, are closed by one they did not start.
    */
-  comp?: { header?: Pick<Header, 'setTitle'>; navi?: Pick<Navi, 'hide'>; tags?: Pick<Tags, 'hide'> };
+  comp?: {
+    header?: Pick<Header, 'setTitle' | 'focusTitle'>;
+    navi?: Pick<Navi, 'hide'>;
+    tags?: Pick<Tags, 'hide'>;
+  };
   /** Closed, as the drawer and the panel are, so no menu of one scene stands over the next. */
   popMenu?: Pick<WindowPopMenu, 'close'>;
 }
@@ -75,6 +79,17 @@ export interface SceneManager extends SceneManagerContract {
   prepare(): void;
   /** Runs, once, each retry that the scene on screen offers for what failed, as a tap on it would. */
   retryFailures(): void;
+}
+
+/** Dialogs stand over the page, and a closed one is inert or hidden. */
+const DIALOGS = '[role="dialog"], [role="alertdialog"], dialog[open]';
+
+/** Whether a dialog is open over the page, or the page is inert behind one: it keeps the focus. */
+function overlayOpen(scenesRoot: HTMLElement): boolean {
+  if (scenesRoot.closest('[inert]')) return true;
+  return [...scenesRoot.ownerDocument.querySelectorAll(DIALOGS)].some(
+    (dialog) => !dialog.closest('[inert], [hidden], [aria-hidden="true"]'),
+  );
 }
 
 /**
@@ -152,10 +167,25 @@ export function createSceneManager<C extends SceneManagerDeps>(
     return instance;
   }
 
+  // Set by every route handling but the page load's first, which keeps the browser's start.
+  let focusDue = false;
+  /**
+   * Once per visit, as its title first shows: the focus goes to the title, unless a dialog holds it
+   * or the scene put it on a control of its own (the search field while one types on).
+   */
+  function moveFocus(scene: HTMLElement): void {
+    if (!focusDue) return;
+    focusDue = false;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && scene.contains(focused) && focused.checkVisibility()) return;
+    if (!overlayOpen(scenesRoot)) deps.comp?.header?.focusTitle();
+  }
+
   let firstShown = false;
   function shown(instance: AnyScene): void {
     instance.show();
     activeScene = instance.getSceneName();
+    moveFocus(elementOf(activeScene));
     if (firstShown) return;
     firstShown = true;
     options.afterFirstScene?.();
@@ -188,6 +218,7 @@ export function createSceneManager<C extends SceneManagerDeps>(
     element.hidden = false;
     deps.comp?.header?.setTitle(titleOf(name));
     activeScene = name;
+    moveFocus(element);
   }
 
   /** The module's factory, fetched once; a failed fetch is tried again on the next call. */
@@ -225,6 +256,7 @@ export function createSceneManager<C extends SceneManagerDeps>(
     changedSince = false;
     const match = matchRoute(hash, routes);
     const visit = ++handled;
+    focusDue = visit > 1;
     // Back, forward or an edited address between the change and its handling is no overlay's own.
     const startedBy = started?.hash === hash ? started.by : undefined;
     started = undefined;

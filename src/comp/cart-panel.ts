@@ -78,11 +78,12 @@ export function createCartPanel(deps: CartDeps, root: HTMLElement): Cart {
   `;
 
   const template = () => html`
-    <header class="cart__header">
+    <div class="cart__header">
       <h2 class="cart__heading">${CART_TITLE}</h2>
       <button type="button" class="cart__close" data-action="close" aria-label="닫기" @click=${hideCart}>✕</button>
-    </header>
-    <ul class="cart__list">${state.shown.map(entry)}</ul>
+    </div>
+    <!-- Its rows hold no control, so the list itself takes the focus to be scrolled by keys. -->
+    <ul class="cart__list" tabindex="0" aria-label="담은 곡">${state.shown.map(entry)}</ul>
     <!-- The owned-tracks toast comes as the cart opens; it must not sit over the cash and the total. -->
     <div class="cart__summary" data-keep-clear>
       <div class="cart__cash">

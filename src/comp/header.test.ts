@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type StringKey, strings } from '../text/strings';
 import { createDim } from '../ui/overlay';
 import { createHeader } from './header';
 import { createNavi } from './navi';
@@ -15,7 +16,8 @@ function setup(tags?: { isOpen(): boolean; hide(): void }) {
   const back = vi.fn();
   const comp: Parameters<typeof createHeader>[0]['comp'] & { header?: ReturnType<typeof createHeader> } = {};
   if (tags) comp.tags = tags;
-  const header = createHeader({ comp, sceneManager: { change }, shell: { location: { back } } }, root);
+  const text = { global: (key: StringKey) => strings[key].ko };
+  const header = createHeader({ comp, sceneManager: { change }, shell: { location: { back } }, text }, root);
   comp.header = header;
   const navi = createNavi(
     {
@@ -91,6 +93,24 @@ describe('header', () => {
     expect(root.hidden).toBe(true);
     header.show();
     expect(root.hidden).toBe(false);
+  });
+
+  it.each([
+    ['앨범 정보', '앨범 정보 – 루마로'],
+    // Home's title is the app's name, which the page does not repeat.
+    ['루마로', '루마로'],
+    ['', '루마로'],
+  ])('names the page after the title "%s": "%s"', (text, page) => {
+    const { header } = setup();
+    header.setTitle(text);
+    expect(document.title).toBe(page);
+  });
+
+  it('takes the focus to the title, which only a script can focus', () => {
+    const { title, header } = setup();
+    header.focusTitle();
+    expect(document.activeElement).toBe(title);
+    expect(title.getAttribute('tabindex')).toBe('-1');
   });
 
   it('calls the init callback', () => {

@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { ChevronLeft, Menu, Search, X } from 'lucide';
 import type { ShellLocation } from '../shell/types';
+import type { Globalization } from '../text/strings';
 import { iconButton } from '../ui/icon-button';
 import type { Navi } from './navi';
 import type { Tags } from './tags';
@@ -12,14 +13,18 @@ export interface HeaderDeps {
   sceneManager: { change(route: string): void };
   /** The back button steps back in the location history. */
   shell: { location: Pick<ShellLocation, 'back'> };
+  /** The app's name, which the page's title carries after the scene's. */
+  text: Pick<Globalization, 'global'>;
 }
 
 /** The fixed bar at the top of every screen (component "header"). */
 export interface Header {
   /** Calls the callback; the bar is ready from creation. */
   init(callback?: () => void): void;
-  /** Shows the text as the title, as plain text. */
+  /** Shows the text as the title, as plain text, and names the page after it ("앨범 정보 – 루마로"). */
   setTitle(text: string): void;
+  /** Moves the focus to the title, so a screen reader announces the scene it names. */
+  focusTitle(): void;
   /** "show" gives the close icon (drawer open), anything else the menu icon. */
   updateMenuBtn(state: string): void;
   show(): void;
@@ -39,6 +44,8 @@ function createTitle(root: HTMLElement): HTMLElement {
 /** `root` is the page's `#header`, holding the title heading. */
 export function createHeader(deps: HeaderDeps, root: HTMLElement): Header {
   const title = root.querySelector<HTMLElement>('[data-field="title"]') ?? createTitle(root);
+  // Focusable by script only: a route change moves the focus here, Tab passes it by.
+  title.tabIndex = -1;
   let drawerOpen = false;
 
   function onMenu(): void {
@@ -101,6 +108,11 @@ export function createHeader(deps: HeaderDeps, root: HTMLElement): Header {
     },
     setTitle(text) {
       title.textContent = text;
+      const app = deps.text.global('global_default_html_title');
+      root.ownerDocument.title = text === '' || text === app ? app : `${text} – ${app}`;
+    },
+    focusTitle() {
+      title.focus({ preventScroll: true });
     },
     updateMenuBtn(state) {
       const open = state === 'show';

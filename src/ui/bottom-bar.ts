@@ -31,9 +31,9 @@ export interface BottomBar {
 export function createBottomBar(deps: BottomBarDeps, root: HTMLElement): BottomBar {
   const document = root.ownerDocument;
   const flags = document.documentElement.dataset;
-  const bar = document.createElement('div');
+  // A named section is a landmark of its own: the bar stands outside the scene's main area.
+  const bar = document.createElement('section');
   bar.className = 'bottom-bar';
-  bar.setAttribute('role', 'group');
   bar.setAttribute('aria-label', '선택 항목 메뉴');
   bar.hidden = true;
   root.append(bar);

@@ -5,6 +5,8 @@ export interface Banner {
   link: string;
   /** "_blank" opens `link` in a new window; any other value changes the route to it. */
   target: string;
+  /** What the picture says, which names the banner for those who cannot see it; a service may send none. */
+  title?: string;
 }
 
 /** Answer of "banner/getBanners". */

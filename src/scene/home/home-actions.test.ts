@@ -92,14 +92,14 @@ describe('home scene taps', () => {
     expect(s.last('movie/youtubeLog').param).toEqual({ id: 'm1' });
   });
 
-  it('leads from the headings, a slide, a banner and a category tile', () => {
+  it('leads from the headings, a slide, a banner named by its title and a category tile', () => {
     const s = setup();
     s.visit();
     s.answerAll();
     s.button('클래식 in Youtube 더보기')[0]?.click();
     s.button('공연 정보 더보기')[0]?.click();
     s.root.querySelectorAll<HTMLButtonElement>('.home-carousel__open')[1]?.click();
-    s.button('배너 1')[0]?.click();
+    s.button('봄 기획전')[0]?.click();
     expect(s.change.mock.calls).toEqual([['youtube'], ['ticket'], ['ticket/p2'], ['album/3']]);
 
     s.tiles()[3]?.click();
@@ -109,7 +109,7 @@ describe('home scene taps', () => {
     expect(s.comp.tags.show).toHaveBeenCalledOnce();
   });
 
-  it('opens a "_blank" banner in a new window', () => {
+  it('opens a "_blank" banner in a new window; one without a title is named by its place', () => {
     const s = setup();
     s.visit(false);
     s.answerAll(['banner/getBanners']);
@@ -131,13 +131,18 @@ describe('home scene taps', () => {
     await Promise.resolve();
     await Promise.resolve();
     const dots = s.root.querySelectorAll<HTMLButtonElement>('.home-carousel__dot');
+    const inert = () =>
+      [...s.root.querySelectorAll<HTMLElement>('.home-carousel__slide')].map((slide) => slide.inert);
     expect([...dots].map((dot) => dot.getAttribute('aria-label'))).toEqual(['공연 1', '공연 2']);
     expect(dots[0]?.getAttribute('aria-current')).toBe('true');
+    // Only the slide in view is in the keyboard's and the reader's way.
+    expect(inert()).toEqual([false, true]);
     dots[1]?.click();
     expect(s.engine.scrollTo).toHaveBeenCalledWith(1);
     const onSelect = s.mountCarousel.mock.calls[0] as unknown as [HTMLElement, (index: number) => void];
     onSelect[1](1);
     expect(dots[1]?.getAttribute('aria-current')).toBe('true');
+    expect(inert()).toEqual([true, false]);
 
     vi.setSystemTime(START + CATEGORY_REUSE_MS);
     s.visit(true);

@@ -62,7 +62,8 @@ export function createConcertCarousel(deps: ConcertCarouselDeps): ConcertCarouse
   const mount = deps.mount ?? mountEmbla;
   const element = deps.document.createElement('div');
   element.className = 'home-carousel';
-  element.setAttribute('role', 'region');
+  // A group, not a second landmark: the block around it is the region "공연 정보" already.
+  element.setAttribute('role', 'group');
   element.setAttribute('aria-roledescription', 'carousel');
   element.setAttribute('aria-label', '공연 정보');
   element.hidden = true;
@@ -70,13 +71,15 @@ export function createConcertCarousel(deps: ConcertCarouselDeps): ConcertCarouse
   let selected = 0;
   let engine: CarouselEngine | undefined;
 
+  // Once it slides, only the slide in view takes the keys and is read; before, the strip scrolls by hand.
   const slideTemplate = (perform: Perform, index: number) => {
     const src = deps.poster(perform);
-    return html`<li
+    return html`<div
       class="home-carousel__slide"
       role="group"
       aria-roledescription="slide"
       aria-label=${`${index + 1} / ${slides.length}`}
+      ?inert=${engine !== undefined && index !== selected}
     >
       <button type="button" class="home-carousel__open" @click=${() => deps.onOpen(perform)}>
         <span class="home-carousel__poster">
@@ -89,15 +92,13 @@ export function createConcertCarousel(deps: ConcertCarouselDeps): ConcertCarouse
           <span class="home-carousel__line">${perform.act_place}</span>
         </span>
       </button>
-    </li>`;
+    </div>`;
   };
 
   const draw = () =>
     render(
       html`<div class="home-carousel__viewport">
-          <ul class="home-carousel__track">
-            ${slides.map(slideTemplate)}
-          </ul>
+          <div class="home-carousel__track">${slides.map(slideTemplate)}</div>
         </div>
         <div class="home-carousel__dots" ?hidden=${!engine || slides.length < 2}>
           ${slides.map(

@@ -160,11 +160,18 @@ function concertBlock(view: HomeView, actions: HomeActions): TemplateResult {
   </section>`;
 }
 
+/**
+ * A banner is named by what its picture says; one that came without a title, by its place. Read
+ * here rather than with `textOf`, whose module would join the first load with every helper of it.
+ */
+const bannerName = (banner: Banner, position: number): string =>
+  (typeof banner.title === 'string' ? banner.title.trim() : '') || `배너 ${position + 1}`;
+
 function gridItem(item: GridItem, actions: HomeActions): TemplateResult {
   if (item.kind === 'banner') {
     const { banner } = item;
     return html`<li class="home-grid__banner">
-      <button type="button" class="home-grid__banner-open" aria-label=${`배너 ${item.position + 1}`} @click=${() => actions.openBanner(banner)}>
+      <button type="button" class="home-grid__banner-open" aria-label=${bannerName(banner, item.position)} @click=${() => actions.openBanner(banner)}>
         ${image(actions.thumb('banner', banner.id, 700), 'home-grid__banner-image', 700)}
       </button>
     </li>`;

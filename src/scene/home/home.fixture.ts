@@ -27,7 +27,7 @@ const category = (index: number): MusicTagCategory => ({
 });
 /** One answer for each request of a load. */
 export const ANSWERS: Record<string, unknown> = {
-  'banner/getBanners': { list: [{ id: 'b1', link: 'album/3', target: 'script' }] },
+  'banner/getBanners': { list: [{ id: 'b1', link: 'album/3', target: 'script', title: '봄 기획전' }] },
   'meta/getDailyTag': {
     info: { tag_id: '12', tag_name: '비 오는 오후', category_id: '3' },
     youtubeData: [

@@ -13,6 +13,7 @@ import {
   type FieldSpec,
   fieldTemplate,
   formFields,
+  formTemplate,
   grantOf,
   ID_EMPTY_TEXT,
   PASSWORD_EMPTY_TEXT,
@@ -79,14 +80,15 @@ export function createJoinScene(deps: JoinDeps, root: HTMLElement, self: SceneId
     render(
       html`<div class="account">
         ${bannerTemplate('회원 정보를 입력하세요.')}
-        <form class="account__form" novalidate @submit=${(event: Event) => event.preventDefault()}>
-          ${FIELDS.map((spec) => fieldTemplate('join', spec))}
+        ${formTemplate(
+          signUp,
+          html`${FIELDS.map((spec) => fieldTemplate('join', spec))}
           <p class="account__agreement">
             이용약관 및 <a class="account__term" href="#cs/notice/95">개인정보 취급방침</a>,
             <a class="account__term" href="#cs/notice/74">서비스 상품 약관</a> 알림 메일 수신에 동의 합니다.
           </p>
-          ${submitTemplate('동의하고 가입하기', submit.busy, signUp)}
-        </form>
+          ${submitTemplate('동의하고 가입하기', submit.busy)}`,
+        )}
         ${socialTemplate({
           // Both open their windows at the tap, so they are called right here.
           onKakao: () => deps.comp.kakao?.login(),

@@ -12,6 +12,7 @@ import {
   createSubmitOnce,
   fieldTemplate,
   formFields,
+  formTemplate,
   grantOf,
   ID_EMPTY_TEXT,
   PASSWORD_EMPTY_TEXT,
@@ -59,17 +60,18 @@ export function createLoginScene(deps: LoginDeps, root: HTMLElement, self: Scene
     render(
       html`<div class="account">
         ${bannerTemplate()}
-        <form class="account__form" novalidate @submit=${(event: Event) => event.preventDefault()}>
-          ${fieldTemplate('login', { name: 'id', placeholder: '아이디', type: 'text', autocomplete: 'username' })}
+        ${formTemplate(
+          signIn,
+          html`${fieldTemplate('login', { name: 'id', placeholder: '아이디', type: 'text', autocomplete: 'username' })}
           ${fieldTemplate('login', {
             name: 'password',
             placeholder: '비밀번호',
             type: 'password',
             autocomplete: 'current-password',
-            onEnter: signIn,
+            enterSubmits: true,
           })}
-          ${submitTemplate('로그인', submit.busy, signIn)}
-        </form>
+          ${submitTemplate('로그인', submit.busy)}`,
+        )}
         <a class="account__link" href="#join">아직 회원이 아니십니까?</a>
         ${socialTemplate({
           // Both open their windows at the tap, so they are called right here.

@@ -112,6 +112,13 @@ function voucherBox(voucher: PurchaseVoucherView): TemplateResult {
     </ul>`;
 }
 
+const METHODS: readonly PayMethodName[] = ['mobile', 'credit'];
+
+/** The one method Tab stops at: the chosen one, else the first available, else the first. */
+function tabStop(view: PurchaseView): PayMethodName | undefined {
+  return view.selected ?? METHODS.find((method) => !view.disabled.has(method)) ?? METHODS[0];
+}
+
 function choice(view: PurchaseView, actions: PurchaseActions, method: PayMethodName): TemplateResult {
   const checked = view.selected === method;
   const disabled = view.disabled.has(method);
@@ -121,12 +128,33 @@ function choice(view: PurchaseView, actions: PurchaseActions, method: PayMethodN
     role="radio"
     class="button purchase__method"
     data-method=${method}
+    tabindex=${method === tabStop(view) ? '0' : '-1'}
     aria-checked=${checked ? 'true' : 'false'}
     aria-disabled=${disabled ? 'true' : 'false'}
     @click=${() => actions.onChoose(method)}
   >
     <span class="purchase__radio" aria-hidden="true"></span>${METHOD_LABELS[method]}
   </button>`;
+}
+
+const STEPS: Readonly<Record<string, number>> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+/**
+ * The arrow keys move through the group, round at its ends, and choose the method they reach; an
+ * unavailable one only takes the focus, so that Space asks why without the arrows raising the question.
+ */
+function arrowKeys(view: PurchaseView, actions: PurchaseActions) {
+  return (event: KeyboardEvent) => {
+    const step = STEPS[event.key];
+    const from = (event.target as HTMLElement).closest<HTMLElement>('[role="radio"]')?.dataset.method;
+    const index = METHODS.indexOf(from as PayMethodName);
+    if (step === undefined || index < 0) return;
+    event.preventDefault();
+    const next = METHODS[(index + step + METHODS.length) % METHODS.length] as PayMethodName;
+    const group = event.currentTarget as HTMLElement;
+    group.querySelector<HTMLElement>(`[data-method="${next}"]`)?.focus();
+    if (!view.disabled.has(next)) actions.onChoose(next);
+  };
 }
 
 export function purchaseTemplate(view: PurchaseView, actions: PurchaseActions): TemplateResult {
@@ -140,8 +168,8 @@ export function purchaseTemplate(view: PurchaseView, actions: PurchaseActions): 
     <h2 class="purchase__heading">${CHECK_HEADING}</h2>
     ${voucherBox(view.voucher)}
     <h2 class="purchase__heading" id="purchase-methods">${METHOD_HEADING}</h2>
-    <div class="purchase__methods" role="radiogroup" aria-labelledby="purchase-methods">
-      ${choice(view, actions, 'mobile')} ${choice(view, actions, 'credit')}
+    <div class="purchase__methods" role="radiogroup" aria-labelledby="purchase-methods" @keydown=${arrowKeys(view, actions)}>
+      ${METHODS.map((method) => choice(view, actions, method))}
     </div>
     <button type="button" class="button button--primary purchase__pay" @click=${actions.onPay}>${PAY_LABEL}</button>
   </div>`;

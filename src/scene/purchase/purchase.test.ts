@@ -453,6 +453,43 @@ describe('the payment configuration', () => {
     expect(f.method('mobile')?.getAttribute('aria-checked')).toBe('false');
   });
 
+  it('is one Tab stop, whose arrow keys choose round the group; an unavailable method only takes the focus', () => {
+    const arrow = (from: 'mobile' | 'credit', key: string) =>
+      f.method(from)?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    const state = () =>
+      (['mobile', 'credit'] as const).map((name) => [
+        f.method(name)?.getAttribute('tabindex'),
+        f.method(name)?.getAttribute('aria-checked'),
+        f.method(name) === document.activeElement,
+      ]);
+    let f = setup();
+    f.visit();
+    expect(state()).toEqual([
+      ['0', 'false', false],
+      ['-1', 'false', false],
+    ]);
+    arrow('mobile', 'ArrowDown');
+    expect(state()).toEqual([
+      ['-1', 'false', false],
+      ['0', 'true', true],
+    ]);
+    arrow('credit', 'ArrowRight');
+    expect(state()[0]).toEqual(['0', 'true', true]);
+    arrow('mobile', 'ArrowUp');
+    expect(state()[1]).toEqual(['0', 'true', true]);
+
+    f = setup({ payment_env: env });
+    f.visit();
+    expect(state().map(([tabindex]) => tabindex)).toEqual(['-1', '0']);
+    arrow('credit', 'ArrowDown');
+    expect(state()).toEqual([
+      ['-1', 'false', true],
+      ['0', 'false', false],
+    ]);
+    // Only the notice of the visit: the arrow asked nothing.
+    expect(f.confirms).toHaveLength(1);
+  });
+
   it.each([['{bad'], ['null'], ['[]']])('a payment_env of %s applies nothing', (text) => {
     const f = setup({ payment_env: text });
     f.visit();

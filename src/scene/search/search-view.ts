@@ -124,15 +124,13 @@ function tabsTemplate(view: SearchView, actions: SearchActions): TemplateResult 
 function presetsTemplate(actions: SearchActions): TemplateResult {
   return html`<ul class="search__presets" aria-label="추천 검색">
     ${SEARCH_PRESETS.map(
-      (text, index) => html`${
-        index === PRESETS_BEFORE_SEPARATOR
-          ? html`<li class="search__separator" role="separator"></li>`
-          : nothing
-      }<li>
-          <button class="button search__preset" type="button" @click=${() => actions.onPreset(text)}>
-            ${icon(Search, 16)}<span>${text}</span>
-          </button>
-        </li>`,
+      // The line opens the item after it, so the list holds list items only.
+      (text, index) => html`<li>
+        ${index === PRESETS_BEFORE_SEPARATOR ? html`<hr class="search__separator" />` : nothing}
+        <button class="button search__preset" type="button" @click=${() => actions.onPreset(text)}>
+          ${icon(Search, 16)}<span>${text}</span>
+        </button>
+      </li>`,
     )}
   </ul>`;
 }

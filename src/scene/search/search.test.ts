@@ -259,10 +259,12 @@ describe('search scene', () => {
   it('lists the 13 presets with the line after the sixth, each searching its own text', () => {
     const t = setup();
     t.visit();
-    const items = [...t.root.querySelectorAll('.search__presets > li')];
-    expect(
-      items.map((item) => (item.getAttribute('role') === 'separator' ? '—' : item.textContent?.trim())),
-    ).toEqual([...SEARCH_PRESETS.slice(0, 6), '—', ...SEARCH_PRESETS.slice(6)]);
+    const list = t.root.querySelector('.search__presets');
+    const items = [...(list?.children ?? [])];
+    expect(items.every((item) => item.tagName === 'LI')).toBe(true);
+    expect(items.map((item) => `${item.querySelector('hr') ? '— ' : ''}${item.textContent?.trim()}`)).toEqual(
+      [...SEARCH_PRESETS.slice(0, 6), `— ${SEARCH_PRESETS[6]}`, ...SEARCH_PRESETS.slice(7)],
+    );
     expect(SEARCH_PRESETS).toHaveLength(13);
     expect(SEARCH_PRESETS[12]).toBe('최고의 연주자');
     t.root.querySelectorAll<HTMLButtonElement>('.search__preset')[6]?.click();

@@ -1,6 +1,6 @@
 /**
- * What the sign-in and sign-up scenes share: the banner, labelled fields, the submit button that
- * takes no second tap while its request is on its way, the "또는" block with the Kakao and Facebook
+ * What the sign-in and sign-up scenes share: the banner, the form with its labelled fields and its
+ * submit button that takes no second tap while its request is on its way, the "또는" block with the Kakao and Facebook
  * buttons, and the reading of a granted session from an answer.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
@@ -21,8 +21,8 @@ export interface FieldSpec {
   type: 'text' | 'password' | 'email';
   autocomplete: string;
   inputmode?: 'text' | 'email';
-  /** The Enter key acts as the scene's button. */
-  onEnter?: () => void;
+  /** The Enter key submits the form, as its button does; in the other fields it submits nothing. */
+  enterSubmits?: boolean;
 }
 
 export function bannerTemplate(line?: string): TemplateResult {
@@ -34,15 +34,13 @@ export function bannerTemplate(line?: string): TemplateResult {
 
 export function fieldTemplate(scene: string, spec: FieldSpec): TemplateResult {
   const id = `${scene}-${spec.name}`;
-  const onKeydown = spec.onEnter
-    ? (event: KeyboardEvent) => {
-        // A composing IME's Enter only ends the syllable.
-        if (event.key === 'Enter' && !event.isComposing) {
-          event.preventDefault();
-          spec.onEnter?.();
-        }
-      }
-    : undefined;
+  // The form's own submission on Enter is taken over, so only the fields that submit do; a
+  // composing IME's Enter only ends the syllable.
+  const onKeydown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' || event.isComposing) return;
+    event.preventDefault();
+    if (spec.enterSubmits) (event.currentTarget as HTMLInputElement).form?.requestSubmit();
+  };
   return html`<label class="visually-hidden" for=${id}>${spec.placeholder}</label>
     <input
       class="account__input"
@@ -58,13 +56,22 @@ export function fieldTemplate(scene: string, spec: FieldSpec): TemplateResult {
     />`;
 }
 
-export function submitTemplate(label: string, busy: boolean, onTap: () => void): TemplateResult {
+/** The form around the fields and the submit button; its submission runs `onSubmit` and loads no page. */
+export function formTemplate(onSubmit: () => void, content: unknown): TemplateResult {
+  const submitted = (event: Event) => {
+    event.preventDefault();
+    onSubmit();
+  };
+  return html`<form class="account__form" novalidate @submit=${submitted}>${content}</form>`;
+}
+
+/** The form's submit button. */
+export function submitTemplate(label: string, busy: boolean): TemplateResult {
   return html`<button
-    type="button"
+    type="submit"
     class="button button--primary account__submit"
     ?disabled=${busy}
     aria-busy=${busy ? 'true' : 'false'}
-    @click=${onTap}
   >
     <span class="account__spinner" aria-hidden="true"></span>${label}
   </button>`;
