@@ -13,6 +13,7 @@ import {
   EVENTUALLY,
   fullPlayer,
   miniPlayer,
+  openCart,
   openFullPlayer,
   playAlbum,
   queuePanel,
@@ -89,8 +90,30 @@ const SCREENS: Screen[] = [
   { name: 'artist', route: 'artist/12', shown: '#artist .detail__summary' },
   { name: 'work', route: 'music/46', shown: '#music .detail__title' },
   { name: 'search', route: `search/${encodeURIComponent('베토벤')}`, shown: '#search .search-row__title' },
+  {
+    name: 'pop-menu',
+    route: `search/${encodeURIComponent('베토벤')}/music`,
+    shown: '.pop-menu[data-state="shown"] .pop-menu__item',
+    async open(page) {
+      await page.locator('#search .search-row__more').first().click();
+      await atRest(page.locator('.pop-menu'));
+    },
+    within: '.pop-menu__box',
+  },
   { name: 'mymusic', route: 'mymusic', member: true, shown: '#mymusic .mymusic__entry' },
   { name: 'box', route: 'box', member: true, shown: '#box .box__row' },
+  {
+    name: 'cart',
+    route: 'album/21',
+    member: true,
+    shown: '.cart[data-state="open"] .cart__title',
+    async open(page) {
+      await page.locator('#album .detail__track-title').first().waitFor();
+      await openCart(page, 'A_21');
+      await settled(page.locator('.cart'));
+    },
+    within: '.cart',
+  },
   { name: 'voucher', route: 'voucher', shown: '#voucher .voucher__row' },
   { name: 'config', route: 'config', member: true, shown: '#config .config__row' },
   { name: 'login', route: 'login', shown: '#login .account__form' },
