@@ -8,7 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { saveScreenshot } from './artifacts';
 import { atRest, categoryTiles, homeReady, themePanel } from './discovery-helpers';
 import { KOREAN_FONT_MISSING } from './fonts';
-import { closeBrowser, openPhone, type Phone } from './harness';
+import { closeBrowser, launchBrowser, openPhone, type Phone } from './harness';
 import {
   EVENTUALLY,
   fullPlayer,
@@ -244,7 +244,7 @@ function layoutFaults({ cutAllowed, within }: { cutAllowed: string[]; within: st
     return document.documentElement;
   };
 
-  const controls: { element: Element; layer: Element; box: Box }[] = [];
+  const controls: { element: Element; layer: Element; boxes: Box[] }[] = [];
   for (const control of root.querySelectorAll(CONTROL)) {
     if (!shown(control)) continue;
     const box = control.getBoundingClientRect();
@@ -255,8 +255,14 @@ function layoutFaults({ cutAllowed, within }: { cutAllowed: string[]; within: st
       faults.add(`${named(control)} is off the screen's side`);
     if (box.bottom > height + SLACK && !upDown)
       faults.add(`${named(control)} is below the screen, out of reach`);
-    const part = visiblePart(box, clips);
-    if (part) controls.push({ element: control, layer: layerOf(control), box: part });
+    // A link that wraps covers its lines, not the box around them.
+    const pieces = getComputedStyle(control).display === 'inline' ? [...control.getClientRects()] : [box];
+    const boxes = pieces
+      .map((piece) =>
+        visiblePart({ left: piece.left, top: piece.top, right: piece.right, bottom: piece.bottom }, clips),
+      )
+      .filter((part) => part !== undefined);
+    if (boxes.length > 0) controls.push({ element: control, layer: layerOf(control), boxes });
   }
 
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -295,17 +301,16 @@ function layoutFaults({ cutAllowed, within }: { cutAllowed: string[]; within: st
     if (parts.some((part) => part.left < -SLACK || part.right > width + SLACK))
       faults.add(`${named(element)} runs off the screen's side`);
 
-    // A word (its run of letters and digits) goes to the next line whole; only one longer than its line may break.
+    // A word (its run of letters and digits) goes to the next line whole: the layout gives it room, and
+    // only a word wider than a column across the screen may break.
     const text = node.textContent;
-    let line: Element = element;
-    while (line.parentElement && getComputedStyle(line).display === 'inline') line = line.parentElement;
     for (const match of text.matchAll(/[\p{L}\p{N}]+/gu)) {
       const word = document.createRange();
       word.setStart(node, match.index);
       word.setEnd(node, match.index + match[0].length);
       const pieces = [...word.getClientRects()].filter((rect) => rect.width > 0);
       const lines = new Set(pieces.map((rect) => Math.round(rect.top)));
-      const long = pieces.reduce((sum, rect) => sum + rect.width, 0) > line.clientWidth + SLACK;
+      const long = pieces.reduce((sum, rect) => sum + rect.width, 0) > width - 2 * 16;
       if (lines.size > 1 && !long) faults.add(`${named(element)} breaks inside "${match[0]}"`);
     }
 
@@ -323,12 +328,15 @@ function layoutFaults({ cutAllowed, within }: { cutAllowed: string[]; within: st
       if (spills) faults.add(`${named(element)} spills out of ${named(owner)}`);
     }
 
-    // No text under a control it does not belong to, in the same layer.
+    // No text under a control it does not belong to, in the same layer. A control's own text may lie
+    // over a control drawn before it (a tile's buttons over the link across its face).
     const layer = layerOf(element);
     for (const control of controls) {
       if (control.layer !== layer || control.element.contains(element) || element.contains(control.element))
         continue;
-      if (parts.some((part) => overlap(part, control.box)))
+      if (owner && owner.compareDocumentPosition(control.element) & Node.DOCUMENT_POSITION_PRECEDING)
+        continue;
+      if (parts.some((part) => control.boxes.some((box) => overlap(part, box))))
         faults.add(`${named(element)} is under ${named(control.element)}`);
     }
   }
@@ -342,6 +350,45 @@ function layoutFaults({ cutAllowed, within }: { cutAllowed: string[]; within: st
   }
   return [...faults];
 }
+
+/** A page with one of each fault the check looks for, and one text that is fine. */
+const FAULTY_PAGE = `<style>
+  body { margin: 0; font: 16px sans-serif; word-break: keep-all; overflow-wrap: anywhere; }
+  .cut { width: 120px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .off { width: 600px; }
+  .squeezed { display: flex; width: 200px; }
+  .squeezed span { min-width: 0; }
+  .squeezed button { flex: none; width: 170px; }
+  .tile { position: relative; width: 200px; }
+  .tile button { position: absolute; top: 0; left: 0; width: 200px; height: 40px; }
+  .low { position: fixed; top: 800px; }
+</style>
+<p class="whole">이 문장은 줄을 바꿔도 괜찮습니다</p>
+<p class="cut">끝이 잘리는 아주 긴 한 줄의 문장</p>
+<p class="off">화면 오른쪽 밖으로 나가는 아주 긴 한 줄의 문장이 여기 있습니다 끝까지</p>
+<div class="squeezed"><span class="broken">더보기버튼</span><button type="button">가</button></div>
+<div class="tile"><p class="under">재생 버튼 밑의 이름</p><button type="button">재생</button></div>
+<button type="button" class="low">아래</button>`;
+
+describe('the layout check', () => {
+  afterAll(closeBrowser);
+
+  it('finds text cut, run off the side, broken inside a word or under a control, and a control out of reach', async () => {
+    const page = await (await launchBrowser()).newPage({ viewport: NARROW });
+    await page.setContent(FAULTY_PAGE);
+    const faults = await page.evaluate(layoutFaults, { cutAllowed: [], within: 'body' });
+    const found = (start: string, phrase: string) =>
+      faults.some((fault) => fault.startsWith(start) && fault.includes(phrase));
+    expect(found('p.cut', 'is cut by p.cut')).toBe(true);
+    expect(found('p.cut', 'ends in an ellipsis')).toBe(true);
+    expect(found('p.off', "runs off the screen's side")).toBe(true);
+    expect(found('span.broken', 'breaks inside "더보기버튼"')).toBe(true);
+    expect(found('p.under', 'is under button')).toBe(true);
+    expect(found('button.low', 'below the screen, out of reach')).toBe(true);
+    expect(faults.filter((fault) => fault.startsWith('p.whole'))).toEqual([]);
+    await page.close();
+  });
+});
 
 describe.skipIf(KOREAN_FONT_MISSING)('the main screens at twice the text size on a 360 px phone', () => {
   afterAll(closeBrowser);
