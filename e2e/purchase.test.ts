@@ -204,7 +204,7 @@ describe('voucher purchase', () => {
     const label = scene(page).locator('.purchase__event');
     expect(await label.textContent()).toBe('이벤트');
     expect(await label.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
-      'rgb(232, 69, 44)',
+      'rgb(196, 58, 34)',
     );
     expect(await scene(page).locator('.purchase__period').textContent()).toMatch(/^이벤트 기간 /);
     await screenshots(page, 'purchase-event');

@@ -65,7 +65,7 @@ describe('the voucher store and coupons', () => {
     await storeDrawn(page);
     // The stream event's comment takes its colour from the event, under the page's policy.
     const comment = store(page).locator('[data-kind="stream"] .voucher__comment');
-    expect(await comment.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(232, 69, 44)');
+    expect(await comment.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(196, 58, 34)');
     expect(await store(page).locator('.voucher__bonus').allTextContents()).toContain('+ 음악 감상 30일');
     await saveScreenshot(page, 'vouchers-store');
     await store(page).locator('.voucher__open').first().click();

@@ -5,6 +5,7 @@ import type { StyleProperties } from '../../core/api-types/voucher';
 import { numberFormat } from '../../text/format';
 import { failureNote, type LoadStatus } from '../../ui/notes';
 import { loadPlaceholder } from '../shared/load';
+import { styleValue } from '../shared/service-style';
 import type { PayMethodName } from './purchase-payment';
 
 export const CHECK_HEADING = '구매하려는 이용권을 확인하세요.';
@@ -70,7 +71,8 @@ function styled(properties: StyleProperties) {
   return ref((element) => {
     if (!(element instanceof HTMLElement)) return;
     element.style.cssText = '';
-    for (const [name, value] of Object.entries(properties)) element.style.setProperty(name, value);
+    for (const [name, value] of Object.entries(properties))
+      element.style.setProperty(name, styleValue(name, value));
   });
 }
 

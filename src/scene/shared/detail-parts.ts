@@ -79,15 +79,12 @@ export function routeLink(text: string, route: string, go: (route: string) => vo
   >`;
 }
 
-/** Collapsed height of an editor text. */
-export const COLLAPSED_PX = 100;
-
 export interface RichBlock {
   template(): TemplateResult | typeof nothing;
 }
 
 /**
- * An editor text under its heading, collapsed to 100 px; a tap on the block (but not on a link
+ * An editor text under its heading, collapsed to a few lines (detail.css); a tap on the block (but not on a link
  * inside it) toggles the full height, and expanding brings the text's top into view. Each item
  * gets its own block, so a text that renders late never lands in another item's page.
  */
@@ -108,8 +105,8 @@ export function createRichBlock(options: {
   let drawn = false;
   drawRichText(options.richText, text, options.html, (outcome) => {
     drawn = true;
-    // A failure note is short and needs no toggle.
-    fits = outcome === 'failed' || (text.scrollHeight > 0 && text.scrollHeight <= COLLAPSED_PX);
+    // A failure note is short and needs no toggle; a text fits when the collapsed box holds all of it.
+    fits = outcome === 'failed' || (text.scrollHeight > 0 && text.scrollHeight <= text.clientHeight);
     redraw();
   });
 

@@ -6,6 +6,7 @@ import type { CouponInfo, StyleProperties, Voucher, VoucherList } from '../../co
 import { numberFormat } from '../../text/format';
 import type { LoadStatus } from '../../ui/notes';
 import { loadPlaceholder } from '../shared/load';
+import { styleValue } from '../shared/service-style';
 
 export const STREAM_HEADING = '무제한 음악 감상권';
 export const DOWNLOAD_HEADING = '다운로드 이용권';
@@ -70,7 +71,7 @@ const COMMENT_PROPERTIES = new Set([
 export function applyCommentStyle(element: Element | undefined, style: StyleProperties): void {
   if (!(element instanceof HTMLElement)) return;
   for (const name of COMMENT_PROPERTIES) element.style.removeProperty(name);
-  for (const [name, value] of Object.entries(style)) element.style.setProperty(name, value);
+  for (const [name, value] of Object.entries(style)) element.style.setProperty(name, styleValue(name, value));
 }
 
 /** The comment's style from an event's `event_css`; text that is not such JSON gives no style. */

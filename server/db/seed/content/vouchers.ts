@@ -30,16 +30,19 @@ export function eventPeriod(start: number): string {
   return `${dottedDate(start)} ~ ${dottedDate(start + (EVENT_LENGTH_DAYS - 1) * DAY_MS)}`;
 }
 
+/** The events' red, deep enough for text on the page and white text on it. */
+const EVENT_RED = '#c43a22';
+
 const EVENT_CSS = JSON.stringify({
-  mobile_voucher: { color: '#e8452c', 'font-weight': 'bold' },
+  mobile_voucher: { color: EVENT_RED, 'font-weight': 'bold' },
   mobile_purchase: {
-    'background-color': '#e8452c',
+    'background-color': EVENT_RED,
     color: '#ffffff',
     padding: '2px 6px',
     'border-radius': '3px',
     'font-size': '11px',
   },
-  purchase_top_text_mobile: { color: '#8a8a8a', 'font-size': '12px' },
+  purchase_top_text_mobile: { color: '#736f6a', 'font-size': '12px' },
 });
 
 type VoucherDraft = Pick<VoucherRow, 'code' | 'kind' | 'name' | 'price'> & Partial<VoucherRow>;
@@ -127,7 +130,7 @@ export function voucherEventRows(): VoucherEventRow[] {
       kind: 'stream',
       voucher_top_image_mobile: '/files/image/banner/voucher_event/700',
       notice_text: '1년 이용권 구매 시 다운로드 캐시 10,000 보너스!',
-      event_css: JSON.stringify({ mobile_voucher: { color: '#e8452c', 'font-weight': 'bold' } }),
+      event_css: JSON.stringify({ mobile_voucher: { color: EVENT_RED, 'font-weight': 'bold' } }),
     },
     {
       kind: 'download',
