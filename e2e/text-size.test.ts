@@ -114,7 +114,15 @@ const SCREENS: Screen[] = [
     },
     within: '.cart',
   },
-  { name: 'voucher', route: 'voucher', shown: '#voucher .voucher__row' },
+  {
+    name: 'voucher',
+    route: 'voucher',
+    shown: '#voucher .voucher__row',
+    async open(page) {
+      // Wide letters in every field of the coupon.
+      for (const field of await page.locator('#voucher .voucher__field').all()) await field.fill('WMWM');
+    },
+  },
   { name: 'config', route: 'config', member: true, shown: '#config .config__row' },
   { name: 'login', route: 'login', shown: '#login .account__form' },
   { name: 'drawer-guest', route: 'home', shown: '#navi .navi__item', open: openDrawer, within: '#navi' },
@@ -347,6 +355,8 @@ function layoutFaults({ cutAllowed, within }: { cutAllowed: string[]; within: st
     if (!shown(field)) continue;
     const lineHeight = Number.parseFloat(getComputedStyle(field).fontSize) * 1.15;
     if (field.clientHeight + SLACK < lineHeight) faults.add(`${named(field)} is lower than its text`);
+    if (field.scrollWidth > field.clientWidth + SLACK)
+      faults.add(`${named(field)} cuts the text typed in it`);
   }
   return [...faults];
 }
