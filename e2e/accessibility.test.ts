@@ -95,9 +95,18 @@ const signedIn = (page: Page) =>
     .poll(() => page.evaluate(() => window.__lumaroApp?.session.get('member_info')?.id ?? ''), EVENTUALLY)
     .toBe('demo');
 
-/** Audits the page as it stands; a failure lists each rule broken, where and why. */
+/**
+ * Audits the page as it stands at rest; a failure lists each rule broken, where and why. A toast
+ * that begins to fade in while axe reads the page is seen half drawn, so the audit is taken again
+ * until the page stands still: a violation that stays fails all the same.
+ */
 async function expectNoViolations(page: Page): Promise<void> {
-  expect(describeFindings(await audit(page))).toBe('');
+  await expect
+    .poll(async () => {
+      await atRest(page);
+      return describeFindings(await audit(page));
+    }, EVENTUALLY)
+    .toBe('');
 }
 
 let db: Catalogue;
