@@ -70,6 +70,6 @@ export function tagsTemplate(view: TagsView, actions: TagTileActions): TemplateR
 
 /** The panel's top bar: the category's name and "닫기". */
 export function tagsBarTemplate(name: string, close: () => void): TemplateResult {
-  return html`<h2 class="tags__heading">${name}</h2>
+  return html`<h2 class="tags__heading panel-title">${name}</h2>
     ${iconButton({ icon: X, size: 20, label: '닫기', class: 'tags__close', action: 'close', onClick: close })}`;
 }

@@ -186,7 +186,7 @@ export function createPopMenu(deps: PopMenuDeps): WindowPopMenu {
       @keydown=${onKeydown}
     >
       <div class="pop-menu__bar">
-        <h2 class="pop-menu__title" id=${titleId}>${title}</h2>
+        <h2 class="pop-menu__title panel-title" id=${titleId}>${title}</h2>
         <button type="button" class="icon-button pop-menu__close" aria-label="닫기" @click=${close}>${icon(X, 20)}</button>
       </div>
       <ul class="pop-menu__items">
