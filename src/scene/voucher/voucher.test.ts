@@ -333,13 +333,14 @@ describe('registering a coupon', () => {
     expect(s.last('voucher/useCoupon').param).toEqual({ sn: 'ab--CdEf-x' });
   });
 
-  it('on success alerts, refreshes the member record and goes home', () => {
+  it('on success empties the fields, alerts, refreshes the member record and goes home', () => {
     const s = setup();
     s.visit();
     s.last('voucher/getList').answer(listWith());
     typed(s, ['AAAA', 'BBBB', 'CCCC', 'DDDD']);
     s.register();
     s.last('voucher/useCoupon').answer({});
+    expect(s.fields().map((field) => field.value)).toEqual(['', '', '', '']);
     expect(s.dialogs.alert).toHaveBeenCalledWith(
       REGISTERED_TEXT,
       expect.any(Function),

@@ -147,6 +147,8 @@ export function createVoucherScene(deps: VoucherDeps, root: HTMLElement, self: S
       'voucher/useCoupon',
       { sn },
       () => {
+        // The serial is used up: the form stands empty for the next one.
+        view.serial = FIELD_NAMES.map(() => '');
         settled();
         deps.dialogs.alert(
           REGISTERED_TEXT,
