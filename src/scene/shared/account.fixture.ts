@@ -23,7 +23,6 @@ export function setupAccountScene(
   const facebook = { login: vi.fn() };
   const comp = {
     header: { setTitle: vi.fn() },
-    navi: { changeMode: vi.fn() },
     push: { requestTokenSave: vi.fn() },
     kakao,
     facebook,
