@@ -65,6 +65,41 @@ describe('the player as a person uses it, in a phone browser', () => {
     await phone.close();
   });
 
+  it('keeps the bracketed other title on one line in the full player at 360 px', async () => {
+    const phone = await openPhone();
+    const { page } = phone;
+    await page.setViewportSize({ width: 360, height: 740 });
+    await playAlbum(page);
+    await openFullPlayer(page);
+    await settled(fullPlayer(page));
+    // The line tops of each character of "<운명>", read from the laid-out text itself.
+    const lineTops = await fullPlayer(page)
+      .locator('[data-field="title"]')
+      .evaluate((title) => {
+        const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+        const text: { node: Text; offset: number }[] = [];
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (let offset = 0; offset < (node.textContent ?? '').length; offset += 1) {
+            text.push({ node: node as Text, offset });
+          }
+        }
+        const chars = text.map(({ node, offset }) => node.data[offset]).join('');
+        const start = chars.indexOf('<');
+        const tops = new Set<number>();
+        for (let at = start; at <= chars.indexOf('>', start); at += 1) {
+          const { node, offset } = text[at] as { node: Text; offset: number };
+          const range = document.createRange();
+          range.setStart(node, offset);
+          range.setEnd(node, offset + 1);
+          tops.add(Math.round(range.getBoundingClientRect().top));
+        }
+        return start < 0 ? null : [...tops];
+      });
+    expect(lineTops).toHaveLength(1);
+    await saveScreenshot(page, 'player-full-title-360');
+    await phone.close();
+  });
+
   it('comes back after a reload paused at the same track and place, and plays on from there', async () => {
     const phone = await openPhone();
     const { page } = phone;

@@ -3,7 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { ChevronDown, EllipsisVertical, SkipBack, SkipForward } from 'lucide';
 import { iconButton } from '../../ui/icon-button';
 import { playPauseButton, queueButton } from './mini-player';
-import { artistLine, partText, playerTitle } from './naming';
+import { alternateTitle, artistLine, partText, trackHeading } from './naming';
 import { coverTemplate, LOOP_LOOK, type PlayerActions, type PlayerView } from './player-view';
 import { trackMenuTemplate } from './track-menu';
 import './player.css';
@@ -13,13 +13,19 @@ const COVER_WIDTH = 800;
 /** Beside the time of a stream that is the first 30 seconds only. */
 export const PREVIEW_LABEL = '미리듣기';
 
+/** The bracketed other title moves to the next line whole, never split inside its brackets. */
+function alternateTemplate(alternate: string): TemplateResult | typeof nothing {
+  if (!alternate) return nothing;
+  return html` <span class="full-player__alternate">${alternate.trim()}</span> `;
+}
+
 function titleTemplate(view: PlayerView, actions: PlayerActions): TemplateResult {
   const track = view.track;
   if (!track) return html`<h2 class="full-player__title"></h2>`;
   const part = partText(track);
   return html`<h2 class="full-player__title">
     <button type="button" class="full-player__work" data-action="work" @click=${actions.openWork}>
-      <span data-field="title">${playerTitle(track)}</span>
+      <span data-field="title">${trackHeading(track)}${alternateTemplate(alternateTitle(track, 'player'))}</span>
       ${part ? html`<span class="full-player__part" data-field="part">${part}</span>` : nothing}
     </button>
   </h2>`;
