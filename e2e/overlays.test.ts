@@ -8,6 +8,16 @@ import { EVENTUALLY } from './player-helpers';
 const drawer = (page: Page) => page.locator('#navi');
 const scene = (page: Page, name: string) => page.locator(`#${name}`);
 
+/** What a tap at the centre of the header's menu button would reach: the button, or what covers it. */
+const overMenuButton = (page: Page) =>
+  page.getByRole('button', { name: '메뉴', exact: true }).evaluate((button) => {
+    const { x, y, width, height } = button.getBoundingClientRect();
+    const reached = document.elementFromPoint(x + width / 2, y + height / 2);
+    return button.contains(reached) && !button.closest('[inert]')
+      ? 'button'
+      : (reached?.className ?? 'nothing');
+  });
+
 async function panelState(page: Page, state: 'open' | 'closed'): Promise<void> {
   await expect.poll(() => themePanel(page).getAttribute('data-state'), EVENTUALLY).toBe(state);
 }
@@ -48,6 +58,23 @@ describe('overlays in a phone browser', () => {
     await page.waitForURL(/#search$/);
     await panelState(page, 'closed');
     await expect.poll(() => page.locator('.dim').getAttribute('data-state')).toBe('hidden');
+    await phone.close();
+  });
+
+  it("keeps the header's menu button reachable over the theme panel, also after the panel's pop menu", async () => {
+    const phone = await openPhone({ route: 'home' });
+    const { page } = phone;
+    await homeReady(page);
+    await categoryTiles(page).first().click();
+    await panelState(page, 'open');
+    expect(await overMenuButton(page)).toBe('button');
+    // The pop menu covers the header while it is open, and gives it back as it closes.
+    await themeTiles(page).first().getByRole('button', { name: /재생/ }).first().click();
+    await expect.poll(() => overMenuButton(page), EVENTUALLY).toContain('pop-menu');
+    await page.locator('.pop-menu').getByRole('button', { name: '닫기', exact: true }).click();
+    await expect.poll(() => overMenuButton(page), EVENTUALLY).toBe('button');
+    await page.getByRole('button', { name: '메뉴', exact: true }).click();
+    await panelState(page, 'closed');
     await phone.close();
   });
 
