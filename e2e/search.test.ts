@@ -2,7 +2,15 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { saveScreenshot } from './artifacts';
 import { closeBrowser, openPhone } from './harness';
-import { EVENTUALLY, miniPlayer } from './player-helpers';
+import {
+  BEETHOVEN_ALBUM as ALBUM,
+  EVENTUALLY,
+  miniPlayer,
+  miniTitle,
+  queuePanel,
+  settled,
+  toastText,
+} from './player-helpers';
 
 const scene = (page: Page) => page.locator('#search');
 const field = (page: Page) => scene(page).getByRole('searchbox', { name: '검색어' });
@@ -105,6 +113,65 @@ describe('unified search in a phone browser', () => {
     await rows(page).first().getByRole('button', { name: /재생$/ }).click();
     await expect.poll(() => miniPlayer(page).isVisible(), EVENTUALLY).toBe(true);
     await expect.poll(() => audioTime(page), EVENTUALLY).toBeGreaterThan(0.5);
+    await phone.close();
+  });
+
+  it('opens an album from the results and plays it from its page: whole, from its third track, and onto the queue', async () => {
+    const phone = await openPhone({ route: `search/${encodeURIComponent('베토벤')}/album` });
+    const { page } = phone;
+    await page.setViewportSize({ width: 360, height: 800 });
+    await expect.poll(() => rows(page).count(), EVENTUALLY).toBeGreaterThan(0);
+    await rows(page)
+      .getByRole('link', { name: /Beethoven: Symphonies Nos\. 5 & 6/ })
+      .click();
+    await page.waitForURL(/#album\/21$/);
+    const album = page.locator('#album');
+    const playAll = album.getByRole('button', { name: '전체재생', exact: true });
+    await playAll.waitFor(EVENTUALLY);
+    await page.evaluate(() => document.fonts.ready);
+    await saveScreenshot(page, 'album-actions-360');
+
+    await playAll.click();
+    await expect.poll(() => miniTitle(page), EVENTUALLY).toBe(`${ALBUM.title} ${ALBUM.parts[0]}`);
+    await expect.poll(() => audioTime(page), EVENTUALLY).toBeGreaterThan(0.5);
+
+    // The third line, reached and pressed from the keyboard, plays the album from its track.
+    const third = album.getByRole('button', { name: `3번 ${ALBUM.parts[2]} 재생` });
+    await third.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => miniTitle(page), EVENTUALLY).toBe(`${ALBUM.title} ${ALBUM.parts[2]}`);
+    // The sound that moves on is the third track's.
+    const thirdTitle = `${ALBUM.title} - ${ALBUM.parts[2]} / ${ALBUM.artist}`;
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            (title) =>
+              [...document.querySelectorAll('audio')].some(
+                (audio) => audio.title === title && !audio.paused && audio.currentTime > 0.5,
+              ),
+            thirdTitle,
+          ),
+        EVENTUALLY,
+      )
+      .toBe(true);
+    await settled(miniPlayer(page));
+    await saveScreenshot(page, 'album-from-track-3-360');
+    await miniPlayer(page).getByRole('button', { name: '재생목록' }).click();
+    const entries = queuePanel(page).getByRole('listitem');
+    await expect.poll(() => entries.count(), EVENTUALLY).toBe(ALBUM.trackCount);
+    expect(await entries.nth(2).getByRole('button').getAttribute('aria-current')).toBe('true');
+    await queuePanel(page).getByRole('button', { name: '닫기' }).click();
+    await expect.poll(() => queuePanel(page).isVisible()).toBe(false);
+
+    await album.getByRole('button', { name: '예약', exact: true }).click();
+    await expect
+      .poll(() => toastText(page), EVENTUALLY)
+      .toBe(`${ALBUM.trackCount}곡을 재생목록에 추가했습니다.`);
+    await miniPlayer(page).getByRole('button', { name: '재생목록' }).click();
+    await expect.poll(() => entries.count(), EVENTUALLY).toBe(ALBUM.trackCount * 2);
+    // The queue grew behind the track that plays, which goes on as it was.
+    expect(await entries.nth(2).getByRole('button').getAttribute('aria-current')).toBe('true');
     await phone.close();
   });
 

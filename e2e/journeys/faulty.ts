@@ -107,16 +107,20 @@ const detailHolds =
   async (page: Page, fault: Fault, expect: ExpectStatic) => {
     const root = page.locator(`#${scene}`);
     const bar = page.getByRole('region', { name: '선택 항목 메뉴' });
+    // The album page's own play buttons stand only with its album drawn.
+    const albumPlays = () => root.getByRole('button', { name: '전체재생', exact: true }).count();
     const shows = DETAIL_SHOWS[fault];
     if (shows === 'loading') {
       expect(await root.getByRole('status', { name: '불러오는 중' }).isVisible()).toBe(true);
       expect(await bar.isVisible()).toBe(false);
+      if (scene === 'album') expect(await albumPlays()).toBe(0);
       return;
     }
     if (shows === 'item') {
       await root.locator('.detail__title').waitFor(EVENTUALLY);
       expect(await root.getByText('댓글이 없습니다.').isVisible()).toBe(true);
       if (scene === 'music') await expect.poll(() => bar.isVisible(), EVENTUALLY).toBe(true);
+      if (scene === 'album') expect(await albumPlays()).toBe(1);
       return;
     }
     // The note's one action asks again; the fault answers again and the note comes back.
@@ -124,6 +128,7 @@ const detailHolds =
     await retry.waitFor(EVENTUALLY);
     expect(await root.locator('.detail__title').count()).toBe(0);
     expect(await bar.isVisible()).toBe(false);
+    if (scene === 'album') expect(await albumPlays()).toBe(0);
     const again = page.waitForRequest((request) => request.url().includes(`/api/${path}`));
     await retry.click();
     await again;
@@ -564,6 +569,14 @@ const boardHolds =
     await retry.waitFor();
   };
 
+/** Taps the album page's third track line once the page is drawn, to play the album from it. */
+const playAlbumFromThirdTrack = async (page: Page) => {
+  await page
+    .locator('#album')
+    .getByRole('button', { name: /^3번 .* 재생$/ })
+    .click();
+};
+
 /** Taps the play button of the first album found. */
 const playFirstFoundAlbum = async (page: Page) => {
   const play = searchRows(page).first().getByRole('button', { name: /재생$/ });
@@ -802,6 +815,20 @@ export const FAULTY_JOURNEYS: readonly FaultyJourney[] = [
     route: 'album/21',
     scene: '#album',
     holds: detailHolds('album', 'album/getAlbumInfo'),
+  },
+  {
+    name: 'the tracks of an album played from its third track on its page',
+    paths: ['track/getTracks'],
+    route: 'album/21',
+    act: playAlbumFromThirdTrack,
+    scene: '#album',
+    holds: async (page, _fault, expect) => {
+      // The page stays as it was, its controls still there for another try.
+      const album = page.locator('#album');
+      expect(await album.locator('.detail__title').isVisible()).toBe(true);
+      expect(await album.getByRole('button', { name: '전체재생', exact: true }).isVisible()).toBe(true);
+      expect(await album.locator('button.detail__track-play').count()).toBe(BEETHOVEN_ALBUM.trackCount);
+    },
   },
   {
     name: 'an artist page',

@@ -99,6 +99,22 @@ describe('play action', () => {
     },
   );
 
+  it('plays now from the track its caller picks in the answer, and from none when the pick is missing', () => {
+    const s = setup([track('old')]);
+    const found = [track('a'), track('b'), track('c')];
+    const pick = (id: string) => (tracks: readonly Track[]) =>
+      tracks.findIndex((entry) => entry.track_id === id);
+    s.play.playNow('A_3', s.onTaken, { startAt: pick('c') });
+    s.last('track/getTracks').answer(found);
+    expect(s.player.play).toHaveBeenCalledExactlyOnceWith(found, 2);
+    expect(s.onTaken).toHaveBeenCalledExactlyOnceWith('played', found);
+
+    s.play.playNow('A_3', s.onTaken, { startAt: pick('gone') });
+    s.last('track/getTracks').answer(found);
+    expect(s.player.play).toHaveBeenCalledOnce();
+    expect(s.onTaken).toHaveBeenCalledOnce();
+  });
+
   it('a refused lookup and a missing player hand nothing over and call nobody back', () => {
     const s = setup();
     s.play.playNow('N_7', s.onTaken);

@@ -41,11 +41,19 @@ export interface LookupOptions {
   api?: Pick<Api, 'get'>;
 }
 
+export interface PlayNowOptions extends LookupOptions {
+  /**
+   * The index in the looked-up tracks that playing starts at, the first when absent. A negative
+   * one (the track meant is not in the answer) leaves queue and playback as they were.
+   */
+  startAt?: (tracks: readonly Track[]) => number;
+}
+
 export interface PlayAction {
   /** The one track lookup: the tracks of an item list, in the answer's order. */
   getTracks(items: ItemList, callback: (tracks: readonly Track[]) => void, checkMyMusic?: boolean): void;
-  /** Looks the items up and replaces the queue with their tracks, starting at the first. */
-  playNow(items: ItemList, onTaken?: OnTaken, options?: LookupOptions): void;
+  /** Looks the items up and replaces the queue with their tracks, starting at the first or at `startAt`'s. */
+  playNow(items: ItemList, onTaken?: OnTaken, options?: PlayNowOptions): void;
   /** Looks the items up and adds their tracks at the end of the queue, by `whenEmpty` if it is empty. */
   addToQueue(items: ItemList, whenEmpty: EmptyQueueRule, onTaken?: OnTaken, options?: LookupOptions): void;
   /** Hands tracks already at hand to the player, and says what became of them. */
@@ -58,7 +66,7 @@ export function addedText(count: number): string {
 }
 
 export function createPlayAction(deps: PlayActionDeps): PlayAction {
-  function handOver(tracks: readonly Track[], how: HandOver): PlayOutcome {
+  function handOver(tracks: readonly Track[], how: HandOver, startIndex?: number): PlayOutcome {
     const player = deps.comp.player;
     // An item list without tracks leaves queue and playback as they were.
     if (!player || tracks.length === 0) return 'nothing';
@@ -67,7 +75,8 @@ export function createPlayAction(deps: PlayActionDeps): PlayAction {
       deps.toast(addedText(tracks.length));
       return 'appended';
     }
-    player.play(tracks);
+    if (startIndex === undefined) player.play(tracks);
+    else player.play(tracks, startIndex);
     if (how !== 'fill') return 'played';
     // The queue is loaded and stands paused.
     player.pause();
@@ -78,13 +87,15 @@ export function createPlayAction(deps: PlayActionDeps): PlayAction {
     items: ItemList,
     how: HandOver,
     onTaken?: OnTaken,
-    options: LookupOptions = {},
+    options: PlayNowOptions = {},
   ): void {
     lookUpTracks(
       options.api ?? deps.api,
       items,
       (tracks) => {
-        const outcome = handOver(tracks, how);
+        const start = options.startAt?.(tracks);
+        if (start !== undefined && start < 0) return;
+        const outcome = handOver(tracks, how, start);
         if (outcome !== 'nothing') onTaken?.(outcome, tracks);
       },
       options.checkMyMusic,

@@ -9,7 +9,9 @@ import { trackFixture } from './track.fixture';
 function setup(fail = false, kept: Record<string, string> = {}) {
   const calls: string[] = [];
   const real = {
-    play: vi.fn((tracks) => calls.push(`play ${tracks.length}`)),
+    play: vi.fn((tracks, start) =>
+      calls.push(start === undefined ? `play ${tracks.length}` : `play ${tracks.length} from ${start}`),
+    ),
     add: vi.fn((tracks) => calls.push(`add ${tracks.length}`)),
     pause: vi.fn(() => calls.push('pause')),
     getPlaylist: () => [trackFixture({ track_id: 'from-engine' })],
@@ -63,6 +65,13 @@ describe('the player fetched on demand', () => {
     expect(f.player.getPlaylist().map((track) => track.track_id)).toEqual(['from-engine']);
     expect(f.player.isOpenMiniPlayer()).toBe(true);
     expect(f.load).toHaveBeenCalledOnce();
+  });
+
+  it('hands a play from a later track over with its start once its chunk is there', async () => {
+    const f = setup();
+    f.player.play([trackFixture({ track_id: '1' }), trackFixture({ track_id: '2' })], 1);
+    f.arrive();
+    await vi.waitFor(() => expect(f.calls).toEqual(['play 2 from 1']));
   });
 
   it('says so when its chunk cannot be fetched, and forgets what it held', async () => {

@@ -34,11 +34,11 @@ export function createPlayerOnDemand(
 
   return {
     init: (continuation) => continuation?.(),
-    play(tracks) {
+    play(tracks, startIndex) {
       if (tracks.length === 0) return;
       restoreAllowed = false;
       if (!part.get()) handedOver = [...tracks];
-      use((player) => player.play(tracks));
+      use((player) => player.play(tracks, startIndex));
     },
     add(tracks) {
       if (tracks.length === 0) return;

@@ -188,6 +188,18 @@ describe('player', () => {
   });
 
   it.each([
+    [1, [['setIndex', 1]]],
+    [0, []],
+    [2, []],
+    [-1, []],
+  ])('plays from index %s of two tracks, the first when it is outside the list', (start, moves) => {
+    const { player, fake } = setup();
+    const tracks = [track(), track({ track_id: 't2' })];
+    player.play(tracks, start);
+    expect(fake.calls).toEqual([['clear'], ['add', tracks, true], ...moves, ['play']]);
+  });
+
+  it.each([
     { playing: true, engineCall: ['pause'], view: 'pause' as const },
     { playing: false, engineCall: ['play', true], view: 'play' as const },
   ])('toggles from both players while playing is $playing', ({ playing, engineCall, view }) => {

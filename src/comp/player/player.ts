@@ -54,7 +54,8 @@ export interface Player {
   hidePlaylist(): void;
   isOpenPlayer(): boolean;
   hidePlayer(): void;
-  play(tracks: readonly Track[]): void;
+  /** Replaces the queue with `tracks` and plays from `startIndex` (the first track when absent or outside the list). */
+  play(tracks: readonly Track[], startIndex?: number): void;
   pause(): void;
   add(tracks: readonly Track[]): void;
   getPlaylist(): readonly Track[];
@@ -302,10 +303,11 @@ export function createPlayer(
     init(continuation) {
       continuation?.();
     },
-    play(tracks) {
+    play(tracks, startIndex = 0) {
       if (tracks.length === 0) return;
       engine.clear();
       engine.add(tracks, true);
+      if (startIndex > 0 && startIndex < tracks.length) engine.setIndex(startIndex);
       engine.play();
       showMiniPlayer();
       wireLockScreen();

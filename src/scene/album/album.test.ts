@@ -1,10 +1,35 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AlbumInfo } from '../../core/api-types/album';
-import { album, albumArtist, detailHarness } from '../shared/detail.fixture';
+import type { AlbumInfo, AlbumTrack } from '../../core/api-types/album';
+import type { Track } from '../../core/api-types/track';
+import { album, albumArtist, albumWork, detailHarness } from '../shared/detail.fixture';
 import { RICH_FAILED_TEXT } from '../shared/detail-parts';
-import { createAlbumScene } from './album';
+import { createAlbumScene, TRACK_UNAVAILABLE_TEXT } from './album';
 
 const setup = () => detailHarness('album', createAlbumScene);
+
+const found = (...ids: string[]) => ids.map((id) => ({ track_id: id }) as Track);
+
+/** Two works of two tracks each; the tracks' ids may be left out to leave only their places. */
+function twoWorks(withIds = true) {
+  const line = (id: string, no: number): AlbumTrack => ({
+    id: withIds ? id : '',
+    disc: 1,
+    track_no: no,
+    title: `Track ${no}`,
+    part: '',
+  });
+  return album(
+    {},
+    {
+      performances: {
+        list: [
+          albumWork({ tracks: [line('t1', 1), line('t2', 2)] }),
+          albumWork({ id: 'p2', title_kr: '교향곡 6번', tracks: [line('t3', 3), line('t4', 4)] }),
+        ],
+      },
+    },
+  );
+}
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -134,6 +159,77 @@ describe('album scene', () => {
     cover?.dispatchEvent(new Event('error'));
     expect(cover?.hidden).toBe(true);
     expect(root.querySelector('.detail__picture')).not.toBeNull();
+  });
+
+  it.each([
+    ['전체재생', 'play-all', 'play'],
+    ['예약', 'reserve', 'add'],
+  ] as const)('"%s" hands the whole album over as A_ and its id', (label, action, call) => {
+    const { root, last, player, visit } = setup();
+    visit('21');
+    last('album/getAlbumInfo').answer(album());
+    const button = root.querySelector<HTMLButtonElement>(`button[data-action="${action}"]`);
+    expect(button?.textContent?.trim()).toBe(label);
+    button?.click();
+    expect(last('track/getTracks').param).toEqual({ items: 'A_21' });
+    const tracks = found('t1', 't2');
+    last('track/getTracks').answer(tracks);
+    expect(player[call]).toHaveBeenCalledExactlyOnceWith(tracks);
+  });
+
+  it('shows neither button while the album loads nor when it fails, and no line plays', () => {
+    const { root, last, visit } = setup();
+    const controls = () =>
+      root.querySelectorAll('[data-action="play-all"], [data-action="reserve"], .detail__track-play');
+    visit('21');
+    expect(controls()).toHaveLength(0);
+    last('album/getAlbumInfo').refuse();
+    expect(root.querySelector('[data-retry]')?.textContent?.trim()).toBe('다시 불러오기');
+    expect(controls()).toHaveLength(0);
+  });
+
+  it('names each track line by its number and name as the button that plays it', () => {
+    const { root, last, visit } = setup();
+    visit('21');
+    last('album/getAlbumInfo').answer(album());
+    const lines = [...root.querySelectorAll<HTMLButtonElement>('button.detail__track-play')];
+    expect(lines.map((line) => line.getAttribute('aria-label'))).toEqual([
+      '1번 1악장 재생',
+      '2번 Track 2 재생',
+    ]);
+  });
+
+  it.each([
+    ['the third line of two works, by its id', twoWorks(), 2, found('t1', 't2', 't3', 't4'), 2],
+    ['a line found by its id wherever the lookup puts it', twoWorks(), 0, found('t3', 't1', 't4', 't2'), 1],
+    ['a line without an id, by its place', twoWorks(false), 3, found('a', 'b', 'c', 'd'), 3],
+  ])('plays the whole album from %s', (_, answer, tapped, tracks, start) => {
+    const { root, last, player, toast, visit } = setup();
+    visit('21');
+    last('album/getAlbumInfo').answer(answer);
+    root.querySelectorAll<HTMLButtonElement>('button.detail__track-play')[tapped]?.click();
+    expect(last('track/getTracks').param).toEqual({ items: 'A_21' });
+    last('track/getTracks').answer(tracks);
+    expect(player.play).toHaveBeenCalledExactlyOnceWith(tracks, start);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a line whose track the lookup left out', twoWorks(), found('t1', 't2', 't4')],
+    [
+      'a line without an id when the lookup gave other tracks than listed',
+      twoWorks(false),
+      found('a', 'b', 'c'),
+    ],
+    ['a line of an album the lookup gave no tracks for', twoWorks(), found()],
+  ])('plays nothing in place of %s, and says so', (_, answer, tracks) => {
+    const { root, last, player, toast, visit } = setup();
+    visit('21');
+    last('album/getAlbumInfo').answer(answer);
+    root.querySelectorAll<HTMLButtonElement>('button.detail__track-play')[2]?.click();
+    last('track/getTracks').answer(tracks);
+    expect(player.play).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledExactlyOnceWith(TRACK_UNAVAILABLE_TEXT);
   });
 
   it('shows no review block without a review', () => {

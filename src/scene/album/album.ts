@@ -1,13 +1,18 @@
 /**
  * The scene "album": one album's title, cover, main artists, facts, the editors' review and its
- * recorded works with their tracks. Read-only: nothing here plays.
+ * recorded works with their tracks. "전체재생" and "예약" hand the whole album to the play action;
+ * a tap on a track line plays the album from that track.
  */
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { ListPlus, Play } from 'lucide';
 import type { AppContext } from '../../app/context';
 import type { Scene, SceneIdentity } from '../../app/scene';
 import type { AlbumArtist, AlbumDetail, AlbumPerformance, AlbumTrack } from '../../core/api-types/album';
+import type { Track } from '../../core/api-types/track';
+import { type ItemRef, itemRef } from '../../core/items';
 import { recordsOf } from '../../core/records';
 import { printDate, printRoleName, printTime, printTrackTitle, textOf } from '../../text/format';
+import { icon } from '../../ui/icons';
 import {
   commentsTemplate,
   createDetailLoad,
@@ -24,18 +29,46 @@ import {
 import { albumArtistName, albumWorkHeading, performerNames, VARIOUS_ARTISTS } from '../shared/names';
 import { sceneContract } from '../shared/scene-contract';
 
-export type AlbumDeps = Pick<AppContext, 'scopes' | 'comp' | 'sceneManager' | 'richText'>;
+export type AlbumDeps = Pick<AppContext, 'scopes' | 'comp' | 'sceneManager' | 'richText' | 'play' | 'toast'>;
 
 /** The tag of an album the service picked, shown after its rating. */
 export const PICK_TEXT = '루로선정';
 
+/** Said when a tapped track is not among the album's tracks the lookup gave. */
+export const TRACK_UNAVAILABLE_TEXT = '이 곡은 지금 재생할 수 없습니다.';
+
+/** One track line of the page, with its place among all the album's lines. */
+interface TrackLine {
+  track: AlbumTrack;
+  position: number;
+}
+
 /** What the page draws of one answer. */
 interface AlbumPage {
   detail: AlbumDetail;
+  /** The album as an item list; undefined for an answer without the album's id. */
+  items: ItemRef | undefined;
   /** Undefined when the answer names no main artists. */
   artists: readonly AlbumArtist[] | undefined;
-  works: readonly AlbumPerformance[];
+  works: readonly { work: AlbumPerformance; lines: readonly TrackLine[] }[];
+  lineCount: number;
   review: RichBlock;
+}
+
+/**
+ * Where a line's track stands among the album's looked-up tracks: found by its id, or, for a line
+ * without one, at its place on the page when the lookup gave as many tracks as the page lists;
+ * -1 when that cannot be told, so no other track plays in its stead.
+ */
+function startIndexOf(tracks: readonly Track[], line: TrackLine, lineCount: number): number {
+  const id = textOf(line.track.id);
+  if (id) return tracks.findIndex((track) => textOf(track.track_id) === id);
+  return tracks.length === lineCount ? line.position : -1;
+}
+
+/** What a screen reader says a track line plays: its number and its name. */
+function trackLabel(number: string, name: string): string {
+  return number ? `${number}번 ${name} 재생` : `${name} 재생`;
 }
 
 export function createAlbumScene(deps: AlbumDeps, root: HTMLElement, self: SceneIdentity): Scene {
@@ -51,11 +84,19 @@ export function createAlbumScene(deps: AlbumDeps, root: HTMLElement, self: Scene
       const info = answer?.albumInfo;
       if (!info || typeof info !== 'object') return undefined;
       const listed = answer.primaryArtists;
+      const albumId = textOf(info.id);
+      let lineCount = 0;
+      const works = (recordsOf<AlbumPerformance>(answer.performances?.list) ?? []).map((work) => ({
+        work,
+        lines: (recordsOf<AlbumTrack>(work.tracks) ?? []).map((track) => ({ track, position: lineCount++ })),
+      }));
       return {
         detail: answer,
+        items: albumId ? itemRef('A', albumId) : undefined,
         // Absent means various artists; a list that cannot be read names nobody.
         artists: listed === undefined || listed === null ? undefined : (recordsOf<AlbumArtist>(listed) ?? []),
-        works: recordsOf<AlbumPerformance>(answer.performances?.list) ?? [],
+        works,
+        lineCount,
         review: createRichBlock({
           heading: '앨범 리뷰',
           html: textOf(info.review),
@@ -92,17 +133,70 @@ export function createAlbumScene(deps: AlbumDeps, root: HTMLElement, self: Scene
     </ul>`;
   }
 
-  function workTemplate(work: AlbumPerformance): TemplateResult {
-    const tracks = recordsOf<AlbumTrack>(work.tracks) ?? [];
+  /** The whole album, from the line's track: the queue is replaced as by "전체재생". */
+  function playFrom(page: AlbumPage, items: ItemRef, line: TrackLine): void {
+    deps.play.playNow(items, undefined, {
+      api,
+      startAt(tracks) {
+        const index = startIndexOf(tracks, line, page.lineCount);
+        if (index < 0) deps.toast(TRACK_UNAVAILABLE_TEXT);
+        return index;
+      },
+    });
+  }
+
+  function actionsTemplate(items: ItemRef): TemplateResult {
+    return html`<div class="detail__actions">
+      <button
+        class="button button--primary detail__action"
+        type="button"
+        data-action="play-all"
+        @click=${() => deps.play.playNow(items, undefined, { api })}
+      >
+        ${icon(Play, 18)}<span>전체재생</span>
+      </button>
+      <button
+        class="button detail__action detail__action--queue"
+        type="button"
+        data-action="reserve"
+        @click=${() => deps.play.addToQueue(items, 'append', undefined, { api })}
+      >
+        ${icon(ListPlus, 18)}<span>예약</span>
+      </button>
+    </div>`;
+  }
+
+  function lineTemplate(page: AlbumPage, line: TrackLine): TemplateResult {
+    const number = textOf(line.track.track_no);
+    const name = printTrackTitle(textOf(line.track.title), textOf(line.track.part));
+    const { items } = page;
+    const content = html`<span class="detail__track-no">${number}</span>
+      <span class="detail__track-title">${name}</span>`;
+    return html`<li class=${items ? 'detail__track detail__track--plays' : 'detail__track'}>
+      ${
+        items
+          ? html`<button
+              class="button detail__track-play"
+              type="button"
+              aria-label=${trackLabel(number, name)}
+              @click=${() => playFrom(page, items, line)}
+            >
+              ${content}${icon(Play, 16)}
+            </button>`
+          : content
+      }
+    </li>`;
+  }
+
+  function workTemplate(
+    page: AlbumPage,
+    work: AlbumPerformance,
+    lines: readonly TrackLine[],
+  ): TemplateResult {
     return html`<li class="detail__work">
       <h4 class="detail__work-heading">${albumWorkHeading(work)}</h4>
       <ol class="detail__tracks" role="list">
-        ${tracks.map(
-          (track) => html`<li class="detail__track">
-            <span class="detail__track-no">${textOf(track.track_no)}</span>
-            <span class="detail__track-title">${printTrackTitle(textOf(track.title), textOf(track.part))}</span>
-          </li>`,
-        )}
+        ${lines.map((line) => lineTemplate(page, line))}
       </ol>
     </li>`;
   }
@@ -118,6 +212,7 @@ export function createAlbumScene(deps: AlbumDeps, root: HTMLElement, self: Scene
       </header>
       ${pictureTemplate(api.thumb('album', textOf(info.id), 800), textOf(info.title))}
       ${artistsTemplate(page.artists)}
+      ${page.items ? actionsTemplate(page.items) : nothing}
       ${factsTemplate('앨범 주요정보', [
         { label: '발매', value: printDate(textOf(info.release_date)) },
         { label: '레이블', value: textOf(info.label) },
@@ -132,7 +227,9 @@ export function createAlbumScene(deps: AlbumDeps, root: HTMLElement, self: Scene
       ${page.review.template()}
       <section class="detail__section" aria-label="수록곡">
         <h3 class="detail__heading">수록곡</h3>
-        <ul class="detail__works" role="list">${page.works.map(workTemplate)}</ul>
+        <ul class="detail__works" role="list">
+          ${page.works.map(({ work, lines }) => workTemplate(page, work, lines))}
+        </ul>
       </section>
       ${commentsTemplate(0)}
     </article>`;

@@ -152,7 +152,7 @@ export function detailHarness(
   const richText =
     options.richText ??
     ((container: HTMLElement, html: string) => renderRichText(container, html, browserOpen));
-  const deps = { scopes, comp, play, bottomBar, richText, sceneManager: { change } };
+  const deps = { scopes, comp, play, toast, bottomBar, richText, sceneManager: { change } };
   const scene = factory(deps as never, root, identityOf(name));
 
   /** Enters the scene as the scene manager does. */
@@ -179,6 +179,7 @@ export function detailHarness(
     paths,
     bottomBar,
     player,
+    toast,
     header,
     change,
     browserOpen,
