@@ -143,8 +143,8 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement, self: S
       if (mark === 'expired') return deps.toast(EXPIRED_TEXT, MARK_TOAST_MS);
       if (mark === 'downloading') return deps.toast(DOWNLOADING_TEXT, MARK_TOAST_MS);
       if (mark === 'downloaded') return deps.toast(ON_DEVICE_TEXT, MARK_TOAST_MS);
+      // The mark is a control of its own: the entry's selection stays as it was.
       download(track, () => {});
-      toggle(index, !selection.has(index));
     },
     onDownloadAll: downloadAll,
   };
