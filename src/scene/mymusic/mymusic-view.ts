@@ -1,4 +1,7 @@
-/** The purchased music template: the toolbar with its three controls, the run's status and one entry per track. */
+/**
+ * The purchased music template: the toolbar with its three controls, the run's status and one entry
+ * per track; for a guest only the sign-in note.
+ */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { CalendarX, Download, FileCheck, LoaderCircle, Play } from 'lucide';
@@ -28,7 +31,7 @@ export interface MymusicView {
   /** A fraction from 0 to 1 per entry, while its file is on the way. */
   progress: readonly (number | undefined)[];
   status: LoadStatus;
-  /** The service refused because no one is signed in. */
+  /** No one is signed in (a guest, or the service refused the session): the sign-in note stands alone. */
   signedOut: boolean;
   run: (DownloadRun & { progress: number | undefined }) | null;
 }
@@ -153,13 +156,16 @@ function runTemplate(run: NonNullable<MymusicView['run']>): TemplateResult {
 }
 
 export function mymusicTemplate(view: MymusicView, actions: MymusicActions): TemplateResult {
+  // A guest has nothing to download, play or select.
+  const toolbar = view.signedOut
+    ? nothing
+    : listToolbar([
+        { action: 'download-all', text: '전체다운', icon: Download, onClick: actions.onDownloadAll },
+        { action: 'play-all', text: '전체재생', icon: Play, onClick: actions.onPlayAll },
+        selectAllControl(view.selection.isAll(), actions.onSelectAll),
+      ]);
   return html`<div class="mymusic">
-    ${listToolbar([
-      { action: 'download-all', text: '전체다운', icon: Download, onClick: actions.onDownloadAll },
-      { action: 'play-all', text: '전체재생', icon: Play, onClick: actions.onPlayAll },
-      selectAllControl(view.selection.isAll(), actions.onSelectAll),
-    ])}
-    ${view.run ? runTemplate(view.run) : nothing} ${tracksTemplate(view, actions)}
+    ${toolbar} ${view.run ? runTemplate(view.run) : nothing} ${tracksTemplate(view, actions)}
   </div>`;
 }
 

@@ -79,7 +79,7 @@ function fakeFiles(existing: string[] = []) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(options: { inApp?: boolean; files?: string[] } = {}) {
+function setup(options: { inApp?: boolean; files?: string[]; guest?: boolean } = {}) {
   const inApp = options.inApp ?? true;
   const { api, sent, last, paths } = fakeApi();
   const scopes = createSceneScopes(api);
@@ -107,7 +107,7 @@ function setup(options: { inApp?: boolean; files?: string[] } = {}) {
     windows.push(window);
     return window;
   });
-  let member: string | undefined = 'demo';
+  let member: string | undefined = options.guest ? undefined : 'demo';
   const session = {
     get: (key: string) => (key === 'member_info' && member ? { id: member } : undefined),
     empty: () => {
@@ -173,6 +173,7 @@ function setup(options: { inApp?: boolean; files?: string[] } = {}) {
     control,
     fileUrls,
     answerFile,
+    sceneManager,
     signOut: () => {
       member = undefined;
     },
@@ -468,6 +469,24 @@ describe('purchased music', () => {
     expect(f.entries()).toHaveLength(0);
   });
 
+  it('shows a guest the sign-in note alone, from the first frame to the service’s refusal', async () => {
+    const f = setup({ guest: true });
+    await f.visit();
+    const alone = () => {
+      expect(f.root.textContent).toContain(SIGN_IN_TEXT);
+      expect(f.root.querySelector('.list-toolbar')).toBeNull();
+      expect([...f.root.querySelectorAll('button')].map((button) => button.textContent?.trim())).toEqual([
+        '로그인',
+      ]);
+    };
+    alone();
+    f.last('member/getTrackList').refuse(['LOGIN_REQUIRED']);
+    alone();
+    expect(f.bottomBar.show).not.toHaveBeenCalled();
+    f.root.querySelector<HTMLButtonElement>('button')?.click();
+    expect(f.sceneManager.change).toHaveBeenCalledWith('login');
+  });
+
   it('clears the purchases and asks to sign in when the service finds no member', async () => {
     const f = setup();
     await f.visit([purchased('1')]);
@@ -477,6 +496,7 @@ describe('purchased music', () => {
     f.last('member/getTrackList').refuse(['LOGIN_REQUIRED']);
     expect(f.entries()).toHaveLength(0);
     expect(f.root.textContent).toContain(SIGN_IN_TEXT);
+    expect(f.root.querySelector('.list-toolbar')).toBeNull();
     expect(f.signedIn()).toBe(false);
     expect(f.forgotten).toContain('credentials');
   });
