@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ALL_DONE_TEXT, GET_THE_APP_TEXT } from '../src/scene/mymusic/mymusic';
+import { SIGN_IN_TEXT } from '../src/scene/mymusic/mymusic-view';
 import { saveScreenshot } from './artifacts';
 import { closeBrowser, openPhone, type Phone } from './harness';
 import { EVENTUALLY, toastText } from './player-helpers';
@@ -41,7 +42,7 @@ const isMp3Start = (head: number[]) =>
 describe('purchased music and downloads', () => {
   afterAll(closeBrowser);
 
-  it('under the Android shell downloads purchased tracks with progress, and still has them after a reload', async () => {
+  it('under the Android shell downloads purchased tracks with progress, says which are on the device, and still does after a reload', async () => {
     const loginkey = await loginKeyOf();
     const phone: Phone = await openPhone({
       query: 'shell=android',
@@ -52,6 +53,7 @@ describe('purchased music and downloads', () => {
       },
     });
     const { page } = phone;
+    await page.setViewportSize({ width: 360, height: 780 });
     await running(page);
     await expect.poll(() => memberOf(page), EVENTUALLY).toBe('demo');
     await openMymusic(page);
@@ -59,36 +61,60 @@ describe('purchased music and downloads', () => {
     const before = await marks(page);
     expect(before.filter((mark) => mark === 'expired')).toHaveLength(1);
     expect(before.filter((mark) => mark === 'available')).toHaveLength(before.length - 1);
-    expect(before[0]).toBe('available');
+    expect(before.slice(0, 2)).toEqual(['available', 'available']);
+    const expired = scene(page).locator('.mymusic__mark[data-mark="expired"]');
+    expect(await expired.innerText()).toBe('다운로드 기간 지남');
     const ids = await trackIds(page);
+    const entry = (index: number) => scene(page).locator('.mymusic__entry').nth(index);
+    const mark = (index: number) => entry(index).locator('.mymusic__mark');
+    const bottomBar = page.getByRole('region', { name: '선택 항목 메뉴' });
 
-    await scene(page).locator('.mymusic__mark').first().click();
+    // A tap on the mark downloads the file and leaves the entry unticked.
+    await mark(0).tap();
     await expect.poll(() => pendingCount(page), EVENTUALLY).toBe(1);
     await progress(page, 0.3);
-    const first = scene(page).locator('.mymusic__mark').first();
-    expect(await first.getAttribute('data-mark')).toBe('downloading');
-    expect(await first.textContent()).toContain('30%');
+    expect(await mark(0).getAttribute('data-mark')).toBe('downloading');
+    expect(await mark(0).innerText()).toContain('30%');
+    expect(await entry(0).getByRole('button', { name: '다운로드 중 30%' }).count()).toBe(1);
+    expect(await entry(0).getByRole('checkbox').isChecked()).toBe(false);
+    expect(await bottomBar.isVisible()).toBe(false);
+    await saveScreenshot(page, 'mymusic-downloading-360');
     await completeDownload(page);
-    await expect.poll(() => first.getAttribute('data-mark'), EVENTUALLY).toBe('downloaded');
+    await expect.poll(() => mark(0).innerText(), EVENTUALLY).toContain('기기에 있음');
+    expect(await entry(0).getByRole('button', { name: '기기에 있음' }).getAttribute('aria-disabled')).toBe(
+      'true',
+    );
+
+    // By keyboard the same: the mark keeps the focus, and the entry stays unticked.
+    await mark(1).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => pendingCount(page), EVENTUALLY).toBe(1);
+    await completeDownload(page);
+    await expect.poll(() => mark(1).getAttribute('data-mark'), EVENTUALLY).toBe('downloaded');
+    expect(await mark(1).evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await entry(1).getByRole('checkbox').isChecked()).toBe(false);
+    expect(await bottomBar.isVisible()).toBe(false);
 
     await scene(page).getByRole('button', { name: '전체다운' }).click();
     const run = scene(page).locator('.mymusic__run');
     await expect.poll(() => pendingCount(page), EVENTUALLY).toBe(1);
     await progress(page, 0.5);
-    await expect.poll(() => run.textContent(), EVENTUALLY).toContain(`${before.length - 1}곡 남음 · 50%`);
+    await expect.poll(() => run.textContent(), EVENTUALLY).toContain(`${before.length - 2}곡 남음 · 50%`);
     const runTitle = (await run.locator('.mymusic__run-title').textContent()) ?? '';
     expect(runTitle).not.toBe('');
-    expect(await scene(page).locator('.mymusic__title').nth(1).textContent()).toContain(runTitle);
-    await saveScreenshot(page, 'mymusic-run-390');
+    expect(await scene(page).locator('.mymusic__title').nth(2).textContent()).toContain(runTitle);
+    expect(await mark(2).innerText()).toContain('50%');
+    // Every state at once: on the device, on its way, still to fetch, expired.
+    await saveScreenshot(page, 'mymusic-states-360');
     // Every open file in turn; the run asks for the expired one too, which the service refuses.
-    for (let left = before.length - 1; left > 1; left -= 1) {
+    for (let left = before.length - 2; left > 1; left -= 1) {
       await expect.poll(() => run.textContent(), EVENTUALLY).toContain(`${left}곡 남음`);
       await expect.poll(() => pendingCount(page), EVENTUALLY).toBe(1);
       await completeDownload(page);
     }
     await expect.poll(() => toastText(page), EVENTUALLY).toBe('다운로드 기간이 만료되었습니다.');
     await expect.poll(() => run.count(), EVENTUALLY).toBe(0);
-    const afterRun = before.map((mark) => (mark === 'expired' ? 'expired' : 'downloaded'));
+    const afterRun = before.map((state) => (state === 'expired' ? 'expired' : 'downloaded'));
     await expect.poll(() => marks(page), EVENTUALLY).toEqual(afterRun);
 
     const head = await fileHead(page, `Music/Lumaro/${ids[0]}.mp3`);
@@ -100,8 +126,26 @@ describe('purchased music and downloads', () => {
     await expect.poll(() => memberOf(page), EVENTUALLY).toBe('demo');
     await openMymusic(page);
     await expect.poll(() => marks(page), EVENTUALLY).toEqual(afterRun);
-    await page.setViewportSize({ width: 360, height: 780 });
+    const texts = await scene(page).locator('.mymusic__mark').allInnerTexts();
+    expect(texts).toEqual(
+      afterRun.map((state) => (state === 'expired' ? '다운로드 기간 지남' : '기기에 있음')),
+    );
     await saveScreenshot(page, 'mymusic-marks-360');
+    await phone.close();
+  });
+
+  it('shows a guest the sign-in note without the list’s toolbar', async () => {
+    const phone = await openPhone({ route: 'mymusic' });
+    const { page } = phone;
+    await page.setViewportSize({ width: 360, height: 780 });
+    await running(page);
+    await scene(page).getByText(SIGN_IN_TEXT).waitFor();
+    expect(await scene(page).getByRole('button').allInnerTexts()).toEqual(['로그인']);
+    expect(await scene(page).locator('.list-toolbar').count()).toBe(0);
+    expect(await page.getByRole('region', { name: '선택 항목 메뉴' }).isVisible()).toBe(false);
+    await saveScreenshot(page, 'mymusic-guest-360');
+    await scene(page).getByRole('button', { name: '로그인' }).click();
+    await expect.poll(() => page.evaluate(() => location.hash), EVENTUALLY).toBe('#login');
     await phone.close();
   });
 

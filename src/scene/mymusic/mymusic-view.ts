@@ -1,4 +1,7 @@
-/** The purchased music template: the toolbar with its three controls, the run's status and one entry per track. */
+/**
+ * The purchased music template: the toolbar with its three controls, the run's status and one entry
+ * per track; for a guest only the sign-in note.
+ */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { CalendarX, Download, FileCheck, LoaderCircle, Play } from 'lucide';
@@ -28,17 +31,17 @@ export interface MymusicView {
   /** A fraction from 0 to 1 per entry, while its file is on the way. */
   progress: readonly (number | undefined)[];
   status: LoadStatus;
-  /** The service refused because no one is signed in. */
+  /** No one is signed in (a guest, or the service refused the session): the sign-in note stands alone. */
   signedOut: boolean;
   run: (DownloadRun & { progress: number | undefined }) | null;
 }
 
-export const MARK_TEXT = '다운받기';
 export const NO_TRACKS_TEXT = '구매한 곡이 없습니다.';
 export const TRACKS_FAILED_TEXT = '구매한 음원을 불러오지 못했습니다.';
 export const SIGN_IN_TEXT = '로그인하면 구매한 음원을 볼 수 있습니다.';
 
-const MARK_LABELS: Record<DownloadMark, string> = {
+/** What each mark says on screen; a running download shows its percentage once it is known. */
+export const MARK_TEXTS: Record<DownloadMark, string> = {
   available: '다운받기',
   expired: '다운로드 기간 지남',
   downloading: '다운로드 중',
@@ -78,6 +81,11 @@ export function performerLine(track: PurchasedTrack): string {
 const percent = (fraction: number | undefined) =>
   fraction === undefined ? '' : `${Math.round(Math.min(1, Math.max(0, fraction)) * 100)}%`;
 
+/**
+ * One button in every state, so the focus stays on it as a download runs and ends. Only an open
+ * download is live; the other states are marked disabled and a tap says why. The button's name is
+ * its visible text, with "다운로드 중" before a percentage, and it is described by the entry's title.
+ */
 function markTemplate(
   mark: DownloadMark,
   fraction: number | undefined,
@@ -89,17 +97,22 @@ function markTemplate(
     class="button mymusic__mark"
     type="button"
     data-mark=${mark}
-    aria-label=${`${MARK_TEXT}: ${MARK_LABELS[mark]}${shown ? ` ${shown}` : ''}`}
+    aria-disabled=${mark === 'available' ? nothing : 'true'}
+    aria-describedby=${titleIdOf(index)}
     @click=${() => actions.onMark(index)}
   >
     <span class="mymusic__mark-icon">${icon(MARK_ICONS[mark], 20)}</span>
-    <span class="mymusic__mark-text">${shown || MARK_TEXT}</span>
+    <span class="mymusic__mark-text"
+      >${shown ? html`<span class="visually-hidden">${MARK_TEXTS.downloading} </span>${shown}` : MARK_TEXTS[mark]}</span
+    >
   </button>`;
 }
 
+const titleIdOf = (index: number) => `mymusic-title-${index}`;
+
 function entryTemplate(track: PurchasedTrack, index: number, view: MymusicView, actions: MymusicActions) {
   const selected = view.selection.has(index);
-  const titleId = `mymusic-title-${index}`;
+  const titleId = titleIdOf(index);
   const mark = view.marks[index] ?? 'available';
   return html`<li class="mymusic__entry" ?data-selected=${selected} data-track=${track.track_id}>
     <label class="mymusic__item">
@@ -143,13 +156,16 @@ function runTemplate(run: NonNullable<MymusicView['run']>): TemplateResult {
 }
 
 export function mymusicTemplate(view: MymusicView, actions: MymusicActions): TemplateResult {
+  // A guest has nothing to download, play or select.
+  const toolbar = view.signedOut
+    ? nothing
+    : listToolbar([
+        { action: 'download-all', text: '전체다운', icon: Download, onClick: actions.onDownloadAll },
+        { action: 'play-all', text: '전체재생', icon: Play, onClick: actions.onPlayAll },
+        selectAllControl(view.selection.isAll(), actions.onSelectAll),
+      ]);
   return html`<div class="mymusic">
-    ${listToolbar([
-      { action: 'download-all', text: '전체다운', icon: Download, onClick: actions.onDownloadAll },
-      { action: 'play-all', text: '전체재생', icon: Play, onClick: actions.onPlayAll },
-      selectAllControl(view.selection.isAll(), actions.onSelectAll),
-    ])}
-    ${view.run ? runTemplate(view.run) : nothing} ${tracksTemplate(view, actions)}
+    ${toolbar} ${view.run ? runTemplate(view.run) : nothing} ${tracksTemplate(view, actions)}
   </div>`;
 }
 

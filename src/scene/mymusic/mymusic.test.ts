@@ -79,7 +79,7 @@ function fakeFiles(existing: string[] = []) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(options: { inApp?: boolean; files?: string[] } = {}) {
+function setup(options: { inApp?: boolean; files?: string[]; guest?: boolean } = {}) {
   const inApp = options.inApp ?? true;
   const { api, sent, last, paths } = fakeApi();
   const scopes = createSceneScopes(api);
@@ -107,7 +107,7 @@ function setup(options: { inApp?: boolean; files?: string[] } = {}) {
     windows.push(window);
     return window;
   });
-  let member: string | undefined = 'demo';
+  let member: string | undefined = options.guest ? undefined : 'demo';
   const session = {
     get: (key: string) => (key === 'member_info' && member ? { id: member } : undefined),
     empty: () => {
@@ -173,6 +173,7 @@ function setup(options: { inApp?: boolean; files?: string[] } = {}) {
     control,
     fileUrls,
     answerFile,
+    sceneManager,
     signOut: () => {
       member = undefined;
     },
@@ -214,6 +215,47 @@ describe('purchased music', () => {
   });
 
   it.each([
+    ['not downloaded', [], {}, null, '다운받기', '다운받기', false],
+    ['starting', [], {}, undefined, '다운로드 중', '다운로드 중', true],
+    ['running', [], {}, 0.404, '40%', '다운로드 중 40%', true],
+    ['on the device', ['Music/Lumaro/1.mp3'], {}, null, '기기에 있음', '기기에 있음', true],
+    ['expired', [], { is_expired: 't' }, null, '다운로드 기간 지남', '다운로드 기간 지남', true],
+  ] as const)(
+    'a mark %s reads %j on screen and %j to a screen reader',
+    async (_, files, fields, running, shown, name, disabled) => {
+      const f = setup({ files: [...files] });
+      await f.visit([purchased('1', fields)]);
+      if (running !== null) {
+        f.tapMark(0);
+        f.answerFile('1');
+        if (running !== undefined) f.transfers[0]?.progress(running);
+      }
+      const mark = f.entries()[0]?.querySelector<HTMLButtonElement>('.mymusic__mark');
+      const hidden = mark?.querySelector('.visually-hidden')?.textContent ?? '';
+      const text = (mark?.textContent ?? '').replace(/\s+/g, ' ').trim();
+      expect(text.replace(hidden.trim(), '').trim()).toBe(shown);
+      expect(text).toBe(name);
+      expect(mark?.getAttribute('aria-disabled') === 'true').toBe(disabled);
+      // Each mark tells which track it is for.
+      const title = f.root.querySelector(`#${mark?.getAttribute('aria-describedby')}`);
+      expect(title?.textContent).toContain('바흐: 곡1');
+    },
+  );
+
+  it('keeps the focus on the mark from its tap to the file on the device', async () => {
+    const f = setup();
+    await f.visit([purchased('1')]);
+    const mark = f.entries()[0]?.querySelector<HTMLButtonElement>('.mymusic__mark');
+    mark?.focus();
+    mark?.click();
+    f.answerFile('1');
+    f.transfers[0]?.progress(0.5);
+    await f.transfers[0]?.finish();
+    expect(f.marks()).toEqual(['downloaded']);
+    expect(document.activeElement).toBe(mark);
+  });
+
+  it.each([
     ['expired', { is_expired: 't' }, [], EXPIRED_TEXT],
     ['downloaded', {}, ['Music/Lumaro/1.mp3'], ON_DEVICE_TEXT],
   ] as const)('a tap on a %s mark only says so', async (_, fields, files, text) => {
@@ -230,9 +272,6 @@ describe('purchased music', () => {
     await f.visit([purchased('1'), purchased('2')]);
     f.tapMark(1);
     expect(f.last('download/getFileUrl').param).toEqual({ boxid: 'b2', kind: 'mp3' });
-    // The same tap selects the entry.
-    expect(f.entries()[1]?.hasAttribute('data-selected')).toBe(true);
-    expect(f.bottomBar.show).toHaveBeenCalled();
     f.answerFile('2', 'https://files.test/a%20b.mp3');
     expect(f.transfers[0]).toMatchObject({
       url: 'https://files.test/a%20b.mp3',
@@ -246,6 +285,20 @@ describe('purchased music', () => {
     expect(f.fileUrls()).toHaveLength(1);
     await f.transfers[0]?.finish();
     expect(f.marks()).toEqual(['available', 'downloaded']);
+  });
+
+  it('leaves the entries’ selection as it was when a mark is tapped', async () => {
+    const f = setup();
+    await f.visit([purchased('1'), purchased('2')]);
+    f.root.querySelector<HTMLInputElement>('.mymusic__check')?.click();
+    f.tapMark(0);
+    f.tapMark(1);
+    expect(f.fileUrls()).toHaveLength(2);
+    expect(f.entries().map((entry) => entry.hasAttribute('data-selected'))).toEqual([true, false]);
+    expect(
+      [...f.root.querySelectorAll<HTMLInputElement>('.mymusic__check')].map((box) => box.checked),
+    ).toEqual([true, false]);
+    expect(f.bottomBar.isOpen()).toBe(true);
   });
 
   it('puts the mark back with a toast when a transfer fails, so it can be tried again', async () => {
@@ -416,6 +469,24 @@ describe('purchased music', () => {
     expect(f.entries()).toHaveLength(0);
   });
 
+  it('shows a guest the sign-in note alone, from the first frame to the service’s refusal', async () => {
+    const f = setup({ guest: true });
+    await f.visit();
+    const alone = () => {
+      expect(f.root.textContent).toContain(SIGN_IN_TEXT);
+      expect(f.root.querySelector('.list-toolbar')).toBeNull();
+      expect([...f.root.querySelectorAll('button')].map((button) => button.textContent?.trim())).toEqual([
+        '로그인',
+      ]);
+    };
+    alone();
+    f.last('member/getTrackList').refuse(['LOGIN_REQUIRED']);
+    alone();
+    expect(f.bottomBar.show).not.toHaveBeenCalled();
+    f.root.querySelector<HTMLButtonElement>('button')?.click();
+    expect(f.sceneManager.change).toHaveBeenCalledWith('login');
+  });
+
   it('clears the purchases and asks to sign in when the service finds no member', async () => {
     const f = setup();
     await f.visit([purchased('1')]);
@@ -425,6 +496,7 @@ describe('purchased music', () => {
     f.last('member/getTrackList').refuse(['LOGIN_REQUIRED']);
     expect(f.entries()).toHaveLength(0);
     expect(f.root.textContent).toContain(SIGN_IN_TEXT);
+    expect(f.root.querySelector('.list-toolbar')).toBeNull();
     expect(f.signedIn()).toBe(false);
     expect(f.forgotten).toContain('credentials');
   });

@@ -143,8 +143,8 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement, self: S
       if (mark === 'expired') return deps.toast(EXPIRED_TEXT, MARK_TOAST_MS);
       if (mark === 'downloading') return deps.toast(DOWNLOADING_TEXT, MARK_TOAST_MS);
       if (mark === 'downloaded') return deps.toast(ON_DEVICE_TEXT, MARK_TOAST_MS);
+      // The mark is a control of its own: the entry's selection stays as it was.
       download(track, () => {});
-      toggle(index, !selection.has(index));
     },
     onDownloadAll: downloadAll,
   };
@@ -356,7 +356,8 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement, self: S
   function load(): void {
     const member = deps.session.get('member_info')?.id || undefined;
     if (owner !== member) forgetMember();
-    view.signedOut = false;
+    // No session at all is a guest, told at once; a session whose member record is still on its way is not.
+    view.signedOut = !member && !deps.session.get('session_id');
     loads.load({
       path: 'member/getTrackList',
       params: { limit: TRACK_LIMIT },
@@ -364,6 +365,7 @@ export function createMymusicScene(deps: MymusicDeps, root: HTMLElement, self: S
       read: (answer) => recordsOf<PurchasedTrack>(answer?.list),
       take(tracks) {
         owner = member;
+        view.signedOut = false;
         drawTracks(tracks);
       },
     });
