@@ -4,6 +4,7 @@ import { createPlatform } from '../../core/platform';
 import { createSessionCache } from '../../core/session';
 import { createPersistentStore } from '../../core/stores';
 import { createTestShell, type TestShell } from '../../shell/simulated.fixture';
+import { createDialogs } from '../../ui/dialogs';
 import { engineFrom } from './engine';
 import { trackOf } from './engine.fixture';
 import * as fullScreen from './full-player';
@@ -44,6 +45,7 @@ function start(shell: TestShell, voucher: boolean) {
       shell,
       persistent,
       toast,
+      dialogs: createDialogs({ dialogs: shell.dialogs }),
     },
     root,
     engineFrom({ platform, shell, api, session, persistent, dialogs: { alert() {} }, toast, comp: {} }),

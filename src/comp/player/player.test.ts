@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPersistentStore } from '../../core/stores';
 import { createTestShell } from '../../shell/simulated.fixture';
 import type { MediaSessionAction, ShellMedia } from '../../shell/types';
+import { createDialogs } from '../../ui/dialogs';
 import { workShareValues } from '../kakao';
 import * as fullScreen from './full-player';
 import { mediaTitle } from './naming';
@@ -23,8 +24,11 @@ function track(overrides: Partial<Track> = {}): Track {
   });
 }
 
-/** An engine that records its calls; the test drives the screens through `display`. */
-function fakeEngine() {
+/**
+ * An engine that records its calls; the test drives the screens through `display`. Its edits
+ * redraw the queue as the engine does, the current entry following a move.
+ */
+function fakeEngine(display: () => EngineDisplay | undefined) {
   const calls: unknown[][] = [];
   const state = { playlist: [] as Track[], index: 0, playing: true, duration: 245 };
   const record =
@@ -47,6 +51,19 @@ function fakeEngine() {
       calls.push(['clear']);
       state.playlist = [];
     },
+    move(from, to) {
+      calls.push(['move', from, to]);
+      const [moved] = state.playlist.splice(from, 1);
+      if (moved) state.playlist.splice(to, 0, moved);
+      if (state.index === from) state.index = to;
+      display()?.queueEdited([...state.playlist], state.index);
+    },
+    remove(index) {
+      calls.push(['remove', index]);
+      state.playlist = state.playlist.filter((_track, at) => at !== index);
+      if (state.index > index) state.index -= 1;
+      display()?.queueEdited(state.playlist, state.index);
+    },
     setLoop: record('setLoop'),
     getPlaylist: () => state.playlist,
     isPlaying: () => state.playing,
@@ -68,9 +85,9 @@ function fakeEngine() {
 function setup(options: { isAndroid?: boolean } = {}) {
   const root = document.createElement('div');
   document.body.append(root);
-  const fake = fakeEngine();
   let display: EngineDisplay | undefined;
-  const mc = { event: vi.fn(), view: { play: vi.fn(), pause: vi.fn() } };
+  const fake = fakeEngine(() => display);
+  const mc = { event: vi.fn(), view: { play: vi.fn(), pause: vi.fn() }, destroy: vi.fn() };
   const kakao = { sendLink: vi.fn() };
   const change = vi.fn();
   const setMediaTitle = vi.fn();
@@ -95,6 +112,7 @@ function setup(options: { isAndroid?: boolean } = {}) {
       },
       persistent: createPersistentStore(simulated.preferences),
       toast: vi.fn(),
+      dialogs: createDialogs({ dialogs: simulated.dialogs }),
     },
     root,
     (hooks) => {

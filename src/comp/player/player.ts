@@ -7,6 +7,7 @@ import type { Api } from '../../core/api';
 import type { Platform } from '../../core/platform';
 import type { PersistentStore } from '../../core/stores';
 import type { ShellMedia, ShellMediaSession } from '../../shell/types';
+import type { Dialogs } from '../../ui/dialogs';
 import { type LazyPart, lazyPart } from '../../ui/lazy-part';
 import { SCREEN_FAILURE_TEXT } from '../../ui/notes';
 import type { Toast } from '../../ui/toast';
@@ -17,13 +18,14 @@ import { miniPlayerTemplate } from './mini-player';
 import { coverAddress, mediaTitle } from './naming';
 import { createPlaybackMemory } from './playback-memory';
 import { createPlayerOverlays } from './player-overlays';
-import type { MenuEntry, PlayerActions, PlayerView } from './player-view';
+import { CLEAR_TEXT, type MenuEntry, type PlayerActions, type PlayerView } from './player-view';
+import type { EntryControl } from './queue-panel';
 import type { Engine, EngineDisplay, LoopType, Track } from './types';
 import './player.css';
 
 export interface PlayerDeps {
   /** The lock-screen control and the KakaoTalk share, looked up at call time. */
-  comp: { mc?: Pick<Mc, 'event' | 'view'>; kakao?: Pick<Kakao, 'sendLink'> };
+  comp: { mc?: Pick<Mc, 'event' | 'view' | 'destroy'>; kakao?: Pick<Kakao, 'sendLink'> };
   /** The service's web address that shared links point to. */
   serviceWebBase: string;
   api: Pick<Api, 'thumb'>;
@@ -34,6 +36,8 @@ export interface PlayerDeps {
   /** Keeps the queue and its place across starts. */
   persistent: Pick<PersistentStore, 'get' | 'set' | 'remove'>;
   toast: Toast;
+  /** Asks before the whole queue is emptied. */
+  dialogs: Pick<Dialogs, 'confirm'>;
 }
 
 /** The full player (with its track menu) and the queue panel: chunks of their own, fetched on first use. */
@@ -75,6 +79,9 @@ export interface Player {
 
 const SEEK_KEY_STEP = 5;
 
+export const CLEAR_QUESTION = '재생목록의 모든 곡을 삭제하시겠습니까?';
+export const CLEARED_TEXT = '재생목록을 비웠습니다.';
+
 /**
  * `root` is the page's `#overlays`; `makeEngine` builds the engine around the display hooks the
  * screens offer.
@@ -99,12 +106,19 @@ export function createPlayer(
     entries: [],
     activeIndex: -1,
     menuOpen: false,
+    editing: false,
+    queueStatus: '',
   };
 
-  const overlays = createPlayerOverlays(root, () => {
-    view.menuOpen = false;
-    drawPlayers();
-  });
+  const overlays = createPlayerOverlays(
+    root,
+    () => {
+      view.menuOpen = false;
+      drawPlayers();
+    },
+    // An empty queue has no mini player, as at the start.
+    () => engine.getPlaylist().length > 0,
+  );
   const { mini, full, queue, showMiniPlayer, hideMiniPlayer, hidePlaylist, leavePlayer } = overlays;
   // The track menu is the layer on top of the full player: Escape closes it first.
   full.addEventListener('keydown', (event) => {
@@ -144,7 +158,14 @@ export function createPlayer(
       open();
     });
   const showPlayer = () => withScreen(fullScreen, overlays.showPlayer);
-  const showPlaylist = () => withScreen(queueScreen, overlays.showPlaylist);
+  const showPlaylist = () =>
+    withScreen(queueScreen, () => {
+      // The panel opens for listening; editing is asked for each time.
+      view.editing = false;
+      view.queueStatus = '';
+      drawQueue();
+      overlays.showPlaylist();
+    });
 
   const memory = createPlaybackMemory(deps.persistent);
   const commands: PlayerCommands = {
@@ -197,6 +218,13 @@ export function createPlayer(
       drawQueue();
       memory.saveQueue(view.entries);
     },
+    queueEdited(tracks, index) {
+      view.entries = tracks;
+      view.activeIndex = index;
+      drawQueue();
+      memory.saveQueue(tracks);
+      memory.saveIndex(index);
+    },
     loop(mode) {
       view.loop = mode;
       drawPlayers();
@@ -221,6 +249,38 @@ export function createPlayer(
       drawPlayers();
     },
   };
+  /** Playback stops, the queue empties and the players go, as before anything was played. */
+  function empty(): void {
+    engine.pause();
+    engine.stop();
+    engine.clear();
+    mediaSession.clear();
+    view.track = undefined;
+    view.percent = 0;
+    view.current = '0:00';
+    view.duration = '0:00';
+    view.editing = false;
+    overlays.hidePlayer();
+    hideMiniPlayer();
+  }
+
+  /** Tells a screen reader what an edit did and puts the focus where the edit leaves it. */
+  function edited(status: string, focus: () => void): void {
+    view.queueStatus = status;
+    drawQueue();
+    if (overlays.isOpen('queue')) focus();
+  }
+
+  const focusControl = (index: number, control: EntryControl) =>
+    queueScreen.get()?.focusEntryControl(queue, index, control);
+
+  function emptyQueue(): void {
+    empty();
+    // The lock screen shows nothing of a queue that is gone.
+    deps.comp.mc?.destroy();
+    edited(CLEARED_TEXT, () => queue.querySelector<HTMLElement>('[data-action="close"]')?.focus());
+  }
+
   function seekPercent(percent: number): void {
     const clamped = Math.min(100, Math.max(0, percent));
     commands.seekTo((engine.getDuration() * clamped) / 100);
@@ -281,6 +341,30 @@ export function createPlayer(
       engine.play();
       showMiniPlayer();
     },
+    toggleEditing() {
+      view.editing = !view.editing;
+      view.queueStatus = '';
+      drawQueue();
+    },
+    moveEntry(index, by) {
+      const to = index + by;
+      if (to < 0 || to >= engine.getPlaylist().length) return;
+      engine.move(index, to);
+      edited(`${to + 1}번째로 옮겼습니다.`, () => focusControl(to, by < 0 ? 'up' : 'down'));
+    },
+    removeEntry(index) {
+      const count = engine.getPlaylist().length;
+      if (index < 0 || index >= count) return;
+      if (count === 1) return emptyQueue();
+      engine.remove(index);
+      // On the entry that took its place, or the one before when it was the last.
+      edited(`삭제했습니다. ${count - 1}곡 남았습니다.`, () =>
+        focusControl(Math.min(index, count - 2), 'remove'),
+      );
+    },
+    clearQueue() {
+      deps.dialogs.confirm(CLEAR_QUESTION, emptyQueue, CLEAR_TEXT);
+    },
   };
 
   // Created last: the engine may already draw through the hooks while it is built.
@@ -336,18 +420,9 @@ export function createPlayer(
       });
     },
     forget() {
-      engine.pause();
-      engine.stop();
-      engine.clear();
+      empty();
       memory.forget();
-      mediaSession.clear();
-      view.track = undefined;
-      view.percent = 0;
-      view.current = '0:00';
-      view.duration = '0:00';
       overlays.hidePlaylist();
-      overlays.hidePlayer();
-      hideMiniPlayer();
     },
     async prefetch() {
       await fullScreen.prefetch();
