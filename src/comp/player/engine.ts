@@ -15,6 +15,7 @@ import type { Toast } from '../../ui/toast';
 import { createAndroidBackend } from './media-android';
 import { createAudioBackend } from './media-audio';
 import type { MediaBackend, MediaState } from './media-backend';
+import { type IndexMap, moveMap, removeMap, reorder, successor } from './queue-order';
 import { createStreamAhead, type NextTrack } from './stream-ahead';
 import {
   type Engine,
@@ -340,7 +341,7 @@ export function createEngine(deps: EngineDeps): Engine {
     playRun += 1;
     standby = { run: playRun, at: 0 };
     isPaused = true;
-    // The track that started the listen log has left the queue unheard to the end; no other is named for it.
+    // The listen log due is the removed track's: it must not name the track shown in its place.
     clearTimeout(listenLogTimer);
     listenLogTimer = undefined;
     setBuffering(false);
@@ -363,30 +364,24 @@ export function createEngine(deps: EngineDeps): Engine {
 
   const isEntry = (index: number) => Number.isInteger(index) && index >= 0 && index < playlist.length;
 
-  /** The queue after an edit; `indexOf` tells where each earlier index stands now (−1: taken out). */
-  function reorder(next: Track[], indexOf: (index: number) => number): void {
-    playlist = next;
+  /** The queue in its edited order; the current entry, when still there, keeps sounding. */
+  function edit(indexOf: IndexMap): void {
+    playlist = reorder(playlist, indexOf);
     // The shuffle's record of what has played and the stream loaded ahead follow their entries.
     playIdxLog = playIdxLog.map(indexOf).filter((index) => index >= 0);
     ahead.renumber(indexOf);
+    currentIdx = indexOf(currentIdx);
+  }
+
+  function edited(): void {
+    deps.display.queueEdited(playlist, currentIdx);
+    ahead.nextIs(comingNext());
   }
 
   function move(from: number, to: number): void {
     if (!isEntry(from) || !isEntry(to) || from === to) return;
-    const next = [...playlist];
-    const [moved] = next.splice(from, 1);
-    if (!moved) return;
-    next.splice(to, 0, moved);
-    const indexOf = (index: number) => {
-      if (index === from) return to;
-      if (from < to && index > from && index <= to) return index - 1;
-      if (from > to && index >= to && index < from) return index + 1;
-      return index;
-    };
-    reorder(next, indexOf);
-    currentIdx = indexOf(currentIdx);
-    deps.display.queueEdited(playlist, currentIdx);
-    ahead.nextIs(comingNext());
+    edit(moveMap(from, to));
+    edited();
   }
 
   function remove(index: number): void {
@@ -399,27 +394,16 @@ export function createEngine(deps: EngineDeps): Engine {
     }
     const wasCurrent = index === currentIdx;
     const wasPlaying = !isPaused;
-    const indexOf = (at: number) => (at === index ? -1 : at > index ? at - 1 : at);
-    reorder(
-      playlist.filter((_track, at) => at !== index),
-      indexOf,
-    );
+    edit(removeMap(index));
     if (!wasCurrent) {
-      currentIdx = indexOf(currentIdx);
-      deps.display.queueEdited(playlist, currentIdx);
-      ahead.nextIs(comingNext());
+      edited();
       return;
     }
-    // The entry that took the current one's place, as the repeat mode leads on from the end.
-    const mode = LOOP_TYPES[loopIdx] ?? 'none';
-    const atEnd = index >= playlist.length;
-    const stops = atEnd && (mode === 'none' || mode === 'one');
     backend.stop();
-    if (mode === 'random') currentIdx = getNextRandomIdx();
-    else if (atEnd) currentIdx = mode === 'all' ? 0 : playlist.length - 1;
-    else currentIdx = index;
+    const next = successor(index, playlist.length, LOOP_TYPES[loopIdx] ?? 'none', getNextRandomIdx);
+    currentIdx = next.index;
     deps.display.queueEdited(playlist, currentIdx);
-    if (wasPlaying && !stops) freshPlay();
+    if (wasPlaying && !next.stops) freshPlay();
     else standBy();
   }
 

@@ -18,8 +18,8 @@ import { miniPlayerTemplate } from './mini-player';
 import { coverAddress, mediaTitle } from './naming';
 import { createPlaybackMemory } from './playback-memory';
 import { createPlayerOverlays } from './player-overlays';
-import { CLEAR_TEXT, type MenuEntry, type PlayerActions, type PlayerView } from './player-view';
-import type { EntryControl } from './queue-panel';
+import type { MenuEntry, PlayerActions, PlayerView } from './player-view';
+import { createQueueEditing } from './queue-editing';
 import type { Engine, EngineDisplay, LoopType, Track } from './types';
 import './player.css';
 
@@ -78,9 +78,6 @@ export interface Player {
 }
 
 const SEEK_KEY_STEP = 5;
-
-export const CLEAR_QUESTION = '재생목록의 모든 곡을 삭제하시겠습니까?';
-export const CLEARED_TEXT = '재생목록을 비웠습니다.';
 
 /**
  * `root` is the page's `#overlays`; `makeEngine` builds the engine around the display hooks the
@@ -259,27 +256,23 @@ export function createPlayer(
     view.percent = 0;
     view.current = '0:00';
     view.duration = '0:00';
-    view.editing = false;
     overlays.hidePlayer();
     hideMiniPlayer();
   }
 
-  /** Tells a screen reader what an edit did and puts the focus where the edit leaves it. */
-  function edited(status: string, focus: () => void): void {
-    view.queueStatus = status;
-    drawQueue();
-    if (overlays.isOpen('queue')) focus();
-  }
-
-  const focusControl = (index: number, control: EntryControl) =>
-    queueScreen.get()?.focusEntryControl(queue, index, control);
-
-  function emptyQueue(): void {
-    empty();
-    // The lock screen shows nothing of a queue that is gone.
-    deps.comp.mc?.destroy();
-    edited(CLEARED_TEXT, () => queue.querySelector<HTMLElement>('[data-action="close"]')?.focus());
-  }
+  const editing = createQueueEditing({
+    engine: () => engine,
+    view,
+    dialogs: deps.dialogs,
+    draw: drawQueue,
+    isOpen: () => overlays.isOpen('queue'),
+    focus: (index, control) => queueScreen.get()?.focusEntryControl(queue, index, control),
+    empty() {
+      empty();
+      // The lock screen shows nothing of a queue that is gone.
+      deps.comp.mc?.destroy();
+    },
+  });
 
   function seekPercent(percent: number): void {
     const clamped = Math.min(100, Math.max(0, percent));
@@ -341,30 +334,7 @@ export function createPlayer(
       engine.play();
       showMiniPlayer();
     },
-    toggleEditing() {
-      view.editing = !view.editing;
-      view.queueStatus = '';
-      drawQueue();
-    },
-    moveEntry(index, by) {
-      const to = index + by;
-      if (to < 0 || to >= engine.getPlaylist().length) return;
-      engine.move(index, to);
-      edited(`${to + 1}번째로 옮겼습니다.`, () => focusControl(to, by < 0 ? 'up' : 'down'));
-    },
-    removeEntry(index) {
-      const count = engine.getPlaylist().length;
-      if (index < 0 || index >= count) return;
-      if (count === 1) return emptyQueue();
-      engine.remove(index);
-      // On the entry that took its place, or the one before when it was the last.
-      edited(`삭제했습니다. ${count - 1}곡 남았습니다.`, () =>
-        focusControl(Math.min(index, count - 2), 'remove'),
-      );
-    },
-    clearQueue() {
-      deps.dialogs.confirm(CLEAR_QUESTION, emptyQueue, CLEAR_TEXT);
-    },
+    ...editing,
   };
 
   // Created last: the engine may already draw through the hooks while it is built.

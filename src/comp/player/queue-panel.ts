@@ -134,7 +134,7 @@ export function queuePanelTemplate(view: PlayerView, actions: PlayerActions): Te
 
 /**
  * Puts the focus on a control of the entry at `index` as drawn now, or on the panel's close button
- * when the queue is empty.
+ * when there is no such entry (the queue is empty).
  */
 export function focusEntryControl(panel: HTMLElement, index: number, control: EntryControl): void {
   const entry = panel.querySelectorAll('.queue-panel__item')[index];
