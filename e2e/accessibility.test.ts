@@ -231,6 +231,15 @@ const OVERLAYS: readonly Overlay[] = [
     },
   },
   {
+    name: 'the queue panel while editing',
+    async open(page) {
+      await openPlayer(page);
+      await fullPlayer(page).getByRole('button', { name: '재생목록' }).click();
+      await queuePanel(page).getByRole('button', { name: '편집' }).click();
+      await queuePanel(page).getByRole('button', { name: '전체 삭제' }).waitFor();
+    },
+  },
+  {
     name: 'the cart',
     async open(page) {
       await openCart(page, BEETHOVEN_ALBUM.items);

@@ -163,6 +163,18 @@ const SCREENS: Screen[] = [
       await settled(queuePanel(page));
     },
   },
+  {
+    name: 'queue-panel-editing',
+    route: 'home',
+    shown: '.queue-panel [data-action="remove"]',
+    within: '.queue-panel',
+    async open(page) {
+      await play(page);
+      await miniPlayer(page).getByRole('button', { name: '재생목록' }).click();
+      await queuePanel(page).getByRole('button', { name: '편집' }).click();
+      await settled(queuePanel(page));
+    },
+  },
 ];
 
 /**

@@ -52,6 +52,12 @@ describe('mc', () => {
     ]);
   });
 
+  it('creates the control shown paused for a track the player stands on without playing', () => {
+    const { shell, mc } = setup();
+    mc.create(track(), false);
+    expect(shell.callsTo('musicControls.create')[0]?.[0]).toMatchObject({ isPlaying: false });
+  });
+
   it.each([null, ''])('shows an empty artist when artist_kr is %o, even with artist_org', (artist_kr) => {
     const { shell, mc } = setup();
     mc.create(track({ artist_kr }));

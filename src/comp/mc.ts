@@ -24,8 +24,8 @@ export interface McHandlers {
 
 /** Component "mc"; every operation does nothing off Android. */
 export interface Mc extends LockScreen {
-  /** Shows the track, replacing the control shown before. */
-  create(track: Track): void;
+  /** Shows the track, replacing the control shown before; playing unless `isPlaying` is false. */
+  create(track: Track, isPlaying?: boolean): void;
   destroy(): void;
   /** Registers the handlers and starts listening; replaces the earlier handlers. */
   event(handlers: McHandlers): void;
@@ -43,7 +43,7 @@ const inert: Mc = {
   view: { play() {}, pause() {} },
 };
 
-function controlOptions(track: Track, thumb: Api['thumb']): MusicControlsOptions {
+function controlOptions(track: Track, thumb: Api['thumb'], isPlaying: boolean): MusicControlsOptions {
   const text = lockScreenText(track);
   return {
     track: text,
@@ -52,7 +52,7 @@ function controlOptions(track: Track, thumb: Api['thumb']): MusicControlsOptions
     album: text,
     cover: coverAddress(thumb, track, COVER_WIDTH),
     ticker: text,
-    isPlaying: true,
+    isPlaying,
     dismissable: false,
     hasPrev: true,
     hasNext: true,
@@ -122,8 +122,8 @@ export function createMc(deps: McDeps): Mc {
   const ignoreFailure = (what: string) => (error: unknown) => console.debug(`[mc] ${what} failed`, error);
 
   return {
-    create(track) {
-      void controls.create(controlOptions(track, thumb)).catch(ignoreFailure('create'));
+    create(track, isPlaying = true) {
+      void controls.create(controlOptions(track, thumb, isPlaying)).catch(ignoreFailure('create'));
     },
     destroy() {
       void controls.destroy().catch(ignoreFailure('destroy'));

@@ -94,6 +94,7 @@ export function setupEngine(options: EngineOptions = {}) {
     trackInfo: hook('trackInfo'),
     queueEntries: hook('queueEntries'),
     clearEntries: hook('clearEntries'),
+    queueEdited: hook('queueEdited'),
     loop: hook('loop'),
     progress: hook('progress'),
     position: hook('position'),

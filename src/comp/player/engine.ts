@@ -15,6 +15,7 @@ import type { Toast } from '../../ui/toast';
 import { createAndroidBackend } from './media-android';
 import { createAudioBackend } from './media-audio';
 import type { MediaBackend, MediaState } from './media-backend';
+import { type IndexMap, moveMap, removeMap, reorder, successor } from './queue-order';
 import { createStreamAhead, type NextTrack } from './stream-ahead';
 import {
   type Engine,
@@ -91,7 +92,7 @@ export function engineFrom(source: EngineSource): (display: EngineDisplay) => En
       alert: (message) => source.dialogs.alert(message),
       toast: source.toast,
       display,
-      lockScreen: { create: (track) => source.comp.mc?.create(track) },
+      lockScreen: { create: (track, isPlaying) => source.comp.mc?.create(track, isPlaying) },
     });
 }
 
@@ -234,6 +235,11 @@ export function createEngine(deps: EngineDeps): Engine {
     return index !== undefined && track ? { index, track } : undefined;
   }
 
+  function showStart(): void {
+    deps.display.progress(0, printTime(0, true), printTime(0, true));
+    deps.display.position(0, Number.NaN);
+  }
+
   /** `at`: seconds to start from, for a kept place or a stream asked for again. */
   function freshPlay(at = 0): void {
     const track = playlist[currentIdx];
@@ -248,10 +254,7 @@ export function createEngine(deps: EngineDeps): Engine {
     deps.display.activeEntry(currentIdx);
     deps.display.trackInfo(track);
     // A new track starts at 0:00, not at the position of the one before.
-    if (at === 0) {
-      deps.display.progress(0, printTime(0, true), printTime(0, true));
-      deps.display.position(0, Number.NaN);
-    }
+    if (at === 0) showStart();
     setBuffering(true);
     deps.lockScreen.create(track);
     // The cellular rule holds only inside the app.
@@ -326,6 +329,91 @@ export function createEngine(deps: EngineDeps): Engine {
     freshPlay();
   }
 
+  /**
+   * The current track shown paused at its start with nothing loaded or on its way; the next play
+   * asks for its stream. The lock screen shows it paused too.
+   */
+  function standBy(): void {
+    const track = playlist[currentIdx];
+    if (!track) return;
+    ahead.drop();
+    // Nothing of the stream before counts for this track.
+    playRun += 1;
+    standby = { run: playRun, at: 0 };
+    isPaused = true;
+    // The listen log due is the removed track's: it must not name the track shown in its place.
+    clearTimeout(listenLogTimer);
+    listenLogTimer = undefined;
+    setBuffering(false);
+    deps.display.playing(false);
+    deps.display.activeEntry(currentIdx);
+    deps.display.trackInfo(track);
+    showStart();
+    deps.lockScreen.create(track, false);
+  }
+
+  function clear(): void {
+    playlist = [];
+    currentIdx = 0;
+    // Idle: nothing still on its way is loaded; the stream that sounds is left to the next play.
+    playRun += 1;
+    deps.display.clearEntries();
+    backend.endPoll();
+    ahead.nextIs(comingNext());
+  }
+
+  const isEntry = (index: number) => Number.isInteger(index) && index >= 0 && index < playlist.length;
+
+  /** The queue in its edited order; the current entry, when still there, keeps sounding. */
+  function edit(indexOf: IndexMap): void {
+    playlist = reorder(playlist, indexOf);
+    // The shuffle's record of what has played and the stream loaded ahead follow their entries.
+    playIdxLog = playIdxLog.map(indexOf).filter((index) => index >= 0);
+    ahead.renumber(indexOf);
+    currentIdx = indexOf(currentIdx);
+  }
+
+  function edited(): void {
+    deps.display.queueEdited(playlist, currentIdx);
+    ahead.nextIs(comingNext());
+  }
+
+  function move(from: number, to: number): void {
+    if (!isEntry(from) || !isEntry(to) || from === to) return;
+    edit(moveMap(from, to));
+    edited();
+  }
+
+  function remove(index: number): void {
+    if (!isEntry(index)) return;
+    if (playlist.length === 1) {
+      pause();
+      backend.stop();
+      clear();
+      return;
+    }
+    const wasCurrent = index === currentIdx;
+    const wasPlaying = !isPaused;
+    edit(removeMap(index));
+    if (!wasCurrent) {
+      edited();
+      return;
+    }
+    backend.stop();
+    const next = successor(index, playlist.length, LOOP_TYPES[loopIdx] ?? 'none', getNextRandomIdx);
+    currentIdx = next.index;
+    deps.display.queueEdited(playlist, currentIdx);
+    if (wasPlaying && !next.stops) freshPlay();
+    else standBy();
+  }
+
+  function pause(): void {
+    deps.display.playing(false);
+    backend.pause();
+    isPaused = true;
+    setBuffering(false);
+  }
+
   // Events of a stream that a newer fresh play is replacing are not this track's.
   const isCurrentStream = (): boolean => loadedRun === playRun;
 
@@ -397,12 +485,7 @@ export function createEngine(deps: EngineDeps): Engine {
       if (isResume === true && isPaused) resume();
       else freshPlay();
     },
-    pause() {
-      deps.display.playing(false);
-      backend.pause();
-      isPaused = true;
-      setBuffering(false);
-    },
+    pause,
     stop: () => backend.stop(),
     forward,
     backward,
@@ -413,15 +496,9 @@ export function createEngine(deps: EngineDeps): Engine {
       deps.display.queueEntries(tracks, atFront);
       ahead.nextIs(comingNext());
     },
-    clear() {
-      playlist = [];
-      currentIdx = 0;
-      // Idle: nothing still on its way is loaded; the stream that sounds is left to the next play.
-      playRun += 1;
-      deps.display.clearEntries();
-      backend.endPoll();
-      ahead.nextIs(comingNext());
-    },
+    clear,
+    move,
+    remove,
     setLoop(shown) {
       loopIdx = (LOOP_TYPES.indexOf(shown) + 1) % LOOP_TYPES.length;
       const mode = LOOP_TYPES[loopIdx] ?? 'none';

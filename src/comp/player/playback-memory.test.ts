@@ -4,6 +4,7 @@ import { createPlatform } from '../../core/platform';
 import { createSessionCache } from '../../core/session';
 import { createPersistentStore } from '../../core/stores';
 import { createTestShell, type TestShell } from '../../shell/simulated.fixture';
+import { createDialogs } from '../../ui/dialogs';
 import { engineFrom } from './engine';
 import { trackOf } from './engine.fixture';
 import * as fullScreen from './full-player';
@@ -44,6 +45,7 @@ function start(shell: TestShell, voucher: boolean) {
       shell,
       persistent,
       toast,
+      dialogs: createDialogs({ dialogs: shell.dialogs }),
     },
     root,
     engineFrom({ platform, shell, api, session, persistent, dialogs: { alert() {} }, toast, comp: {} }),
@@ -69,7 +71,25 @@ function start(shell: TestShell, voucher: boolean) {
     times: [...root.querySelectorAll('.timeline__times [data-field]')].map((label) => label.textContent),
   });
   const press = (action: 'nexttrack') => shell.mediaSessionState.press(action);
-  return { player, streams, answerStream, at, toggle, shown, press };
+  /** Taps an editing control of a queue entry, in the queue panel's editing mode. */
+  const edit = (index: number, action: 'up' | 'down' | 'remove') => {
+    player.showPlaylist();
+    const panel = root.querySelector('.queue-panel') as HTMLElement;
+    if (!panel.querySelector('[data-action="clear"]'))
+      panel.querySelector<HTMLButtonElement>('[data-action="edit"]')?.click();
+    panel
+      .querySelectorAll('.queue-panel__item')
+      [index]?.querySelector<HTMLButtonElement>(`[data-action="${action}"]`)
+      ?.click();
+  };
+  /** "전체 삭제", and "확인" to its question. */
+  const clearAll = async () => {
+    edit(0, 'up');
+    root.querySelector<HTMLButtonElement>('.queue-panel [data-action="clear"]')?.click();
+    shell.pendingDialogs[0]?.answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { player, streams, answerStream, at, toggle, shown, press, edit, clearAll };
 }
 
 type Run = ReturnType<typeof start>;
@@ -87,8 +107,8 @@ describe('playback memory', () => {
     name: string;
     voucher: boolean;
     act: (run: Run) => Promise<void>;
-    /** The track shown, its time labels, and where play seeks to. */
-    expected: { track: string; times: string[]; seek: number } | null;
+    /** The track shown, its time labels, where play seeks to, and the queue (a, b, c unless given). */
+    expected: { track: string; times: string[]; seek: number; queue?: string[] } | null;
   }>([
     {
       name: 'playing the second track',
@@ -122,6 +142,53 @@ describe('playback memory', () => {
         run.at(12, 30);
       },
       expected: { track: 'a', times: ['0:12', '0:30'], seek: 12 },
+    },
+    {
+      name: 'the current track moved down while it played',
+      voucher: true,
+      async act(run) {
+        run.player.play(TRACKS);
+        await run.answerStream();
+        run.at(42.4, 180);
+        run.edit(0, 'down');
+      },
+      expected: { track: 'a', times: ['0:42', '3:00'], seek: 42.4, queue: ['b', 'a', 'c'] },
+    },
+    {
+      name: 'the track before the current one taken out',
+      voucher: true,
+      async act(run) {
+        run.player.play(TRACKS);
+        await run.answerStream();
+        run.press('nexttrack');
+        await run.answerStream();
+        run.at(30, 180);
+        run.edit(0, 'remove');
+      },
+      expected: { track: 'b', times: ['0:30', '3:00'], seek: 30, queue: ['b', 'c'] },
+    },
+    {
+      name: 'the current track taken out while paused',
+      voucher: true,
+      async act(run) {
+        run.player.play(TRACKS);
+        await run.answerStream();
+        run.at(95, 180);
+        run.toggle()?.click();
+        run.edit(0, 'remove');
+      },
+      expected: { track: 'b', times: ['0:00', '0:00'], seek: 0, queue: ['b', 'c'] },
+    },
+    {
+      name: 'the queue emptied',
+      voucher: true,
+      async act(run) {
+        run.player.play(TRACKS);
+        await run.answerStream();
+        run.at(30, 180);
+        await run.clearAll();
+      },
+      expected: null,
     },
     { name: 'an empty queue', voucher: true, act: async () => {}, expected: null },
     {
@@ -157,7 +224,9 @@ describe('playback memory', () => {
       toggle: '재생',
       times: expected.times,
     });
-    expect(next.player.getPlaylist().map((track) => track.track_id)).toEqual(['a', 'b', 'c']);
+    expect(next.player.getPlaylist().map((track) => track.track_id)).toEqual(
+      expected.queue ?? ['a', 'b', 'c'],
+    );
     expect(next.streams()).toEqual([]);
 
     next.toggle()?.click();

@@ -13,7 +13,10 @@ export const POSITION_SAVE_MS = 1000;
 export interface PlaybackMemory {
   /** An empty queue forgets the place altogether. */
   saveQueue(tracks: readonly Track[]): void;
-  /** A new current track starts at its beginning. */
+  /**
+   * The current entry of the queue last saved: another track there starts at its beginning; the
+   * same track at a new index (the queue was edited around it) keeps its position.
+   */
   saveIndex(index: number): void;
   saveLoop(loop: LoopType): void;
   /** Seconds; written at most once a second. Readings without a value are not kept. */
@@ -61,6 +64,9 @@ function readPlace(queueText: string | null, placeText: string | null): Playback
 export function createPlaybackMemory(store: Pick<PersistentStore, 'get' | 'set' | 'remove'>): PlaybackMemory {
   const place: Place = { index: 0, loop: 'none', position: 0, duration: Number.NaN };
   let hasQueue = false;
+  let queue: readonly Track[] = [];
+  // The track whose position is kept; a new one at the current index starts at its beginning.
+  let current: Track | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const failed = (error: unknown) => console.debug('[player] the place could not be kept', String(error));
@@ -75,6 +81,8 @@ export function createPlaybackMemory(store: Pick<PersistentStore, 'get' | 'set' 
     clearTimeout(timer);
     timer = undefined;
     hasQueue = false;
+    queue = [];
+    current = undefined;
     Object.assign(place, { index: 0, position: 0, duration: Number.NaN });
     for (const key of PLAYBACK_KEYS) void store.remove(key).catch(failed);
   }
@@ -83,12 +91,16 @@ export function createPlaybackMemory(store: Pick<PersistentStore, 'get' | 'set' 
     saveQueue(tracks) {
       if (tracks.length === 0) return forget();
       hasQueue = true;
+      queue = tracks;
       void store.set('player.queue', JSON.stringify(tracks)).catch(failed);
       writePlace();
     },
     saveIndex(index) {
-      if (index === place.index) return;
-      Object.assign(place, { index, position: 0, duration: Number.NaN });
+      const track = queue[index];
+      if (index === place.index && track === current) return;
+      if (track !== current) Object.assign(place, { position: 0, duration: Number.NaN });
+      place.index = index;
+      current = track;
       writePlace();
     },
     saveLoop(loop) {
@@ -112,6 +124,7 @@ export function createPlaybackMemory(store: Pick<PersistentStore, 'get' | 'set' 
       if (kept) {
         // What is read is what is kept: showing it again writes nothing new.
         hasQueue = true;
+        current = kept.tracks[kept.index];
         Object.assign(place, {
           index: kept.index,
           loop: kept.loop,

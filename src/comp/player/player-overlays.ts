@@ -36,8 +36,15 @@ function overlay(root: HTMLElement, className: string, dialogLabel?: string): HT
   return element;
 }
 
-/** Creates the overlays inside `root`, all closed; `onHidePlayer` runs whenever the full player closes. */
-export function createPlayerOverlays(root: HTMLElement, onHidePlayer: () => void): PlayerOverlays {
+/**
+ * Creates the overlays inside `root`, all closed; `onHidePlayer` runs whenever the full player
+ * closes, and the mini player opens only while `hasTracks` holds.
+ */
+export function createPlayerOverlays(
+  root: HTMLElement,
+  onHidePlayer: () => void,
+  hasTracks: () => boolean = () => true,
+): PlayerOverlays {
   const document = root.ownerDocument;
   const flags = document.documentElement.dataset;
   const mini = overlay(root, 'mini-player');
@@ -73,7 +80,9 @@ export function createPlayerOverlays(root: HTMLElement, onHidePlayer: () => void
     full,
     queue,
     isOpen: (name) => states[name].isOpen(),
-    showMiniPlayer: () => void states.mini.open(),
+    showMiniPlayer() {
+      if (hasTracks()) states.mini.open();
+    },
     hideMiniPlayer: () => void states.mini.close(),
     showPlayer: () => show('full'),
     hidePlayer() {

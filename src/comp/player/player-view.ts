@@ -21,7 +21,14 @@ export interface PlayerView {
   entries: readonly Track[];
   activeIndex: number;
   menuOpen: boolean;
+  /** The queue panel shows its editing controls. */
+  editing: boolean;
+  /** What the queue panel's last edit did, for a screen reader; empty before the first. */
+  queueStatus: string;
 }
+
+/** The queue panel's button that empties the queue, and the title of the question it asks. */
+export const CLEAR_TEXT = '전체 삭제';
 
 /** The track-menu entries, by what they lead to. */
 export type MenuEntry = 'music' | 'composer' | 'album' | 'artist' | 'share';
@@ -43,6 +50,13 @@ export interface PlayerActions {
   seekTap(event: MouseEvent): void;
   seekKey(event: KeyboardEvent): void;
   playEntry(index: number): void;
+  /** The queue panel's editing controls come and go. */
+  toggleEditing(): void;
+  /** Moves the queue entry one place up (-1) or down (1). */
+  moveEntry(index: number, by: -1 | 1): void;
+  removeEntry(index: number): void;
+  /** Asks first, then empties the queue and stops playback. */
+  clearQueue(): void;
 }
 
 /** Symbol and accessible name of each repeat mode. */

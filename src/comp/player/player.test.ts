@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPersistentStore } from '../../core/stores';
 import { createTestShell } from '../../shell/simulated.fixture';
 import type { MediaSessionAction, ShellMedia } from '../../shell/types';
+import { createDialogs } from '../../ui/dialogs';
 import { workShareValues } from '../kakao';
 import * as fullScreen from './full-player';
 import { mediaTitle } from './naming';
@@ -23,8 +24,11 @@ function track(overrides: Partial<Track> = {}): Track {
   });
 }
 
-/** An engine that records its calls; the test drives the screens through `display`. */
-function fakeEngine() {
+/**
+ * An engine that records its calls; the test drives the screens through `display`. Its edits
+ * redraw the queue as the engine does, the current entry following a move.
+ */
+function fakeEngine(display: () => EngineDisplay | undefined) {
   const calls: unknown[][] = [];
   const state = { playlist: [] as Track[], index: 0, playing: true, duration: 245 };
   const record =
@@ -46,6 +50,20 @@ function fakeEngine() {
     clear() {
       calls.push(['clear']);
       state.playlist = [];
+      display()?.clearEntries();
+    },
+    move(from, to) {
+      calls.push(['move', from, to]);
+      const [moved] = state.playlist.splice(from, 1);
+      if (moved) state.playlist.splice(to, 0, moved);
+      if (state.index === from) state.index = to;
+      display()?.queueEdited([...state.playlist], state.index);
+    },
+    remove(index) {
+      calls.push(['remove', index]);
+      state.playlist = state.playlist.filter((_track, at) => at !== index);
+      if (state.index > index) state.index -= 1;
+      display()?.queueEdited(state.playlist, state.index);
     },
     setLoop: record('setLoop'),
     getPlaylist: () => state.playlist,
@@ -68,9 +86,9 @@ function fakeEngine() {
 function setup(options: { isAndroid?: boolean } = {}) {
   const root = document.createElement('div');
   document.body.append(root);
-  const fake = fakeEngine();
   let display: EngineDisplay | undefined;
-  const mc = { event: vi.fn(), view: { play: vi.fn(), pause: vi.fn() } };
+  const fake = fakeEngine(() => display);
+  const mc = { event: vi.fn(), view: { play: vi.fn(), pause: vi.fn() }, destroy: vi.fn() };
   const kakao = { sendLink: vi.fn() };
   const change = vi.fn();
   const setMediaTitle = vi.fn();
@@ -95,6 +113,7 @@ function setup(options: { isAndroid?: boolean } = {}) {
       },
       persistent: createPersistentStore(simulated.preferences),
       toast: vi.fn(),
+      dialogs: createDialogs({ dialogs: simulated.dialogs }),
     },
     root,
     (hooks) => {
@@ -493,4 +512,134 @@ describe('player', () => {
       expect(setMediaTitle).toHaveBeenCalledExactlyOnceWith(mediaTitle(current));
     },
   );
+});
+
+describe('player: editing the queue', () => {
+  const tracks = () => [
+    track({ track_id: 'a', part: '1악장' }),
+    track({ track_id: 'b', part: '2악장' }),
+    track({ track_id: 'c', part: '3악장' }),
+  ];
+
+  /** The queue of three, the second current, and the panel open in its editing mode. */
+  function editing(options: { isAndroid?: boolean } = {}) {
+    const s = setup(options);
+    s.load(tracks(), 1);
+    s.player.showPlaylist();
+    s.button(s.queue, 'edit').click();
+    s.fake.calls.length = 0;
+    const entries = () => [...s.queue.querySelectorAll<HTMLElement>('.queue-panel__item')];
+    const control = (index: number, action: string) =>
+      entries()[index]?.querySelector<HTMLButtonElement>(`[data-action="${action}"]`) as HTMLButtonElement;
+    const status = () => s.queue.querySelector('[role="status"]')?.textContent?.trim();
+    return { ...s, entries, control, status };
+  }
+
+  it('"편집" shows the controls, each named after its track; up on the first and down on the last cannot act', () => {
+    const { queue, fake, button, entries, control, player } = editing();
+    expect(button(queue, 'edit').textContent?.trim()).toBe('완료');
+    expect(queue.querySelector('.queue-panel__count')?.textContent).toBe('3곡');
+    expect(
+      entries().map((_entry, index) =>
+        ['up', 'down', 'remove'].map((action) => control(index, action).getAttribute('aria-label')),
+      ),
+    ).toEqual([
+      [
+        '베토벤: 교향곡 5번 1악장 위로 이동',
+        '베토벤: 교향곡 5번 1악장 아래로 이동',
+        '베토벤: 교향곡 5번 1악장 삭제',
+      ],
+      [
+        '베토벤: 교향곡 5번 2악장 위로 이동',
+        '베토벤: 교향곡 5번 2악장 아래로 이동',
+        '베토벤: 교향곡 5번 2악장 삭제',
+      ],
+      [
+        '베토벤: 교향곡 5번 3악장 위로 이동',
+        '베토벤: 교향곡 5번 3악장 아래로 이동',
+        '베토벤: 교향곡 5번 3악장 삭제',
+      ],
+    ]);
+    expect(entries().map((entry) => entry.getAttribute('aria-current'))).toEqual([null, 'true', null]);
+    const unusable = queue.querySelectorAll('[aria-disabled="true"]');
+    expect([...unusable]).toEqual([control(0, 'up'), control(2, 'down')]);
+    control(0, 'up').click();
+    control(2, 'down').click();
+    // While editing, an entry's text plays nothing.
+    entries()[0]?.querySelector<HTMLElement>('.queue-panel__text')?.click();
+    expect(fake.calls).toEqual([]);
+
+    // The panel opens for listening again.
+    player.hidePlaylist();
+    player.showPlaylist();
+    expect(queue.querySelector('[data-action="up"]')).toBeNull();
+    expect(button(queue, 'edit').textContent?.trim()).toBe('편집');
+  });
+
+  it.each<[string, number, number, string, unknown[], string]>([
+    ['up', 1, 0, 'up', ['move', 1, 0], '1번째로 옮겼습니다.'],
+    ['down', 1, 2, 'down', ['move', 1, 2], '3번째로 옮겼습니다.'],
+    ['remove', 1, 1, 'remove', ['remove', 1], '삭제했습니다. 2곡 남았습니다.'],
+    ['remove', 2, 1, 'remove', ['remove', 2], '삭제했습니다. 2곡 남았습니다.'],
+  ])(
+    '%s on entry %i by keyboard leaves the focus on the same control of entry %i',
+    (_case, index, focused, action, call, said) => {
+      const { fake, control, status, entries } = editing();
+      const moved = fake.state.playlist[index];
+      control(index, action).focus();
+      control(index, action).click();
+      expect(fake.calls).toEqual([call]);
+      expect(document.activeElement).toBe(control(focused, action));
+      // A moved entry keeps its button; a removed one hands the focus to the entry that took its place.
+      const focusedTrack = fake.state.playlist[focused];
+      expect(action === 'remove' ? focusedTrack !== moved : focusedTrack === moved).toBe(true);
+      expect(entries()).toHaveLength(fake.state.playlist.length);
+      expect(status()).toBe(said);
+    },
+  );
+
+  it('"전체 삭제" asks first; agreed, playback stops and the players go as before the first play', async () => {
+    const { player, fake, queue, mini, mc, simulated, button, status } = editing({ isAndroid: true });
+    player.showPlayer();
+    player.showPlaylist();
+    button(queue, 'edit').click();
+    fake.calls.length = 0;
+    button(queue, 'clear').click();
+    expect(simulated.pendingDialogs.map(({ kind, title, message }) => [kind, title, message])).toEqual([
+      ['confirm', '전체 삭제', '재생목록의 모든 곡을 삭제하시겠습니까?'],
+    ]);
+    simulated.pendingDialogs[0]?.answer(false);
+    await vi.waitFor(() => expect(simulated.pendingDialogs).toEqual([]));
+    expect(fake.calls).toEqual([]);
+
+    button(queue, 'clear').click();
+    simulated.pendingDialogs[0]?.answer(true);
+    await vi.waitFor(() => expect(fake.calls).toEqual([['pause'], ['stop'], ['clear']]));
+    expect(mc.destroy).toHaveBeenCalledOnce();
+    expect([player.isOpenPlaylist(), player.isOpenPlayer(), player.isOpenMiniPlayer()]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(queue.querySelector('.list-note')?.textContent).toBe('재생목록이 비어 있습니다.');
+    expect(queue.querySelector('[data-action="edit"]')).toBeNull();
+    expect(document.activeElement).toBe(button(queue, 'close'));
+    expect(status()).toBe('재생목록을 비웠습니다.');
+    expect(mini.querySelector('[data-field="title"]')?.textContent).toBe('');
+
+    // Leaving the empty panel by Backspace brings back no mini player.
+    queue.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, keyCode: 8 }));
+    expect([player.isOpenPlaylist(), player.isOpenMiniPlayer()]).toEqual([false, false]);
+  });
+
+  it('taking out the only entry empties the queue without asking', () => {
+    const { player, fake, queue, simulated, button, load } = setup();
+    load([track()]);
+    player.showPlaylist();
+    button(queue, 'edit').click();
+    button(queue, 'remove').click();
+    expect(simulated.pendingDialogs).toEqual([]);
+    expect(fake.calls).toEqual([['pause'], ['stop'], ['clear']]);
+    expect(player.isOpenMiniPlayer()).toBe(false);
+  });
 });

@@ -7,6 +7,7 @@ import type { Api } from '../../core/api';
 import type { Platform } from '../../core/platform';
 import type { PersistentStore } from '../../core/stores';
 import type { ShellMedia, ShellMediaSession } from '../../shell/types';
+import type { Dialogs } from '../../ui/dialogs';
 import { type LazyPart, lazyPart } from '../../ui/lazy-part';
 import { SCREEN_FAILURE_TEXT } from '../../ui/notes';
 import type { Toast } from '../../ui/toast';
@@ -18,12 +19,13 @@ import { coverAddress, mediaTitle } from './naming';
 import { createPlaybackMemory } from './playback-memory';
 import { createPlayerOverlays } from './player-overlays';
 import type { MenuEntry, PlayerActions, PlayerView } from './player-view';
+import { createQueueEditing } from './queue-editing';
 import type { Engine, EngineDisplay, LoopType, Track } from './types';
 import './player.css';
 
 export interface PlayerDeps {
   /** The lock-screen control and the KakaoTalk share, looked up at call time. */
-  comp: { mc?: Pick<Mc, 'event' | 'view'>; kakao?: Pick<Kakao, 'sendLink'> };
+  comp: { mc?: Pick<Mc, 'event' | 'view' | 'destroy'>; kakao?: Pick<Kakao, 'sendLink'> };
   /** The service's web address that shared links point to. */
   serviceWebBase: string;
   api: Pick<Api, 'thumb'>;
@@ -34,6 +36,8 @@ export interface PlayerDeps {
   /** Keeps the queue and its place across starts. */
   persistent: Pick<PersistentStore, 'get' | 'set' | 'remove'>;
   toast: Toast;
+  /** Asks before the whole queue is emptied. */
+  dialogs: Pick<Dialogs, 'confirm'>;
 }
 
 /** The full player (with its track menu) and the queue panel: chunks of their own, fetched on first use. */
@@ -100,12 +104,19 @@ export function createPlayer(
     entries: [],
     activeIndex: -1,
     menuOpen: false,
+    editing: false,
+    queueStatus: '',
   };
 
-  const overlays = createPlayerOverlays(root, () => {
-    view.menuOpen = false;
-    drawPlayers();
-  });
+  const overlays = createPlayerOverlays(
+    root,
+    () => {
+      view.menuOpen = false;
+      drawPlayers();
+    },
+    // An empty queue has no mini player, as at the start.
+    () => engine.getPlaylist().length > 0,
+  );
   const { mini, full, queue, showMiniPlayer, hideMiniPlayer, hidePlaylist, leavePlayer } = overlays;
   // The track menu is the layer on top of the full player: Escape closes it first.
   full.addEventListener('keydown', (event) => {
@@ -145,7 +156,14 @@ export function createPlayer(
       open();
     });
   const showPlayer = () => withScreen(fullScreen, overlays.showPlayer);
-  const showPlaylist = () => withScreen(queueScreen, overlays.showPlaylist);
+  const showPlaylist = () =>
+    withScreen(queueScreen, () => {
+      // The panel opens for listening; editing is asked for each time.
+      view.editing = false;
+      view.queueStatus = '';
+      drawQueue();
+      overlays.showPlaylist();
+    });
 
   const memory = createPlaybackMemory(deps.persistent);
   const commands: PlayerCommands = {
@@ -198,6 +216,13 @@ export function createPlayer(
       drawQueue();
       memory.saveQueue(view.entries);
     },
+    queueEdited(tracks, index) {
+      view.entries = tracks;
+      view.activeIndex = index;
+      drawQueue();
+      memory.saveQueue(tracks);
+      memory.saveIndex(index);
+    },
     loop(mode) {
       view.loop = mode;
       drawPlayers();
@@ -222,6 +247,34 @@ export function createPlayer(
       drawPlayers();
     },
   };
+  /** Playback stops, the queue empties and the players go, as before anything was played. */
+  function empty(): void {
+    engine.pause();
+    engine.stop();
+    engine.clear();
+    mediaSession.clear();
+    view.track = undefined;
+    view.percent = 0;
+    view.current = '0:00';
+    view.duration = '0:00';
+    overlays.hidePlayer();
+    hideMiniPlayer();
+  }
+
+  const editing = createQueueEditing({
+    engine: () => engine,
+    view,
+    dialogs: deps.dialogs,
+    draw: drawQueue,
+    isOpen: () => overlays.isOpen('queue'),
+    focus: (index, control) => queueScreen.get()?.focusEntryControl(queue, index, control),
+    empty() {
+      empty();
+      // The lock screen shows nothing of a queue that is gone.
+      deps.comp.mc?.destroy();
+    },
+  });
+
   function seekPercent(percent: number): void {
     const clamped = Math.min(100, Math.max(0, percent));
     commands.seekTo((engine.getDuration() * clamped) / 100);
@@ -282,6 +335,7 @@ export function createPlayer(
       engine.play();
       showMiniPlayer();
     },
+    ...editing,
   };
 
   // Created last: the engine may already draw through the hooks while it is built.
@@ -338,18 +392,9 @@ export function createPlayer(
       });
     },
     forget() {
-      engine.pause();
-      engine.stop();
-      engine.clear();
+      empty();
       memory.forget();
-      mediaSession.clear();
-      view.track = undefined;
-      view.percent = 0;
-      view.current = '0:00';
-      view.duration = '0:00';
       overlays.hidePlaylist();
-      overlays.hidePlayer();
-      hideMiniPlayer();
     },
     async prefetch() {
       await fullScreen.prefetch();

@@ -30,6 +30,8 @@ export interface StreamAhead {
   reading(run: number, position: number, duration: number, next: () => NextTrack | undefined): void;
   /** The queue, the index or the repeat mode changed: the plan goes unless its track still comes next. */
   nextIs(next: NextTrack | undefined): void;
+  /** The queue was edited: the plan's entry stands at `indexOf(index)` now; an entry taken out (−1) drops it. */
+  renumber(indexOf: (index: number) => number): void;
   /**
    * A fresh play of `next` follows run `after`: it takes a plan made in that run for that very
    * track when `takes` (a play from the track's start); any other plan is dropped.
@@ -89,6 +91,12 @@ export function createStreamAhead(deps: StreamAheadDeps): StreamAhead {
     },
     nextIs(next) {
       if (plan && !plan.taken && (plan.index !== next?.index || plan.track !== next.track)) drop();
+    },
+    renumber(indexOf) {
+      if (!plan) return;
+      const index = indexOf(plan.index);
+      if (index < 0) drop();
+      else plan.index = index;
     },
     begin(after, next, takes) {
       const usable =

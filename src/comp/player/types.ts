@@ -22,6 +22,11 @@ export interface EngineDisplay {
   queueEntries(tracks: readonly Track[], atFront: boolean): void;
   /** The queue panel is emptied. */
   clearEntries(): void;
+  /**
+   * The queue was edited (an entry moved or taken out): the panel shows these entries, the one at
+   * `index` current. A current track that is still there has not changed and goes on as it was.
+   */
+  queueEdited(tracks: readonly Track[], index: number): void;
   /** The repeat button shows this mode. */
   loop(mode: LoopType): void;
   /**
@@ -49,7 +54,8 @@ export interface PlaybackPlace {
 
 /** What the lock-screen control needs from the engine on every fresh play. */
 export interface LockScreen {
-  create(track: Track): void;
+  /** Shows the track; `isPlaying` false shows it paused (the default is playing). */
+  create(track: Track, isPlaying?: boolean): void;
 }
 
 /** The audio engine: one play queue, one current index, one repeat mode. */
@@ -63,6 +69,19 @@ export interface Engine {
   getNextRandomIdx(): number;
   add(tracks: readonly Track[], atFront?: boolean): void;
   clear(): void;
+  /**
+   * Moves the entry at `from` to `to`. The current track goes on as it was (no new stream, no
+   * pause), at its new index; what comes next is what follows it in the new order.
+   */
+  move(from: number, to: number): void;
+  /**
+   * Takes the entry at `index` out of the queue; another entry's track goes on as it was, at its new
+   * index. Taking out the current entry moves to the entry that took its place (mode "all": the
+   * first after the last; a shuffle draws), played afresh if it was playing and shown paused
+   * otherwise; at the end of the queue in modes "none" and "one" it stops on the new last entry.
+   * Taking out the only entry stops playback and empties the queue.
+   */
+  remove(index: number): void;
   /** Takes the mode the repeat button shows now and selects the next one. */
   setLoop(shown: LoopType): void;
   getPlaylist(): readonly Track[];
