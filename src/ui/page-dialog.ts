@@ -81,6 +81,9 @@ export function createPageDialog(root: HTMLElement): ShellDialogs {
     render(template(request, `page-dialog-${++dialogCount}`), backdrop);
     root.append(backdrop);
     const box = backdrop.firstElementChild as HTMLElement;
+    // A message too long for the window scrolls, so the keyboard may reach it to scroll it too.
+    const message = box.querySelector<HTMLElement>('.page-dialog__message');
+    if (message && message.scrollHeight > message.clientHeight) message.tabIndex = 0;
     shown = { request, backdrop, box };
     enterModal(box, { start: () => box.querySelector<HTMLElement>('.page-dialog__button--primary') });
   }
