@@ -6,6 +6,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { STREAM_MONTH_VOUCHER } from '../server/db/seed/content/notable';
 import { matchRoute, ROUTES } from '../src/app/routes';
 import { sceneTitle } from '../src/app/scene-descriptor';
 import { SCENES, type SceneName } from '../src/app/scenes';
@@ -16,6 +17,7 @@ import { closeBrowser, openPhone, type Phone } from './harness';
 import { type Catalogue, openCatalogue } from './journeys/catalogue';
 import { concreteRoute } from './journeys/route-samples';
 import { visit } from './journeys/visit';
+import { readPageDialog } from './page-dialog';
 import {
   BEETHOVEN_ALBUM,
   EVENTUALLY,
@@ -185,7 +187,9 @@ interface Overlay {
   name: string;
   /** Opened for a guest; the others for the demo member. */
   guest?: boolean;
-  /** Opens the overlay over the home scene. */
+  /** Opened in a phone browser; the others under the simulated Android shell. */
+  browser?: boolean;
+  /** Opens the overlay, from the home scene. */
   open(page: Page): Promise<void>;
 }
 
@@ -253,21 +257,32 @@ const OVERLAYS: readonly Overlay[] = [
       await page.getByRole('alertdialog', { name: '알림' }).waitFor();
     },
   },
+  {
+    name: "a phone browser's in-page question",
+    guest: true,
+    browser: true,
+    async open(page) {
+      await visit(page, `purchase/${STREAM_MONTH_VOUCHER}`);
+      await page.locator('#purchase').getByRole('button', { name: '결제하기' }).click();
+      expect((await readPageDialog(page)).message).toBe('로그인이 필요합니다. 로그인 하시겠습니까?');
+    },
+  },
 ];
 
-// Under the simulated Android shell, which delivers the push message that brings the notice popup.
-describe('every overlay open over home', () => {
+// Under the simulated Android shell, which delivers the push message that brings the notice popup;
+// the in-page dialog only in a phone browser, where it stands for the shell's native ones.
+describe('every overlay open', () => {
   it.for(OVERLAYS.map((overlay) => [overlay.name, overlay] as const))(
     '%s breaks no rule',
     async ([, overlay]) => {
       const secureStorage: Record<string, string> = overlay.guest
         ? {}
         : { login_key: await loginKeyOf(), user_id: 'demo' };
-      const phone = await openPhone({
-        route: 'home',
-        query: 'shell=android',
-        shellOptions: { secureStorage },
-      });
+      const phone = await openPhone(
+        overlay.browser
+          ? { route: 'home' }
+          : { route: 'home', query: 'shell=android', shellOptions: { secureStorage } },
+      );
       const { page } = phone;
       await homeReady(page);
       if (!overlay.guest) await signedIn(page);

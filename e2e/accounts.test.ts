@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { WRONG_COUPON_TEXT } from '../src/scene/voucher/voucher';
 import { saveScreenshot } from './artifacts';
 import { closeBrowser, openPhone, type Phone } from './harness';
 import { visit } from './journeys/visit';
+import { answerPageDialog } from './page-dialog';
 import { EVENTUALLY, toastText } from './player-helpers';
 
 const DEMO = { id: 'demo', password: 'lumaro1234', name: '김하늘' };
@@ -131,6 +133,8 @@ describe('signing in and signing up', () => {
     await page.locator('#app[data-state="running"]').waitFor();
     // The coupon form, not the skeleton shown while the scene's chunk is on its way.
     await page.locator('#voucher').getByRole('heading', { name: '쿠폰 사용하기' }).waitFor(EVENTUALLY);
+    // An id of no four parts is said to be no serial; the member closes the notice and signs in.
+    expect((await answerPageDialog(page)).message).toBe(WRONG_COUPON_TEXT);
     await visit(page, 'login');
     await signIn(page, DEMO.id, DEMO.password);
     await page.waitForURL((url) => url.hash === '#voucher/ABCD1234', EVENTUALLY);

@@ -4,6 +4,7 @@ import { CELLULAR_REFUSED_TEXT } from '../src/comp/player/engine';
 import { CELL_OFF_TEXT } from '../src/scene/config/config';
 import { saveScreenshot } from './artifacts';
 import { closeBrowser, openPhone, type Phone } from './harness';
+import { answerPageDialog, browserDialogs, pageDialog, readPageDialog } from './page-dialog';
 import { EVENTUALLY, playAlbum, toastText } from './player-helpers';
 import { expireSession, loginKeyOf, serviceSubmit } from './service';
 
@@ -88,15 +89,32 @@ describe('my information and settings', () => {
     );
     await saveScreenshot(page, 'config-browser');
 
-    const asked: string[] = [];
-    page.once('dialog', (dialog) => {
-      asked.push(dialog.message());
-      void dialog.accept();
-    });
-    await scene.getByRole('button', { name: '로그아웃하기' }).click();
+    // The question is the page's own: a box of the browser's fails the test.
+    const boxes = browserDialogs(page);
+    const signOut = scene.getByRole('button', { name: '로그아웃하기' });
+    await signOut.click();
+    const question = { title: '확인', message: '로그아웃하시겠습니까?', buttons: ['확인', '취소'] };
+    expect(await readPageDialog(page)).toEqual(question);
+    await expect
+      .poll(() =>
+        pageDialog(page).evaluate(
+          (box) => box.contains(document.activeElement) && document.activeElement?.textContent?.trim(),
+        ),
+      )
+      .toBe('확인');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await saveScreenshot(page, 'config-sign-out-question-360');
+    // Escape is "취소": the member stays, and the focus is back on the button that asked.
+    await page.keyboard.press('Escape');
+    await pageDialog(page).waitFor({ state: 'detached' });
+    expect(await signOut.evaluate((button) => button === document.activeElement)).toBe(true);
+    expect(await memberOf(page)).toBe('demo');
+
+    await signOut.click();
+    expect(await answerPageDialog(page, '확인')).toEqual(question);
     await page.waitForURL(/#home$/);
-    expect(asked).toEqual(['로그아웃하시겠습니까?']);
     await expect.poll(() => toastText(page)).toBe(SIGNED_OUT);
+    expect(boxes).toEqual([]);
     expect(await memberOf(page)).toBe('');
 
     const before = phone.apiCalls.length;

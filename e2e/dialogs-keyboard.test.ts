@@ -5,9 +5,12 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { STREAM_MONTH_VOUCHER } from '../server/db/seed/content/notable';
 import { saveScreenshot } from './artifacts';
 import { atRest, categoryTiles, homeReady, themePanel, themeTiles } from './discovery-helpers';
 import { closeBrowser, openPhone } from './harness';
+import { visit } from './journeys/visit';
+import { pageDialog } from './page-dialog';
 import {
   BEETHOVEN_ALBUM as ALBUM,
   EVENTUALLY,
@@ -131,6 +134,18 @@ const OVERLAYS: Overlay[] = [
     dialog: notice,
     live: ['.popup'],
     isOpen: (page) => stateOpen(notice(page))(),
+  },
+  {
+    // A phone browser asks in the page: a guest's "결제하기" asks to sign in first.
+    name: 'page-question',
+    async opener(page) {
+      await visit(page, `purchase/${STREAM_MONTH_VOUCHER}`);
+      return page.locator('#purchase').getByRole('button', { name: '결제하기' });
+    },
+    open: press('Enter'),
+    dialog: pageDialog,
+    live: ['.page-dialog'],
+    isOpen: async (page) => (await pageDialog(page).count()) > 0,
   },
 ];
 

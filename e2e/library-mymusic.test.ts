@@ -4,6 +4,7 @@ import { ALL_DONE_TEXT, GET_THE_APP_TEXT } from '../src/scene/mymusic/mymusic';
 import { SIGN_IN_TEXT } from '../src/scene/mymusic/mymusic-view';
 import { saveScreenshot } from './artifacts';
 import { closeBrowser, openPhone, type Phone } from './harness';
+import { answerPageDialogs, browserDialogs, pageDialog } from './page-dialog';
 import { EVENTUALLY, toastText } from './player-helpers';
 import { loginKeyOf } from './service';
 
@@ -168,18 +169,17 @@ describe('purchased music and downloads', () => {
     expect(new URL((await fileRequest).url()).origin).toBe(new URL(phone.baseUrl).origin);
     expect(await marks(page)).not.toContain('downloading');
 
-    const alerts: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.accept();
-    });
+    const boxes = browserDialogs(page);
+    const said = await answerPageDialogs(page);
     const again = context.waitForEvent('request', {
       predicate: (request) => request.url().includes('/files/download/'),
       timeout: EVENTUALLY.timeout,
     });
     await scene(page).getByRole('button', { name: '전체다운' }).click();
     await again;
-    expect(alerts).toEqual([GET_THE_APP_TEXT]);
+    await expect.poll(() => said.map(({ message }) => message), EVENTUALLY).toEqual([GET_THE_APP_TEXT]);
+    expect(boxes).toEqual([]);
+    await pageDialog(page).waitFor({ state: 'detached' });
     expect(await toastText(page)).not.toBe(ALL_DONE_TEXT);
     await saveScreenshot(page, 'mymusic-browser');
     await phone.close();

@@ -9,6 +9,7 @@ import { saveScreenshot } from './artifacts';
 import { atRest, categoryTiles, homeReady, themePanel } from './discovery-helpers';
 import { KOREAN_FONT_MISSING } from './fonts';
 import { closeBrowser, launchBrowser, openPhone, type Phone } from './harness';
+import { readPageDialog } from './page-dialog';
 import {
   EVENTUALLY,
   fullPlayer,
@@ -124,6 +125,18 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'config', route: 'config', member: true, shown: '#config .config__row' },
+  {
+    // A guest's "결제하기" asks to sign in first, in the page's own dialog.
+    name: 'page-question',
+    route: 'purchase/stream-1m',
+    shown: '.page-dialog__box .page-dialog__message',
+    async open(page) {
+      await page.locator('#purchase [data-field="price"]').waitFor();
+      await page.locator('#purchase').getByRole('button', { name: '결제하기' }).click();
+      await readPageDialog(page);
+    },
+    within: '.page-dialog__box',
+  },
   { name: 'login', route: 'login', shown: '#login .account__form' },
   { name: 'drawer-guest', route: 'home', shown: '#navi .navi__item', open: openDrawer, within: '#navi' },
   {

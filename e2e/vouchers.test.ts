@@ -4,6 +4,7 @@ import { COUPON_CASH, COUPON_WELCOME } from '../server/db/seed/content/notable';
 import { saveScreenshot } from './artifacts';
 import { newMember } from './discovery-helpers';
 import { closeBrowser, openPhone, type Phone } from './harness';
+import { answerPageDialogs, browserDialogs } from './page-dialog';
 import { EVENTUALLY } from './player-helpers';
 import { expireSession, serviceSubmit } from './service';
 
@@ -16,14 +17,14 @@ const couponFields = (page: Page) => store(page).locator('.voucher__field');
 const fieldValues = (page: Page) =>
   couponFields(page).evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
 
-/** Answers every dialog as a person would tap "확인", and keeps what they said. */
-function acceptDialogs(page: Page): string[] {
-  const said: string[] = [];
-  page.on('dialog', (dialog) => {
-    said.push(dialog.message());
-    void dialog.accept();
-  });
-  return said;
+/**
+ * Answers every in-page question and notice as a person would tap "확인", and gives what they said
+ * as they come; a box of the browser's own is said too, so a test that expects its words fails on one.
+ */
+async function acceptDialogs(page: Page): Promise<{ said(): string[] }> {
+  const boxes = browserDialogs(page);
+  const shown = await answerPageDialogs(page);
+  return { said: () => [...shown.map((text) => text.message), ...boxes] };
 }
 
 async function signIn(page: Page, id: string, password: string): Promise<void> {
@@ -61,7 +62,7 @@ describe('the voucher store and coupons', () => {
 
   it('asks a guest who taps a voucher to sign in, and leads to the sign-in form', async () => {
     const { page } = await open('voucher');
-    const said = acceptDialogs(page);
+    const dialogs = await acceptDialogs(page);
     await storeDrawn(page);
     // The stream event's comment takes its colour from the event, under the page's policy.
     const comment = store(page).locator('[data-kind="stream"] .voucher__comment');
@@ -70,13 +71,13 @@ describe('the voucher store and coupons', () => {
     await saveScreenshot(page, 'vouchers-store');
     await store(page).locator('.voucher__open').first().click();
     await page.waitForURL((url) => url.hash === '#login', EVENTUALLY);
-    expect(said).toEqual([SIGN_IN_QUESTION]);
+    expect(dialogs.said()).toEqual([SIGN_IN_QUESTION]);
   });
 
   it('keeps a coupon link opened by a guest through the sign-in and ends on the filled form', async () => {
     const member = await newMember('coupon');
     const { page } = await open(`voucher/${COUPON_WELCOME}`);
-    acceptDialogs(page);
+    await acceptDialogs(page);
     await expect.poll(() => fieldValues(page), EVENTUALLY).toEqual(COUPON_WELCOME.split('-'));
     const info = store(page).locator('.voucher__coupon-info');
     await expect.poll(() => info.isVisible(), EVENTUALLY).toBe(true);
@@ -120,7 +121,7 @@ describe('the voucher store and coupons', () => {
     const member = await newMember('coupon');
     const phone = await open('login');
     const { page } = phone;
-    const said = acceptDialogs(page);
+    const dialogs = await acceptDialogs(page);
     await signIn(page, member.userId, NEW_MEMBER_PASSWORD);
     await page.waitForURL((url) => url.hash === '#tag', EVENTUALLY);
     await page.evaluate(() => {
@@ -142,7 +143,7 @@ describe('the voucher store and coupons', () => {
     await store(page).getByRole('button', { name: '쿠폰 등록하기' }).dblclick();
     await page.waitForURL((url) => url.hash === '#home', EVENTUALLY);
     expect(phone.apiCalls.filter((call) => call.path === 'voucher/useCoupon')).toHaveLength(1);
-    expect(said).toEqual(['쿠폰이 등록되었습니다.']);
+    expect(dialogs.said()).toEqual(['쿠폰이 등록되었습니다.']);
     await expect.poll(() => drawerDays(page), EVENTUALLY).toMatch(/^남은 감상기간은 3[01]일 입니다\.$/);
   });
 
@@ -150,7 +151,7 @@ describe('the voucher store and coupons', () => {
     const member = await newMember('coupon');
     const phone = await open('login');
     const { page } = phone;
-    const said = acceptDialogs(page);
+    const dialogs = await acceptDialogs(page);
     await signIn(page, member.userId, NEW_MEMBER_PASSWORD);
     await page.waitForURL((url) => url.hash === '#tag', EVENTUALLY);
     await page.evaluate((coupon) => {
@@ -161,7 +162,7 @@ describe('the voucher store and coupons', () => {
 
     await store(page).getByRole('button', { name: '쿠폰 등록하기' }).click();
     await page.waitForURL((url) => url.hash === '#login', EVENTUALLY);
-    expect(said).toEqual([SIGN_IN_QUESTION]);
+    expect(dialogs.said()).toEqual([SIGN_IN_QUESTION]);
     expect(await page.evaluate(() => window.__lumaroApp?.session.get('member_info')?.id ?? null)).toBeNull();
     // The service would refuse a sign-out for the same reason; none is sent, so no second refusal
     // and no "signed out" notice leads the member home.

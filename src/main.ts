@@ -36,7 +36,7 @@ import { createBrowserOpen } from './ui/browser-open';
 import { createDialogs } from './ui/dialogs';
 import { whenIdle } from './ui/idle';
 import { lazyPart } from './ui/lazy-part';
-import { createBottomBarOnDemand, createPopMenuOnDemand } from './ui/lazy-toolkit';
+import { createBottomBarOnDemand, createPageDialogsOnDemand, createPopMenuOnDemand } from './ui/lazy-toolkit';
 import { createNavigationMemory } from './ui/navigation-memory';
 import { createOfflineNotice } from './ui/offline-notice';
 import { createOpenPending, createOpenWindow } from './ui/open-window';
@@ -79,6 +79,8 @@ async function main(): Promise<void> {
   });
 
   const popMenu = createPopMenuOnDemand(overlays);
+  // A phone browser asks and tells in the page, over the browser's own boxes; the shells keep their native dialogs.
+  const pageDialogs = shell.device.isNative ? undefined : createPageDialogsOnDemand(overlays, shell.dialogs);
 
   // Filled field by field in the load order; each factory reads only what precedes it.
   const ctx = {
@@ -93,7 +95,7 @@ async function main(): Promise<void> {
     serviceBase,
     serviceWebBase: config.SERVICE_WEB_BASE || new URL('/', location.href).href,
     toast,
-    dialogs: createDialogs({ dialogs: shell.dialogs }),
+    dialogs: createDialogs({ dialogs: pageDialogs ?? shell.dialogs }),
     spinner: createSpinner(overlays),
     openWindow: createOpenWindow(shell, platform),
     openPending: createOpenPending(shell, platform),
@@ -123,6 +125,8 @@ async function main(): Promise<void> {
       });
       // The kept queue comes back once the first scene is drawn, so the player's chunk never delays it.
       void whenIdle(window).then(() => ctx.comp.player?.restore());
+      // A question may come with the next tap: the in-page dialog is fetched ahead of the other parts.
+      void whenIdle(window).then(() => pageDialogs?.prefetch());
     },
   });
   ctx.browserOpen = createBrowserOpen(ctx, location.origin);

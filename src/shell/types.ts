@@ -32,7 +32,10 @@ export interface ShellDevice {
   readonly userAgent: string;
 }
 
-/** Native dialogs (after Capacitor Dialog); the browser's own boxes outside the shell. */
+/**
+ * Native dialogs (after Capacitor Dialog); the browser shell's are the browser's own boxes, which the
+ * app's in-page dialog stands in for, falling back on them only when its chunk cannot be fetched.
+ */
 export interface ShellDialogs {
   alert(options: { title: string; message: string; buttonTitle?: string }): Promise<void>;
   /** Resolves true only when the first button ("확인") was chosen. */

@@ -42,6 +42,11 @@ describe('layer order', () => {
     ['the notice', '--z-notice', ['--z-full-player', '--z-queue-panel', '--z-panel', '--z-pop-menu']],
     ['the pop menu', '--z-pop-menu', ['--z-panel', '--z-drawer', '--z-full-player', '--z-queue-panel']],
     ['the mini player', '--z-mini-player', ['--z-panel', '--z-drawer', '--z-dim', '--z-header']],
+    [
+      'the in-page dialog',
+      '--z-dialog',
+      ['--z-spinner', '--z-notice', '--z-pop-menu', '--z-cart', '--z-queue-panel'],
+    ],
     ['the toast', '--z-toast', [...layerTokens.keys()].filter((name) => name !== '--z-toast')],
   ])('puts %s above the layers it must cover', (_name, top, below) => {
     for (const under of below)

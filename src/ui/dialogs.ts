@@ -1,10 +1,12 @@
 /**
- * Alert and confirm through the shell: native dialogs inside the phone shell, the browser's
- * own boxes in browser mode. Callbacks run after the user's choice, never synchronously.
+ * Alert and confirm over a dialog facility: the shell's native dialogs inside the phone shell, the
+ * in-page dialog in a phone browser (`page-dialog.ts`). Callbacks run after the user's choice,
+ * never synchronously.
  */
 import type { ShellDialogs } from '../shell/types';
 
 export interface DialogsDeps {
+  /** The shell's dialogs, or the in-page ones that stand for them in a phone browser. */
   dialogs: ShellDialogs;
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBottomBarOnDemand, createPopMenuOnDemand } from './lazy-toolkit';
+import type { ShellDialogs } from '../shell/types';
+import { createBottomBarOnDemand, createPageDialogsOnDemand, createPopMenuOnDemand } from './lazy-toolkit';
 
 const items = [{ text: '듣기', icon: 'play', callback: () => {} }];
 
@@ -54,5 +55,48 @@ describe('parts fetched on demand', () => {
     bar.show(items);
     expect(bar.isOpen()).toBe(true);
     expect(root.querySelector('.bottom-bar')?.textContent).toContain('듣기');
+  });
+
+  describe('the in-page dialog', () => {
+    const browserBoxes = () => ({
+      alert: vi.fn<ShellDialogs['alert']>(async () => {}),
+      confirm: vi.fn<ShellDialogs['confirm']>(async () => true),
+    });
+    const question = {
+      title: '확인',
+      message: '로그아웃하시겠습니까?',
+      okButtonTitle: '확인',
+      cancelButtonTitle: '취소',
+    };
+
+    it("shows what was asked while its module was on its way, in order, and not the browser's boxes", async () => {
+      const root = document.createElement('div');
+      document.body.append(root);
+      const real = await import('./page-dialog');
+      let arrive!: () => void;
+      const load = () => new Promise<typeof real>((resolve) => (arrive = () => resolve(real)));
+      const fallback = browserBoxes();
+      const dialogs = createPageDialogsOnDemand(root, fallback, load);
+      const answered = dialogs.confirm(question);
+      void dialogs.alert({ title: '알림', message: '다음' });
+      arrive();
+      await vi.waitFor(() =>
+        expect(root.querySelector('[role="alertdialog"]')?.textContent).toContain('로그아웃'),
+      );
+      root.querySelector<HTMLButtonElement>('.page-dialog__button--primary')?.click();
+      expect(await answered).toBe(true);
+      expect(root.querySelector('[role="alertdialog"]')?.textContent).toContain('다음');
+      expect([fallback.alert, fallback.confirm].map((call) => call.mock.calls.length)).toEqual([0, 0]);
+    });
+
+    it("asks through the browser's own boxes when its module cannot be fetched", async () => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const fallback = browserBoxes();
+      const dialogs = createPageDialogsOnDemand(document.body, fallback, () =>
+        Promise.reject(new Error('offline')),
+      );
+      expect(await dialogs.confirm(question)).toBe(true);
+      expect(fallback.confirm).toHaveBeenCalledWith(question);
+    });
   });
 });

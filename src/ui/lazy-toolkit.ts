@@ -1,7 +1,8 @@
 /**
- * The pop menu and the bottom bar as the app holds them from the start: light stand-ins that
- * fetch the real part on first use (or ahead of it, once the first scene is drawn).
+ * The pop menu, the bottom bar and the in-page dialog as the app holds them from the start: light
+ * stand-ins that fetch the real part on first use (or ahead of it, once the first scene is drawn).
  */
+import type { ShellDialogs } from '../shell/types';
 import type { BottomBar, BottomBarDeps, BottomBarItem } from './bottom-bar';
 import { type LazyPart, lazyPart } from './lazy-part';
 import type { PopMenuItem, WindowPopMenu } from './pop-menu';
@@ -55,6 +56,32 @@ export function createBottomBarOnDemand(
       part.get()?.hide();
     },
     isOpen: () => part.get()?.isOpen() ?? wanted !== undefined,
+    prefetch: part.prefetch,
+  };
+}
+
+/**
+ * The questions and notices of a phone browser, drawn in the page (`page-dialog.ts`) once its chunk
+ * is there; asked in order while it is on its way. Should it fail to arrive, `fallback` (the
+ * browser's own boxes) asks instead, so no question goes unasked.
+ */
+export function createPageDialogsOnDemand(
+  root: HTMLElement,
+  fallback: ShellDialogs,
+  load = () => import('./page-dialog'),
+): ShellDialogs & Pick<LazyPart<ShellDialogs>, 'prefetch'> {
+  const part = lazyPart(() => load().then(({ createPageDialog }) => createPageDialog(root)), 'page dialog');
+  return {
+    alert: (options) =>
+      part.load().then(
+        (dialogs) => dialogs.alert(options),
+        () => fallback.alert(options),
+      ),
+    confirm: (options) =>
+      part.load().then(
+        (dialogs) => dialogs.confirm(options),
+        () => fallback.confirm(options),
+      ),
     prefetch: part.prefetch,
   };
 }

@@ -12,7 +12,6 @@ import type { PendingWindow } from '../../ui/open-window';
 import {
   createPurchaseScene,
   FAIL_TITLE,
-  PAID_TOAST,
   POPUP_BLOCKED_TEXT,
   SIGN_IN_QUESTION,
   SUCCESS_TEXT,
@@ -116,7 +115,6 @@ function setup(options: Options = {}) {
   const openPending = vi.fn((_target: '_blank' | '_system', _options?: string) => pending);
   const refreshMember = vi.fn();
   const sceneManager = { change: vi.fn() };
-  const toast = vi.fn();
   const header = { setTitle: vi.fn() };
   const scene = createPurchaseScene(
     {
@@ -125,7 +123,6 @@ function setup(options: Options = {}) {
       comp: { header } as unknown as ComponentRegistry,
       session,
       dialogs,
-      toast,
       sceneManager: sceneManager as never,
       platform: { isNativeShell: () => inShell, getPlatform: () => (inShell ? 'Android' : 'Browser') },
       shell: { windowMessages } as never,
@@ -173,7 +170,6 @@ function setup(options: Options = {}) {
     openPending,
     refreshMember,
     sceneManager,
-    toast,
     visit,
     method,
     choose,
@@ -371,7 +367,7 @@ describe('payment results', () => {
     return f;
   }
 
-  it('inside the shell, a success address closes the window, then goes to "tag" and refreshes the member', () => {
+  it('inside the shell, a success address closes the window, tells it once, then goes to "tag" and refreshes the member', () => {
     const f = payInShell('mobile');
     f.opened.load(`${SERVICE}pay/danal.start?x=1`);
     expect(f.alerts).toEqual([]);
@@ -386,7 +382,7 @@ describe('payment results', () => {
     expect(params).toEqual({ session_id: 's1' });
     then?.();
     expect(f.sceneManager.change).toHaveBeenCalledTimes(2);
-    expect(f.toast).toHaveBeenCalledWith(PAID_TOAST);
+    expect(f.alerts).toHaveLength(1);
   });
 
   it('inside the shell, a card failure without error_msg alerts an empty message and returns to the store', () => {

@@ -48,7 +48,6 @@ export type PurchaseDeps = Pick<
   | 'comp'
   | 'session'
   | 'dialogs'
-  | 'toast'
   | 'sceneManager'
   | 'platform'
   | 'shell'
@@ -64,7 +63,6 @@ export const POPUP_BLOCKED_TEXT = '팝업차단을 해제해주세요.\n메뉴�
 export const SUCCESS_TEXT = '결제가 성공적으로 완료되었습니다.';
 export const SUCCESS_TITLE = '결제완료';
 export const FAIL_TITLE = '결제실패';
-export const PAID_TOAST = '결제가 완료되었습니다.';
 const OK = '확인';
 const IN_APP_OPTIONS = 'location=no';
 
@@ -183,15 +181,15 @@ export function createPurchaseScene(deps: PurchaseDeps, root: HTMLElement, self:
     });
   }
 
+  // The payment is told once, by the alert; the member's new voucher then shows in the drawer.
   function succeeded(): void {
     deps.dialogs.alert(
       SUCCESS_TEXT,
       () => {
         deps.sceneManager.change('tag');
-        deps.refreshMember({ session_id: deps.session.get('session_id') }, () => {
-          deps.sceneManager.change('tag');
-          deps.toast(PAID_TOAST);
-        });
+        deps.refreshMember({ session_id: deps.session.get('session_id') }, () =>
+          deps.sceneManager.change('tag'),
+        );
       },
       SUCCESS_TITLE,
       OK,
