@@ -4,6 +4,7 @@ import { saveScreenshot } from './artifacts';
 import { closeBrowser, openPhone } from './harness';
 import {
   BEETHOVEN_ALBUM as ALBUM,
+  audioState,
   EVENTUALLY,
   fullPlayer,
   fullTitle,
@@ -21,19 +22,6 @@ import {
   timeLabels,
   toastText,
 } from './player-helpers';
-
-const audioState = (page: Page) =>
-  page.evaluate(() => {
-    // The player's two audio elements take turns: the one that sounds, or else the one that stands furthest in.
-    const elements = [...document.querySelectorAll('audio')];
-    const audio =
-      elements.find((element) => !element.paused) ??
-      elements.reduce<HTMLAudioElement | undefined>(
-        (furthest, element) => (furthest && furthest.currentTime >= element.currentTime ? furthest : element),
-        undefined,
-      );
-    return { currentTime: audio?.currentTime ?? 0, paused: audio?.paused ?? true, title: audio?.title ?? '' };
-  });
 
 interface KakaoMessage {
   content: { title: string; description: string; link: { webUrl: string } };

@@ -104,3 +104,16 @@ export async function settled(locator: Locator): Promise<void> {
     .poll(() => locator.evaluate((element) => element.getAnimations({ subtree: true }).length), EVENTUALLY)
     .toBe(0);
 }
+
+/** The player's audio: of its two elements taking turns, the one that sounds, or else the one that stands furthest in. */
+export const audioState = (page: Page) =>
+  page.evaluate(() => {
+    const elements = [...document.querySelectorAll('audio')];
+    const audio =
+      elements.find((element) => !element.paused) ??
+      elements.reduce<HTMLAudioElement | undefined>(
+        (furthest, element) => (furthest && furthest.currentTime >= element.currentTime ? furthest : element),
+        undefined,
+      );
+    return { currentTime: audio?.currentTime ?? 0, paused: audio?.paused ?? true, title: audio?.title ?? '' };
+  });

@@ -4,6 +4,7 @@ import { saveScreenshot } from './artifacts';
 import { closeBrowser, openPhone } from './harness';
 import {
   BEETHOVEN_ALBUM as ALBUM,
+  audioState,
   EVENTUALLY,
   fullPlayer,
   fullTitle,
@@ -18,19 +19,6 @@ import {
 
 /** A 360 px phone, the narrowest the app is laid out for. */
 const NARROW = { width: 360, height: 740 };
-
-/** The audio element that sounds, or else the one that stands furthest in. */
-const audioState = (page: Page) =>
-  page.evaluate(() => {
-    const elements = [...document.querySelectorAll('audio')];
-    const audio =
-      elements.find((element) => !element.paused) ??
-      elements.reduce<HTMLAudioElement | undefined>(
-        (furthest, element) => (furthest && furthest.currentTime >= element.currentTime ? furthest : element),
-        undefined,
-      );
-    return { currentTime: audio?.currentTime ?? 0, paused: audio?.paused ?? true };
-  });
 
 const entries = (page: Page): Locator => queuePanel(page).getByRole('listitem');
 
