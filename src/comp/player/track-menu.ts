@@ -37,7 +37,7 @@ export function menuRoute(entry: MenuEntry, track: Track): string | undefined {
 
 export function trackMenuTemplate(open: boolean, actions: PlayerActions): TemplateResult {
   return html`<ul class="track-menu" id="player-track-menu" ?hidden=${!open}>
-    <li>
+    <li class="track-menu__playback">
       <button type="button" class="track-menu__entry" data-action="next-work" @click=${actions.nextWork}>
         ${NEXT_WORK_TEXT}
       </button>
