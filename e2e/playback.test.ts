@@ -93,6 +93,7 @@ describe('playback in a phone browser', () => {
       ['반복: 전체 반복', '전체 곡을 반복해서 재생합니다.'],
       ['반복: 한 곡 반복', '한 곡을 반복해서 재생합니다.'],
       ['반복: 셔플', '셔플을 사용합니다.'],
+      ['반복: 작품 셔플', '작품 단위로 섞어서 재생합니다.'],
       ['반복: 순서대로', '순서대로 재생합니다.'],
     ] as const;
     expect(await repeatButton(page).getAttribute('aria-label')).toBe('반복: 순서대로');

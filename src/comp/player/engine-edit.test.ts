@@ -11,7 +11,13 @@ const url = (id: string) => `https://stream.test/${id}`;
 const NEAR_END = 180 - AHEAD_SECONDS + 1;
 
 /** The repeat button's mode before the one wanted: `setLoop` selects the next. */
-const SHOWN_BEFORE: Record<LoopType, LoopType> = { none: 'random', all: 'none', one: 'all', random: 'one' };
+const SHOWN_BEFORE: Record<LoopType, LoopType> = {
+  none: 'work',
+  all: 'none',
+  one: 'all',
+  random: 'one',
+  work: 'random',
+};
 
 /** Four tracks under the Android shell, the second (t1) playing, its stream loaded. */
 async function playingSecond(options: { paused?: boolean; loop?: LoopType; platform?: PlatformName } = {}) {

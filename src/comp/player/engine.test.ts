@@ -63,7 +63,7 @@ describe('engine: queue, repeat modes and progress', () => {
 
   it.each(LOOP_TYPES)('backward on the first track goes to the last in mode "%s"', async (mode) => {
     const { engine, answer, requested } = setup();
-    const shownBefore = LOOP_TYPES[(LOOP_TYPES.indexOf(mode) + 3) % 4] as LoopType;
+    const shownBefore = LOOP_TYPES.at(LOOP_TYPES.indexOf(mode) - 1) as LoopType;
     engine.setLoop(shownBefore);
     engine.play();
     await answer();
@@ -94,14 +94,14 @@ describe('engine: queue, repeat modes and progress', () => {
     expect(engine.getNextRandomIdx()).toBe(0);
   });
 
-  it('the repeat button cycles none, all, one, random, none with a toast each', () => {
+  it('the repeat button cycles none, all, one, random, shuffle by work, none with a toast each', () => {
     const { engine, display, toast } = setup();
     const chosen: LoopType[] = [];
-    for (let press = 0; press < 4; press++) {
+    for (let press = 0; press < 5; press++) {
       engine.setLoop(engine.getCurrentLoop());
       chosen.push(engine.getCurrentLoop());
     }
-    expect(chosen).toEqual(['all', 'one', 'random', 'none']);
+    expect(chosen).toEqual(['all', 'one', 'random', 'work', 'none']);
     expect(display.loop.mock.calls.map(([mode]) => mode)).toEqual(chosen);
     expect(toast.mock.calls).toEqual(chosen.map((mode) => [LOOP_TOASTS[mode]]));
   });

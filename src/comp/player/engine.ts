@@ -25,6 +25,14 @@ import {
   type LoopType,
   type PlaybackPlace,
 } from './types';
+import {
+  drawWork,
+  followingWork,
+  nextByWork,
+  successorByWork,
+  type WorkStep,
+  workAround,
+} from './work-order';
 
 export interface EngineDeps {
   platform: Platform;
@@ -55,6 +63,7 @@ export const LOOP_TOASTS: Readonly<Record<LoopType, string>> = {
   all: '전체 곡을 반복해서 재생합니다.',
   one: '한 곡을 반복해서 재생합니다.',
   random: '셔플을 사용합니다.',
+  work: '작품 단위로 섞어서 재생합니다.',
 };
 
 /** A value that a position or duration reading can show; negative and NaN mean none yet. */
@@ -111,6 +120,8 @@ export function createEngine(deps: EngineDeps): Engine {
   let loopIdx = 0;
   let isPaused = false;
   let playIdxLog: number[] = [];
+  // Shuffle by work's record of the tracks played; a new queue starts it afresh.
+  let workLog: number[] = [];
   let listenLogTimer: ReturnType<typeof setTimeout> | undefined;
   // Every fresh play gets a number; only the latest one's answer and stream count.
   let playRun = 0;
@@ -229,6 +240,8 @@ export function createEngine(deps: EngineDeps): Engine {
       one: currentIdx,
       // A shuffle draws its next track at the change.
       random: undefined,
+      // Within a work the next movement is known; the next work is drawn at the change.
+      work: currentIdx + 1 < workAround(playlist, currentIdx).end ? currentIdx + 1 : undefined,
     };
     const index = indexOf[LOOP_TYPES[loopIdx] ?? 'none'];
     const track = index === undefined ? undefined : playlist[index];
@@ -294,6 +307,13 @@ export function createEngine(deps: EngineDeps): Engine {
     return left[Math.min(Math.floor(random() * left.length), left.length - 1)] ?? 0;
   }
 
+  /** Stopped on the current track at the end of the queue: the next play/pause plays it again from its start. */
+  function stopAtEnd(): void {
+    deps.display.playing(false);
+    isPaused = true;
+    setBuffering(false);
+  }
+
   function forward(): void {
     if (playlist.length === 0) return;
     backend.stop();
@@ -301,10 +321,7 @@ export function createEngine(deps: EngineDeps): Engine {
     switch (LOOP_TYPES[loopIdx]) {
       case 'none':
         if (currentIdx >= last) {
-          // Stopped on the last track: the next play/pause plays it again from its start.
-          deps.display.playing(false);
-          isPaused = true;
-          setBuffering(false);
+          stopAtEnd();
           return;
         }
         currentIdx += 1;
@@ -316,9 +333,38 @@ export function createEngine(deps: EngineDeps): Engine {
         playIdxLog.push(currentIdx);
         currentIdx = getNextRandomIdx();
         break;
+      case 'work':
+        currentIdx = takeWorkStep(nextByWork(playlist, currentIdx, workLog, random));
+        break;
       default:
         break;
     }
+    freshPlay();
+  }
+
+  /** Shuffle by work moves to `step.index`, keeping the record the step leaves. */
+  function takeWorkStep(step: WorkStep): number {
+    workLog = step.played;
+    return step.index;
+  }
+
+  function nextWork(): void {
+    if (playlist.length === 0) return;
+    backend.stop();
+    const mode = LOOP_TYPES[loopIdx] ?? 'none';
+    if (mode === 'work') {
+      currentIdx = takeWorkStep(drawWork(playlist, [...workLog, currentIdx], random));
+      freshPlay();
+      return;
+    }
+    const next = followingWork(playlist, currentIdx, mode !== 'none');
+    if (next === undefined) {
+      stopAtEnd();
+      return;
+    }
+    // The plain shuffle's record keeps the track left, so its draw does not bring it back soon.
+    if (mode === 'random' && !playIdxLog.includes(currentIdx)) playIdxLog.push(currentIdx);
+    currentIdx = next;
     freshPlay();
   }
 
@@ -357,6 +403,7 @@ export function createEngine(deps: EngineDeps): Engine {
     currentIdx = 0;
     // Idle: nothing still on its way is loaded; the stream that sounds is left to the next play.
     playRun += 1;
+    workLog = [];
     deps.display.clearEntries();
     backend.endPoll();
     ahead.nextIs(comingNext());
@@ -369,6 +416,7 @@ export function createEngine(deps: EngineDeps): Engine {
     playlist = reorder(playlist, indexOf);
     // The shuffle's record of what has played and the stream loaded ahead follow their entries.
     playIdxLog = playIdxLog.map(indexOf).filter((index) => index >= 0);
+    workLog = workLog.map(indexOf).filter((index) => index >= 0);
     ahead.renumber(indexOf);
     currentIdx = indexOf(currentIdx);
   }
@@ -394,13 +442,18 @@ export function createEngine(deps: EngineDeps): Engine {
     }
     const wasCurrent = index === currentIdx;
     const wasPlaying = !isPaused;
+    const removed = playlist[index];
     edit(removeMap(index));
     if (!wasCurrent) {
       edited();
       return;
     }
     backend.stop();
-    const next = successor(index, playlist.length, LOOP_TYPES[loopIdx] ?? 'none', getNextRandomIdx);
+    const mode = LOOP_TYPES[loopIdx] ?? 'none';
+    const next =
+      mode === 'work' && removed
+        ? { index: takeWorkStep(successorByWork(playlist, index, removed, workLog, random)), stops: false }
+        : successor(index, playlist.length, mode, getNextRandomIdx);
     currentIdx = next.index;
     deps.display.queueEdited(playlist, currentIdx);
     if (wasPlaying && !next.stops) freshPlay();
@@ -489,6 +542,7 @@ export function createEngine(deps: EngineDeps): Engine {
     stop: () => backend.stop(),
     forward,
     backward,
+    nextWork,
     getNextRandomIdx,
     add(tracks, atFront = false) {
       if (tracks.length === 0) return;
@@ -505,6 +559,7 @@ export function createEngine(deps: EngineDeps): Engine {
       deps.display.loop(mode);
       deps.toast(LOOP_TOASTS[mode]);
       playIdxLog = [];
+      workLog = [];
       ahead.nextIs(comingNext());
     },
     getPlaylist: () => playlist,
@@ -525,6 +580,7 @@ export function createEngine(deps: EngineDeps): Engine {
       currentIdx = Math.min(Math.max(0, place.index), playlist.length - 1);
       loopIdx = Math.max(0, LOOP_TYPES.indexOf(place.loop));
       playIdxLog = [];
+      workLog = [];
       ahead.drop();
       // Nothing of an earlier stream counts for the kept place.
       playRun += 1;

@@ -1,6 +1,6 @@
 /** What the three player overlays draw from, and what their controls call. */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { ArrowRight, Music, Repeat, Repeat1, Shuffle } from 'lucide';
+import { ArrowRight, Blocks, Music, Repeat, Repeat1, Shuffle } from 'lucide';
 import { type IconNode, icon } from '../../ui/icons';
 import type { LoopType, Track } from './types';
 
@@ -47,6 +47,8 @@ export interface PlayerActions {
   toggleMenu(): void;
   openWork(): void;
   menu(entry: MenuEntry): void;
+  /** Skips the rest of the current work; the full player stays open. */
+  nextWork(): void;
   seekTap(event: MouseEvent): void;
   seekKey(event: KeyboardEvent): void;
   playEntry(index: number): void;
@@ -65,6 +67,7 @@ export const LOOP_LOOK: Record<LoopType, { symbol: IconNode; name: string }> = {
   all: { symbol: Repeat, name: '반복: 전체 반복' },
   one: { symbol: Repeat1, name: '반복: 한 곡 반복' },
   random: { symbol: Shuffle, name: '반복: 셔플' },
+  work: { symbol: Blocks, name: '반복: 작품 셔플' },
 };
 
 // A broken image gives way to the default; the next address that loads shows again.

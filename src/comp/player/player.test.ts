@@ -9,7 +9,7 @@ import { mediaTitle } from './naming';
 import { createPlayer } from './player';
 import * as queueScreen from './queue-panel';
 import { trackFixture } from './track.fixture';
-import type { Engine, EngineDisplay, LoopType, Track } from './types';
+import { type Engine, type EngineDisplay, LOOP_TYPES, type LoopType, type Track } from './types';
 
 /** Ids with characters that addresses must encode. */
 function track(overrides: Partial<Track> = {}): Track {
@@ -42,6 +42,7 @@ function fakeEngine(display: () => EngineDisplay | undefined) {
     stop: record('stop'),
     forward: record('forward'),
     backward: record('backward'),
+    nextWork: record('nextWork'),
     getNextRandomIdx: () => 0,
     add(tracks, atFront) {
       calls.push(['add', tracks, atFront]);
@@ -314,15 +315,14 @@ describe('player', () => {
     ['all', '반복: 전체 반복'],
     ['one', '반복: 한 곡 반복'],
     ['random', '반복: 셔플'],
+    ['work', '반복: 작품 셔플'],
   ])('shows repeat mode %s with its own symbol and passes it to setLoop', (mode, name) => {
     const { hooks, fake, full, button } = setup();
     const symbolOf = (mode: LoopType) => {
       hooks.loop(mode);
       return button(full, 'repeat').innerHTML;
     };
-    const others = (['none', 'all', 'one', 'random'] as const)
-      .filter((other) => other !== mode)
-      .map(symbolOf);
+    const others = LOOP_TYPES.filter((other) => other !== mode).map(symbolOf);
     const symbol = symbolOf(mode);
     expect(others).not.toContain(symbol);
     expect(button(full, 'repeat').getAttribute('aria-label')).toBe(name);
@@ -414,6 +414,20 @@ describe('player', () => {
     key(button(full, 'forward'), 46);
     expect(player.isOpenPlayer()).toBe(false);
     expect(document.documentElement.dataset.playerModal).toBeUndefined();
+  });
+
+  it('"다음 작품으로" in the track menu skips the work; the full player stays, the focus on the menu\'s button', () => {
+    const { player, fake, full, button, load } = setup();
+    load([track()]);
+    player.showPlayer();
+    button(full, 'menu').click();
+    const entry = button(full, 'next-work');
+    expect(entry.textContent?.trim()).toBe('다음 작품으로');
+    entry.click();
+    expect(fake.calls).toEqual([['nextWork']]);
+    expect(button(full, 'menu').getAttribute('aria-expanded')).toBe('false');
+    expect(document.activeElement).toBe(button(full, 'menu'));
+    expect(player.isOpenPlayer()).toBe(true);
   });
 
   it('Escape closes the track menu first, handing the focus to its button, and leaves the rest to the page', () => {

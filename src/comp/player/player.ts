@@ -316,6 +316,13 @@ export function createPlayer(
       else if (route !== undefined) deps.sceneManager.change(route);
       leavePlayer();
     },
+    nextWork() {
+      engine.nextWork();
+      view.menuOpen = false;
+      drawPlayers();
+      // The entry tapped is gone with its menu; the menu's button takes the focus.
+      full.querySelector<HTMLElement>('[data-action="menu"]')?.focus({ preventScroll: true });
+    },
     seekTap(event) {
       const box = (event.currentTarget as HTMLElement).getBoundingClientRect();
       if (box.width <= 0) return;

@@ -1,8 +1,14 @@
-/** The full player's track menu: the current track's detail pages and its KakaoTalk share. */
+/**
+ * The full player's track menu: skipping the rest of the current work, the current track's detail
+ * pages and its KakaoTalk share.
+ */
 import { html, type TemplateResult } from 'lit-html';
 import type { MenuEntry, PlayerActions } from './player-view';
 import type { Track } from './types';
 import './track-menu.css';
+
+/** The entry that skips the rest of the current work. */
+export const NEXT_WORK_TEXT = '다음 작품으로';
 
 const ENTRIES: readonly { entry: MenuEntry; text: string }[] = [
   { entry: 'music', text: '작품 정보 보기' },
@@ -31,6 +37,11 @@ export function menuRoute(entry: MenuEntry, track: Track): string | undefined {
 
 export function trackMenuTemplate(open: boolean, actions: PlayerActions): TemplateResult {
   return html`<ul class="track-menu" id="player-track-menu" ?hidden=${!open}>
+    <li class="track-menu__playback">
+      <button type="button" class="track-menu__entry" data-action="next-work" @click=${actions.nextWork}>
+        ${NEXT_WORK_TEXT}
+      </button>
+    </li>
     ${ENTRIES.map(
       ({ entry, text }) =>
         html`<li>

@@ -22,3 +22,13 @@ export function trackFixture(fields: Partial<Track> = {}): Track {
     ...fields,
   };
 }
+
+/** A queue written as "A1 A2 B1": each track's id is its label and its work the letter; "-" has no work id. */
+export function queueOf(labels: string): Track[] {
+  return labels
+    .split(' ')
+    .filter(Boolean)
+    .map((label) =>
+      trackFixture({ track_id: label, music_id: label === '-' ? '' : label.replace(/\d+$/, '') }),
+    );
+}

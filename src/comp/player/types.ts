@@ -6,8 +6,11 @@ import type { Track } from '../../core/api-types/track';
 
 export type { Track };
 
-/** The repeat modes, in the order the repeat button cycles through them. */
-export const LOOP_TYPES = ['none', 'all', 'one', 'random'] as const;
+/**
+ * The repeat modes, in the order the repeat button cycles through them; "work" is shuffle by work:
+ * the order of the works drawn, each work's movements in order.
+ */
+export const LOOP_TYPES = ['none', 'all', 'one', 'random', 'work'] as const;
 export type LoopType = (typeof LOOP_TYPES)[number];
 
 /** What the engine asks the screens to show. */
@@ -66,6 +69,12 @@ export interface Engine {
   stop(): void;
   forward(): void;
   backward(): void;
+  /**
+   * Skips the rest of the current work: to the first track of the next work in queue order (after
+   * the last, the first; in mode "none" it stops as forward does at the end), or, in shuffle by
+   * work, of the work drawn next.
+   */
+  nextWork(): void;
   getNextRandomIdx(): number;
   add(tracks: readonly Track[], atFront?: boolean): void;
   clear(): void;
