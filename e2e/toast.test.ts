@@ -1,12 +1,21 @@
 import { join } from 'node:path';
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { NO_VOUCHER_TEXT } from '../src/comp/player/engine';
 import { NETWORK_FAILURE_TEXT } from '../src/core/api';
 import { saveScreenshot } from './artifacts';
 import { KOREAN_FONT_MISSING } from './fonts';
 import { closeBrowser, openPhone } from './harness';
 import { type Catalogue, firstThemeRoute, openCatalogue } from './journeys/catalogue';
-import { EVENTUALLY, miniPlayer } from './player-helpers';
+import {
+  EVENTUALLY,
+  fullPlayer,
+  miniPlayer,
+  openFullPlayer,
+  playAlbum,
+  settled,
+  tapTimeline,
+} from './player-helpers';
 
 /** A small phone: the width the toast must fit the longest of the app's own texts into. */
 const NARROW = { width: 360, height: 740 };
@@ -112,6 +121,23 @@ describe('toasts on a small phone', () => {
     expect(bar.bottom).toBeLessThanOrEqual((await boxOf(miniPlayer(page))).top + 1);
     expect(raised.box.bottom).toBeLessThan(bar.top);
     await saveScreenshot(page, 'toast-over-bars');
+    await phone.close();
+  });
+
+  it('keeps a toast over the full player off its row of controls', async ({ skip }) => {
+    skip(KOREAN_FONT_MISSING !== undefined, KOREAN_FONT_MISSING);
+    const phone = await openPhone();
+    const { page } = phone;
+    await page.setViewportSize(NARROW);
+    await playAlbum(page);
+    await openFullPlayer(page);
+    // A guest hears previews; one that ends says so.
+    await settled(fullPlayer(page));
+    await tapTimeline(page, 0.97);
+    const preview = await shownToast(page, NO_VOUCHER_TEXT);
+    const controls = await boxOf(fullPlayer(page).locator('.full-player__controls'));
+    expect(overlaps(preview.box, controls)).toBe(false);
+    await saveScreenshot(page, 'toast-over-full-player');
     await phone.close();
   });
 

@@ -61,7 +61,8 @@ function timelineTemplate(view: PlayerView, actions: PlayerActions): TemplateRes
 
 function controlsTemplate(view: PlayerView, actions: PlayerActions): TemplateResult {
   const loop = LOOP_LOOK[view.loop];
-  return html`<div class="full-player__controls">
+  // A toast rises above the row rather than hide play/pause.
+  return html`<div class="full-player__controls" data-keep-clear>
     ${iconButton({
       icon: loop.symbol,
       label: loop.name,
