@@ -3,17 +3,21 @@ import type { PlatformName } from '../../shell/types';
 import { FADE_SECONDS } from './engine';
 import { setupEngine, trackOf } from './engine.fixture';
 import { AHEAD_SECONDS } from './stream-ahead';
-import type { Boundary, Engine, LoopType, Track } from './types';
+import { type Boundary, type Engine, LOOP_TYPES, type LoopType, type Track } from './types';
 
 /** The repeat button's mode before the one wanted: `setLoop` selects the next. */
-const SHOWN_BEFORE: Record<LoopType, LoopType> = { none: 'random', all: 'none', one: 'all', random: 'one' };
+const shownBefore = (mode: LoopType): LoopType =>
+  LOOP_TYPES[(LOOP_TYPES.indexOf(mode) + LOOP_TYPES.length - 1) % LOOP_TYPES.length] ?? 'none';
 
-/** A queue from a line of work letters: "AAB" is two movements of work A, then one of work B. */
+/**
+ * A queue from a line of work letters: "AAB" is two movements of work A, then one of work B; "-"
+ * is a track without a work id.
+ */
 function queueOf(works: string): Track[] {
   const count: Record<string, number> = {};
   return [...works].map((work) => {
     count[work] = (count[work] ?? 0) + 1;
-    return { ...trackOf(`${work}${count[work]}`), music_id: work };
+    return { ...trackOf(`${work}${count[work]}`), music_id: work === '-' ? '' : work };
   });
 }
 
@@ -27,7 +31,7 @@ async function watching(
   const { engine } = harness;
   engine.clear();
   engine.add(queueOf(works));
-  if (options.loop) engine.setLoop(SHOWN_BEFORE[options.loop]);
+  if (options.loop) engine.setLoop(shownBefore(options.loop));
   engine.setIndex(options.index ?? 0);
   engine.play();
   await harness.answer();
@@ -89,6 +93,16 @@ describe('engine: stopping at a musical boundary', () => {
     expect([harness.requested().at(-1), harness.shell.mediaObjects.length]).toEqual(['B1', 3]);
     expect(harness.media().volume).toBe(1);
     expect(harness.heard).toEqual(['reached']);
+  });
+
+  it('"work" takes a track without a work id for a work of its own', async () => {
+    const harness = await watching('--', 'work');
+    await harness.ends();
+    expect([harness.heard, harness.current(), harness.engine.isPlaying()]).toEqual([
+      ['reached'],
+      '-2',
+      false,
+    ]);
   });
 
   it('"track" stops at the end of the movement that plays, inside a work too', async () => {

@@ -237,8 +237,8 @@ export function createEngine(deps: EngineDeps): Engine {
     const mode = LOOP_TYPES[loopIdx] ?? 'none';
     const track = playlist[currentIdx];
     const next = playlist[currentIdx + 1];
-    // A repeated track and a shuffle's draw leave the work's order.
-    if (mode === 'one' || mode === 'random' || !track || !next) return false;
+    // A repeated track and a shuffle's draw leave the work's order; a track without a work id stands alone.
+    if (mode === 'one' || mode === 'random' || !track?.music_id || !next) return false;
     return next.music_id === track.music_id;
   }
 
