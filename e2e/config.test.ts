@@ -2,10 +2,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { CELLULAR_REFUSED_TEXT } from '../src/comp/player/engine';
 import { CELL_OFF_TEXT } from '../src/scene/config/config';
+import { SLEEP_ENDED_TEXT, SLEEP_SET_TEXT } from '../src/scene/config/config-sleep-timer';
 import { saveScreenshot } from './artifacts';
 import { closeBrowser, openPhone, type Phone } from './harness';
 import { answerPageDialog, browserDialogs, pageDialog, readPageDialog } from './page-dialog';
-import { EVENTUALLY, playAlbum, toastText } from './player-helpers';
+import { BEETHOVEN_ALBUM, EVENTUALLY, miniPlayer, miniTitle, playAlbum, toastText } from './player-helpers';
 import { expireSession, loginKeyOf, serviceSubmit } from './service';
 
 const SIGNED_OUT = '로그아웃되었습니다.';
@@ -54,6 +55,26 @@ async function restart(page: Page): Promise<void> {
   await page.reload();
   await running(page);
 }
+
+/** Each media object the app made, oldest first: its state and the volumes set on it. */
+const mediaObjects = (page: Page) =>
+  page.evaluate(() =>
+    (window.__lumaroShell?.mediaObjects ?? []).map(({ state, calls }) => ({
+      state,
+      volumes: calls.filter((call) => call.name === 'setVolume').map((call) => call.args[0] as number),
+    })),
+  );
+
+/** Sets what the newest media object answers to the engine's poll. */
+const report = (page: Page, position: number, duration = 200) =>
+  page.evaluate(
+    ([at, length]) => {
+      const media = window.__lumaroShell?.mediaObjects.at(-1);
+      if (!media) throw new Error('no media object');
+      Object.assign(media, { position: at, duration: length });
+    },
+    [position, duration],
+  );
 
 const pendingMessages = (page: Page) =>
   page.evaluate(() => window.__lumaroShell?.pendingDialogs.map((dialog) => dialog.message) ?? []);
@@ -197,6 +218,72 @@ describe('my information and settings', () => {
     await openConfig(page);
     await expect.poll(() => rows(page), EVENTUALLY).toHaveLength(4);
     await expect.poll(() => box.isChecked()).toBe(false);
+    await phone.close();
+  });
+
+  it('under the Android shell, "이 작품이 끝나면" plays the work to its last movement, fades it out and stops before the next work', async () => {
+    const phone = await androidMember();
+    const { page } = phone;
+    await page.setViewportSize({ width: 360, height: 780 });
+    await playAlbum(page);
+    await expect.poll(() => mediaObjects(page), EVENTUALLY).toHaveLength(1);
+    const works = await page.evaluate(
+      () => window.__lumaroApp?.comp.player?.getPlaylist().map((track) => track.music_id) ?? [],
+    );
+    // The album holds two symphonies; the first is the work waited for.
+    const movements = works.findIndex((work) => work !== BEETHOVEN_ALBUM.workId);
+    expect([works[0], movements > 1]).toEqual([BEETHOVEN_ALBUM.workId, true]);
+
+    await openConfig(page);
+    const list = page.locator('#config').getByRole('combobox', { name: '예약 종료 시간 설정' });
+    await list.selectOption({ label: '이 작품이 끝나면' });
+    const display = page.locator('#config').getByRole('button', { name: /^이 작품이 끝나면 멈춥니다: / });
+    await display.waitFor();
+    expect(await display.getAttribute('aria-label')).toBe(
+      // The work's heading, without the alternate title the mini player adds.
+      `이 작품이 끝나면 멈춥니다: ${BEETHOVEN_ALBUM.title.replace(/ <.*>$/, '')}, 눌러서 취소`,
+    );
+    await expect.poll(() => toastText(page)).toBe(SLEEP_SET_TEXT);
+    expect(await list.isVisible()).toBe(false);
+    await saveScreenshot(page, 'config-boundary-timer-360');
+
+    // The work plays on from movement to movement, at full volume.
+    for (let movement = 1; movement < movements; movement += 1) {
+      await report(page, 199.5);
+      await expect.poll(() => mediaObjects(page), EVENTUALLY).toHaveLength(movement + 1);
+      expect((await mediaObjects(page))[movement]?.state).toBe('playing');
+    }
+    expect((await mediaObjects(page)).flatMap((object) => object.volumes)).toEqual([]);
+    expect(await toastText(page)).not.toBe(SLEEP_ENDED_TEXT);
+
+    // The last movement fades over its last seconds, then playback stops.
+    await report(page, 198.5);
+    await expect
+      .poll(async () => (await mediaObjects(page)).at(-1)?.volumes.at(-1), EVENTUALLY)
+      .toBeLessThan(1);
+    await report(page, 199.5);
+    await expect.poll(() => toastText(page), EVENTUALLY).toBe(SLEEP_ENDED_TEXT);
+    const [last, ...none] = (await mediaObjects(page)).slice(movements - 1);
+    expect([last?.state, last?.volumes.at(-1), none]).toEqual(['stopped', 1, []]);
+    // The next work waits at its start, paused; the timer's list is back.
+    await miniPlayer(page).getByRole('button', { name: '재생', exact: true }).waitFor();
+    const shown = await page.evaluate(() => {
+      const player = window.__lumaroApp?.comp.player;
+      return {
+        index: player?.getCurrentIndex(),
+        part: player?.getPlaylist()[player.getCurrentIndex()]?.part,
+      };
+    });
+    expect(shown.index).toBe(movements);
+    expect(await miniTitle(page)).toContain(shown.part);
+    await list.waitFor();
+    expect(await display.isVisible()).toBe(false);
+    await saveScreenshot(page, 'config-boundary-timer-ended-360');
+
+    // Played again, the next work starts at full volume.
+    await miniPlayer(page).getByRole('button', { name: '재생', exact: true }).click();
+    await expect.poll(() => mediaObjects(page), EVENTUALLY).toHaveLength(movements + 1);
+    expect((await mediaObjects(page)).at(-1)).toEqual({ state: 'playing', volumes: [] });
     await phone.close();
   });
 });

@@ -10,6 +10,7 @@ function androidMediaObject(media: Media): MediaObject {
     stop: () => media.stop(),
     release: () => media.release(),
     seekTo: (milliseconds) => media.seekTo(milliseconds),
+    setVolume: (volume) => media.setVolume(volume),
     getCurrentPosition: () =>
       new Promise<number>((resolve) =>
         media.getCurrentPosition(

@@ -436,6 +436,7 @@ describe('native shell: push, files, media', () => {
       }
       play = vi.fn();
       seekTo = vi.fn();
+      setVolume = vi.fn();
       getDuration = () => 212;
       getCurrentPosition = (success: (position: number) => void) => success(12.5);
     }
@@ -444,9 +445,11 @@ describe('native shell: push, files, media', () => {
     const media = android.shell.media.createMediaObject('https://cdn/1.mp3');
     media?.play();
     media?.seekTo(3000);
+    media?.setVolume(0.5);
     expect(made[0]?.src).toBe('https://cdn/1.mp3');
     expect(made[0]?.media.play).toHaveBeenCalled();
     expect(made[0]?.media.seekTo).toHaveBeenCalledWith(3000);
+    expect(made[0]?.media.setVolume).toHaveBeenCalledWith(0.5);
     await expect(media?.getCurrentPosition()).resolves.toBe(12.5);
     expect(media?.getDuration()).toBe(212);
     const ios = await build('ios', globals);

@@ -24,6 +24,7 @@ export function createSimulatedAudioElement(): SimulatedAudioElement {
     title: '',
     preload: '',
     currentTime: 0,
+    volume: 1,
     duration: Number.NaN,
     paused: true,
     playError: null,

@@ -12,17 +12,23 @@ export interface SimulatedMediaObject extends MediaObject {
   position: number;
   /** Seconds answered by getDuration; -1 (unknown) at first. */
   duration: number;
+  /** The volume last set; 1 at first. */
+  readonly volume: number;
 }
 
 /** A media object for a stream address, as the Cordova Media plugin behaves. */
 export function createSimulatedMediaObject(url: string): SimulatedMediaObject {
   const calls: SimulatedCall[] = [];
   let state: MediaObjectState = 'created';
+  let volume = 1;
   const media: SimulatedMediaObject = {
     url,
     calls,
     get state() {
       return state;
+    },
+    get volume() {
+      return volume;
     },
     position: -1,
     duration: -1,
@@ -48,6 +54,10 @@ export function createSimulatedMediaObject(url: string): SimulatedMediaObject {
       calls.push({ name: 'seekTo', args: [milliseconds] });
       media.position = milliseconds / 1000;
     },
+    setVolume(level) {
+      calls.push({ name: 'setVolume', args: [level] });
+      volume = level;
+    },
     getCurrentPosition: () => Promise.resolve(media.position),
     getDuration: () => media.duration,
   };
@@ -64,6 +74,7 @@ export function createSilentAudioElement(): AudioElementLike {
     title: '',
     preload: '' as AudioElementLike['preload'],
     currentTime: 0,
+    volume: 1,
     duration: Number.NaN,
     paused: true,
     play() {

@@ -70,6 +70,8 @@ export interface MediaObject {
   stop(): void;
   release(): void;
   seekTo(milliseconds: number): void;
+  /** 0 (silent) to 1 (full); a new media object plays at full volume. */
+  setVolume(volume: number): void;
   /** Position in seconds; negative while there is none (loading, stopped, failed). */
   getCurrentPosition(): Promise<number>;
   /** Duration in seconds; negative until known. */
@@ -83,6 +85,8 @@ export interface AudioElementLike {
   /** "auto" lets the element load its source before it is played. */
   preload: '' | 'none' | 'metadata' | 'auto';
   currentTime: number;
+  /** 0 (silent) to 1 (full). iOS keeps its elements at full volume whatever is set. */
+  volume: number;
   readonly duration: number;
   readonly paused: boolean;
   play(): Promise<void>;

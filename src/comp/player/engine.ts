@@ -18,6 +18,7 @@ import type { MediaBackend, MediaState } from './media-backend';
 import { type IndexMap, moveMap, removeMap, reorder, successor } from './queue-order';
 import { createStreamAhead, type NextTrack } from './stream-ahead';
 import {
+  type BoundaryWatch,
   type Engine,
   type EngineDisplay,
   LOOP_TYPES,
@@ -57,6 +58,8 @@ const NO_VOUCHER_TOAST_MS = 3000;
 export const UNPLAYABLE_TEXT = '이 곡을 재생할 수 없습니다.';
 /** A stream meant to sound whose position has not moved for this long shows as loading. */
 export const STALL_MS = 1500;
+/** Seconds over which the volume falls to nothing before a watched boundary. */
+export const FADE_SECONDS = 3;
 
 export const LOOP_TOASTS: Readonly<Record<LoopType, string>> = {
   none: '순서대로 재생합니다.',
@@ -134,6 +137,9 @@ export function createEngine(deps: EngineDeps): Engine {
   let lastPosition = Number.NaN;
   let buffering = false;
   let stallTimer: ReturnType<typeof setTimeout> | undefined;
+  let boundaryWatch: BoundaryWatch | null = null;
+  // The volume last set on the stream that sounds; every load starts at full volume.
+  let volume = 1;
 
   function setBuffering(isBuffering: boolean): void {
     if (!isBuffering) clearTimeout(stallTimer);
@@ -195,6 +201,7 @@ export function createEngine(deps: EngineDeps): Engine {
     }
     loadedRun = run;
     lastPosition = Number.NaN;
+    volume = 1;
     pendingSeek = at > 0 ? { run, at } : null;
     deps.display.preview(!isVoucherHolder());
     // A pause that came while the address was on its way wins: the stream loads paused.
@@ -231,8 +238,44 @@ export function createEngine(deps: EngineDeps): Engine {
     },
   });
 
+  /** The queue stops by itself at the end of the current track. */
+  function endsQueue(): boolean {
+    return (LOOP_TYPES[loopIdx] ?? 'none') === 'none' && currentIdx >= playlist.length - 1;
+  }
+
+  /** The end of the current track leads on to the next movement of its work. */
+  function continuesWork(): boolean {
+    const mode = LOOP_TYPES[loopIdx] ?? 'none';
+    const track = playlist[currentIdx];
+    const next = playlist[currentIdx + 1];
+    // A repeated track and a shuffle's draw leave the work's order; a track without a work id stands alone.
+    if (mode === 'one' || mode === 'random' || !track?.music_id || !next) return false;
+    return next.music_id === track.music_id;
+  }
+
+  /** A boundary watch stops playback at the end of the current track; the queue's own end is not its. */
+  function stopsAtEnd(): boolean {
+    if (!boundaryWatch || endsQueue()) return false;
+    return boundaryWatch.boundary === 'track' || !continuesWork();
+  }
+
+  function setVolume(level: number): void {
+    if (level === volume) return;
+    volume = level;
+    backend.setVolume(level);
+  }
+
+  /** Over the last seconds before a watched boundary the volume falls to nothing; elsewhere it is full. */
+  function followFade(position: number, duration: number): void {
+    const left = duration - position;
+    const fading = stopsAtEnd() && hasValue(position) && hasValue(duration) && left < FADE_SECONDS;
+    setVolume(fading ? Math.max(0, left) / FADE_SECONDS : 1);
+  }
+
   /** The track the end of the current one leads to, where it is known before the change. */
   function comingNext(): NextTrack | undefined {
+    // Nothing is loaded ahead of an end where playback stops.
+    if (stopsAtEnd()) return undefined;
     const last = playlist.length - 1;
     const indexOf: Record<LoopType, number | undefined> = {
       none: currentIdx < last ? currentIdx + 1 : undefined,
@@ -314,7 +357,8 @@ export function createEngine(deps: EngineDeps): Engine {
     setBuffering(false);
   }
 
-  function forward(): void {
+  /** `hold`: the entry that comes next is shown paused at its start instead of played. */
+  function forward(hold = false): void {
     if (playlist.length === 0) return;
     backend.stop();
     const last = playlist.length - 1;
@@ -339,7 +383,8 @@ export function createEngine(deps: EngineDeps): Engine {
       default:
         break;
     }
-    freshPlay();
+    if (hold) standBy();
+    else freshPlay();
   }
 
   /** Shuffle by work moves to `step.index`, keeping the record the step leaves. */
@@ -488,6 +533,7 @@ export function createEngine(deps: EngineDeps): Engine {
       }
     }
     showReading(position, duration);
+    followFade(position, duration);
     ahead.reading(playRun, position, duration, comingNext);
   }
 
@@ -508,6 +554,17 @@ export function createEngine(deps: EngineDeps): Engine {
   function onEnded(): void {
     if (!isCurrentStream()) return;
     if (!isVoucherHolder()) deps.toast(NO_VOUCHER_TEXT, NO_VOUCHER_TOAST_MS);
+    const watch = boundaryWatch;
+    const reached = stopsAtEnd();
+    // At the queue's own end the watch is over: playback stops there as it always does.
+    if (watch && (reached || endsQueue())) {
+      boundaryWatch = null;
+      forward(reached);
+      setVolume(1);
+      if (reached) watch.reached();
+      else watch.lapsed();
+      return;
+    }
     forward();
   }
 
@@ -540,7 +597,7 @@ export function createEngine(deps: EngineDeps): Engine {
     },
     pause,
     stop: () => backend.stop(),
-    forward,
+    forward: () => forward(),
     backward,
     nextWork,
     getNextRandomIdx,
@@ -571,6 +628,12 @@ export function createEngine(deps: EngineDeps): Engine {
     getCurrentIndex: () => currentIdx,
     getCurrentLoop: () => LOOP_TYPES[loopIdx] ?? 'none',
     getCurrentTrack: () => playlist[currentIdx],
+    watchBoundary(watch) {
+      boundaryWatch = watch;
+      if (!watch) setVolume(1);
+      // The end may now stop playback, or no longer: what is loaded ahead follows.
+      ahead.nextIs(comingNext());
+    },
     setProgress: (seconds) => backend.seek(seconds),
     getDuration: () => backend.getDuration(),
     restore(place: PlaybackPlace) {

@@ -19,6 +19,7 @@ function setup(fail = false, kept: Record<string, string> = {}) {
     prefetch: vi.fn(async () => {}),
     restore: vi.fn(() => calls.push('restore')),
     forget: vi.fn(() => calls.push('forget')),
+    watchBoundary: vi.fn((listener) => calls.push(listener ? `watch ${listener.boundary}` : 'watch none')),
   } as unknown as Player;
   let arrive!: () => void;
   let refuse!: () => void;
@@ -115,5 +116,18 @@ describe('the player fetched on demand', () => {
     f.player.forget();
     await vi.waitFor(() => expect([...f.shell.preferencesData.keys()]).toEqual([]));
     expect(f.load).not.toHaveBeenCalled();
+  });
+
+  it('a boundary watch over nothing queued lapses at once without the chunk; over handed-over tracks it waits for it', async () => {
+    const f = setup();
+    const lapsed = vi.fn();
+    f.player.watchBoundary({ boundary: 'work', waitsFor: vi.fn(), reached: vi.fn(), lapsed });
+    expect([lapsed.mock.calls.length, f.load.mock.calls.length]).toEqual([1, 0]);
+    f.player.play([trackFixture()]);
+    f.player.watchBoundary({ boundary: 'track', waitsFor: vi.fn(), reached: vi.fn(), lapsed });
+    f.player.watchBoundary(null);
+    f.arrive();
+    await vi.waitFor(() => expect(f.calls).toEqual(['play 1', 'watch track', 'watch none']));
+    expect(lapsed).toHaveBeenCalledOnce();
   });
 });

@@ -85,6 +85,11 @@ export function createPlayerOnDemand(
           .catch((error) => console.debug('[player] kept place not removed', String(error)));
       }
     },
+    watchBoundary(listener) {
+      // Nothing is queued before the chunk is there unless tracks were handed over: a watch lapses at once.
+      if (!part.get() && handedOver.length === 0) return listener?.lapsed();
+      use((player) => player.watchBoundary(listener));
+    },
     async prefetch() {
       await part.prefetch();
       await part.get()?.prefetch();

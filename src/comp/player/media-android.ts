@@ -115,6 +115,10 @@ export function createAndroidBackend(media: Pick<ShellMedia, 'createMediaObject'
     seek(seconds) {
       current?.seekTo(seconds * 1000);
     },
+    // Each stream has a media object of its own, which starts at full volume.
+    setVolume(volume) {
+      current?.setVolume(volume);
+    },
     getDuration: () => (current ? current.getDuration() : -1),
     endPoll,
     // One media object at a time: the plugin's players are not loaded ahead.

@@ -99,6 +99,18 @@ describe('audio element back end', () => {
       expect([audio.src, audio.paused, spare.paused]).toEqual(['https://stream.test/2', false, true]);
     });
 
+    it.each<[string, (backend: MediaBackend, audio: SimulatedAudioElement) => void]>([
+      ['a load of the address loaded ahead', (backend) => backend.load('https://stream.test/2', true)],
+      ['the end of the stream before', (_backend, audio) => audio.fire('ended')],
+    ])('after a fade, %s sounds the spare at full volume', (_case, next) => {
+      const { backend, audio, spare } = withSpare();
+      // The spare sounded an earlier stream to its faded end.
+      spare.volume = 0;
+      backend.setVolume(0.2);
+      next(backend, audio);
+      expect([spare.paused, spare.volume]).toEqual([false, 1]);
+    });
+
     it('a spare the browser will not start (Safari without a tap) hands its stream to the page element', async () => {
       const { backend, audio, spare, progress } = withSpare();
       spare.playError = notAllowed();

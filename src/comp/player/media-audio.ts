@@ -87,6 +87,7 @@ export function createAudioBackend(page: AudioElementLike, spareElement?: AudioE
     spare = outgoing;
     carryTitle();
     const next = element;
+    next.volume = 1;
     const tell = () => {
       if (continued?.element !== next || continued.told) return;
       clearTimeout(continued.timer);
@@ -115,6 +116,7 @@ export function createAudioBackend(page: AudioElementLike, spareElement?: AudioE
     outgoing.pause();
     element = spare;
     spare = outgoing;
+    element.volume = 1;
     registerListeners();
   }
 
@@ -127,8 +129,10 @@ export function createAudioBackend(page: AudioElementLike, spareElement?: AudioE
     });
   }
 
+  // Every stream starts at full volume: a fade of the one before does not carry over.
   function loadInPlace(url: string): void {
     registerListeners();
+    element.volume = 1;
     element.src = url;
   }
 
@@ -189,6 +193,9 @@ export function createAudioBackend(page: AudioElementLike, spareElement?: AudioE
     },
     seek(seconds) {
       if (loaded) element.currentTime = seconds;
+    },
+    setVolume(volume) {
+      if (loaded) element.volume = volume;
     },
     getDuration: () => element.duration,
     // Time updates come from the element itself; there is no poll to end.

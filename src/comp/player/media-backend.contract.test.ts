@@ -15,6 +15,8 @@ interface Harness {
   /** The stream plays to its end, as the platform shows it. */
   playToEnd(): Promise<void>;
   position(): number;
+  /** The volume of the newest stream's player. */
+  volume(): number;
   /** Whether the platform's media player was touched at all. */
   touched(): boolean;
 }
@@ -41,6 +43,7 @@ function androidHarness(): Harness {
       await tick();
     },
     position: () => media().position,
+    volume: () => media().volume,
     touched: () => shell.mediaObjects.length > 0,
   };
 }
@@ -59,7 +62,8 @@ function audioHarness(): Harness {
       shell.fire.audio('ended');
     },
     position: () => shell.audio.currentTime,
-    touched: () => shell.audio.calls.length > 0 || shell.audio.src !== '',
+    volume: () => shell.audio.volume,
+    touched: () => shell.audio.calls.length > 0 || shell.audio.src !== '' || shell.audio.volume !== 1,
   };
 }
 
@@ -127,6 +131,15 @@ describe.each([
     expect(backend.getDuration()).toBe(240);
   });
 
+  it('sets the volume of the stream that sounds, and starts the next stream at full volume', () => {
+    const { backend, volume } = createHarness();
+    backend.load('https://stream.test/1', true);
+    backend.setVolume(0.25);
+    expect(volume()).toBe(0.25);
+    backend.load('https://stream.test/2', true);
+    expect(volume()).toBe(1);
+  });
+
   it('stop silences the stream and play starts it again', () => {
     const { backend, sounding } = createHarness();
     backend.load('https://stream.test/1', true);
@@ -142,6 +155,7 @@ describe.each([
     backend.pause();
     backend.stop();
     backend.seek(10);
+    backend.setVolume(0.5);
     expect(touched()).toBe(false);
     const duration = backend.getDuration();
     expect(Number.isNaN(duration) || duration < 0).toBe(true);

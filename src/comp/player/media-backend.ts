@@ -29,6 +29,11 @@ export interface MediaBackend {
   /** Stops the stream so that the next play starts it from its beginning. */
   stop(): void;
   seek(seconds: number): void;
+  /**
+   * The volume of the stream that sounds, 0 (silent) to 1 (full), for a fade. Every loaded stream
+   * starts at full volume, so a fade never carries over to the next one.
+   */
+  setVolume(volume: number): void;
   /** Seconds; negative or not a number until known. */
   getDuration(): number;
   /** Ends the position poll, where there is one, while the stream goes on sounding. */

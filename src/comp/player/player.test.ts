@@ -9,7 +9,14 @@ import { mediaTitle } from './naming';
 import { createPlayer } from './player';
 import * as queueScreen from './queue-panel';
 import { trackFixture } from './track.fixture';
-import { type Engine, type EngineDisplay, LOOP_TYPES, type LoopType, type Track } from './types';
+import {
+  type BoundaryWatch,
+  type Engine,
+  type EngineDisplay,
+  LOOP_TYPES,
+  type LoopType,
+  type Track,
+} from './types';
 
 /** Ids with characters that addresses must encode. */
 function track(overrides: Partial<Track> = {}): Track {
@@ -76,6 +83,7 @@ function fakeEngine(display: () => EngineDisplay | undefined) {
     getCurrentIndex: () => state.index,
     getCurrentLoop: () => 'none',
     getCurrentTrack: () => state.playlist[state.index],
+    watchBoundary: record('watchBoundary'),
     setProgress: record('setProgress'),
     getDuration: () => state.duration,
     restore: record('restore'),
@@ -655,5 +663,67 @@ describe('player: editing the queue', () => {
     expect(simulated.pendingDialogs).toEqual([]);
     expect(fake.calls).toEqual([['pause'], ['stop'], ['clear']]);
     expect(player.isOpenMiniPlayer()).toBe(false);
+  });
+});
+
+describe('player: a boundary watch', () => {
+  const tracks = () => [track({ track_id: 'a' }), track({ track_id: 'b' }), track({ track_id: 'c' })];
+  const listener = () => ({
+    boundary: 'work' as const,
+    waitsFor: vi.fn(),
+    reached: vi.fn(),
+    lapsed: vi.fn(),
+  });
+  /** The watch the engine was handed last. */
+  const engineWatch = (calls: unknown[][]) =>
+    calls.filter(([name]) => name === 'watchBoundary').at(-1)?.[1] as BoundaryWatch | null;
+
+  it('tells the track waited for at once and at every change, a new queue too, until the boundary is reached', () => {
+    const { player, fake, hooks, load } = setup();
+    const [a, b, c] = tracks();
+    load([a, b, c] as Track[]);
+    const heard = listener();
+    player.watchBoundary(heard);
+    expect(heard.waitsFor.mock.calls).toEqual([[a]]);
+    expect(engineWatch(fake.calls)?.boundary).toBe('work');
+    hooks.trackInfo(b as Track);
+    const fresh = [track({ track_id: 'x' })];
+    player.play(fresh);
+    hooks.trackInfo(fresh[0] as Track);
+    expect(heard.waitsFor.mock.calls).toEqual([[a], [b], [fresh[0]]]);
+    engineWatch(fake.calls)?.reached();
+    hooks.trackInfo(c as Track);
+    expect([
+      heard.reached.mock.calls.length,
+      heard.waitsFor.mock.calls.length,
+      heard.lapsed.mock.calls.length,
+    ]).toEqual([1, 3, 0]);
+  });
+
+  it('lapses at once over an empty queue, without troubling the engine', () => {
+    const { player, fake } = setup();
+    const heard = listener();
+    player.watchBoundary(heard);
+    expect([heard.lapsed.mock.calls.length, heard.waitsFor.mock.calls.length, fake.calls]).toEqual([
+      1,
+      0,
+      [],
+    ]);
+  });
+
+  it('lapses when the queue is emptied, and stays quiet when ended by its timer', () => {
+    const { player, fake, load, queue, button } = setup();
+    load(tracks());
+    const cancelled = listener();
+    player.watchBoundary(cancelled);
+    player.watchBoundary(null);
+    expect(engineWatch(fake.calls)).toBeNull();
+    const emptied = listener();
+    player.watchBoundary(emptied);
+    player.showPlaylist();
+    button(queue, 'edit').click();
+    for (const _entry of tracks()) button(queue, 'remove').click();
+    expect([cancelled.lapsed.mock.calls.length, emptied.lapsed.mock.calls.length]).toEqual([0, 1]);
+    expect(engineWatch(fake.calls)).toBeNull();
   });
 });

@@ -20,7 +20,7 @@ import { createPlaybackMemory } from './playback-memory';
 import { createPlayerOverlays } from './player-overlays';
 import type { MenuEntry, PlayerActions, PlayerView } from './player-view';
 import { createQueueEditing } from './queue-editing';
-import type { Engine, EngineDisplay, LoopType, Track } from './types';
+import type { BoundaryWatch, Engine, EngineDisplay, LoopType, Track } from './types';
 import './player.css';
 
 export interface PlayerDeps {
@@ -51,6 +51,12 @@ export interface PlayerOptions {
   screens?: Partial<PlayerScreens>;
 }
 
+/** A boundary watch as a sleep timer holds it: it also hears which track it waits for. */
+export interface BoundaryListener extends BoundaryWatch {
+  /** The track whose end, or whose work's end, stops playback now: told at once and at every change. */
+  waitsFor(track: Track): void;
+}
+
 /** The operations the app and its scenes call. */
 export interface Player {
   init(continuation?: () => void): void;
@@ -74,6 +80,11 @@ export interface Player {
   restore(): void;
   /** Signing out: playback stops, the queue empties, every overlay closes and the kept place goes. */
   forget(): void;
+  /**
+   * Stops playback at the end of the current track or of its work, after a short fade; null ends
+   * the watch. It lapses at once over an empty queue, and when the queue ends or empties first.
+   */
+  watchBoundary(listener: BoundaryListener | null): void;
   /** Fetches the screens not fetched yet, ahead of their first use. */
   prefetch(): Promise<void>;
 }
@@ -202,6 +213,7 @@ export function createPlayer(
     trackInfo(track) {
       view.track = track;
       drawPlayers();
+      boundary?.waitsFor(track);
       // The lock screen carries the title on Android; elsewhere the page's audio element does.
       if (!isAndroid) deps.shell.media.audioElement().title = mediaTitle(track);
       mediaSession.track(track);
@@ -247,8 +259,42 @@ export function createPlayer(
       drawPlayers();
     },
   };
+  // The sleep timer's watch, while the engine holds it.
+  let boundary: BoundaryListener | null = null;
+
+  function watchBoundary(listener: BoundaryListener | null): void {
+    const track = engine.getCurrentTrack();
+    if (listener && !track) {
+      listener.lapsed();
+      return;
+    }
+    const over = () => {
+      if (boundary === listener) boundary = null;
+    };
+    boundary = listener;
+    engine.watchBoundary(
+      listener && {
+        boundary: listener.boundary,
+        reached() {
+          over();
+          listener.reached();
+        },
+        lapsed() {
+          over();
+          listener.lapsed();
+        },
+      },
+    );
+    if (listener && track) listener.waitsFor(track);
+  }
+
   /** Playback stops, the queue empties and the players go, as before anything was played. */
   function empty(): void {
+    const watching = boundary;
+    if (watching) {
+      watchBoundary(null);
+      watching.lapsed();
+    }
     engine.pause();
     engine.stop();
     engine.clear();
@@ -407,5 +453,6 @@ export function createPlayer(
       await fullScreen.prefetch();
       await queueScreen.prefetch();
     },
+    watchBoundary,
   };
 }

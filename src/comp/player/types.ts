@@ -55,6 +55,22 @@ export interface PlaybackPlace {
   duration: number;
 }
 
+/** A musical boundary a timer can stop playback at: the end of the current track, or of its work. */
+export type Boundary = 'track' | 'work';
+
+/**
+ * A watch for a timer that stops playback at a boundary. The work of a track is the run of
+ * consecutive queue entries with its `music_id`; the boundary follows what actually plays, so a
+ * skip or a queue edit moves it.
+ */
+export interface BoundaryWatch {
+  readonly boundary: Boundary;
+  /** Playback stopped at the boundary, after its fade. */
+  reached(): void;
+  /** The queue ended or was emptied before the boundary: the watch is over, nothing was stopped. */
+  lapsed(): void;
+}
+
 /** What the lock-screen control needs from the engine on every fresh play. */
 export interface LockScreen {
   /** Shows the track; `isPlaying` false shows it paused (the default is playing). */
@@ -99,6 +115,12 @@ export interface Engine {
   getCurrentIndex(): number;
   getCurrentLoop(): LoopType;
   getCurrentTrack(): Track | undefined;
+  /**
+   * Stops playback at the end of the current track or of its work, with a fade over its last
+   * seconds, and shows the entry that would have followed paused at its start; null ends the watch
+   * and gives the volume back. Pausing keeps the watch.
+   */
+  watchBoundary(watch: BoundaryWatch | null): void;
   /** Seek to whole seconds. */
   setProgress(seconds: number): void;
   /** Duration of the current stream in seconds; negative or NaN until known. */

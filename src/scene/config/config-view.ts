@@ -1,6 +1,7 @@
 /** The template of "정보/설정": the member's facts, then the settings, the version and sign-out. */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import type { Boundary } from '../../comp/player/types';
 import type { MemberInfo } from '../../core/api-types/member';
 import { numberFormat, printDate, printTime, textOf } from '../../text/format';
 import { failureNote, type LoadStatus, loadingRows } from '../../ui/notes';
@@ -10,14 +11,25 @@ export const MEMBER_FAILED_TEXT = '나의 정보를 불러오지 못했습니다
 /** Why the two settings are greyed out in a phone's browser. */
 export const APP_ONLY_NOTE = '앱에서만 사용할 수 있습니다.';
 
-/** The timer choices, in minutes; "설정" is no timer. */
-export const SLEEP_CHOICES: readonly (readonly [label: string, minutes: string])[] = [
+/** The boundaries a timer can wait for, as the choice list's values. */
+export const BOUNDARY_CHOICES: readonly Boundary[] = ['track', 'work'];
+
+/** The timer choices: minutes, or a boundary to stop at; "설정" is no timer. */
+export const SLEEP_CHOICES: readonly (readonly [label: string, value: string])[] = [
   ['설정', ''],
   ['10분 후', '10'],
   ['30분 후', '30'],
   ['1시간 후', '60'],
   ['2시간 후', '120'],
+  ['이 악장이 끝나면', 'track'],
+  ['이 작품이 끝나면', 'work'],
 ];
+
+/** What the display of a boundary timer says it waits for. */
+export const BOUNDARY_TEXTS: Readonly<Record<Boundary, string>> = {
+  track: '이 악장이 끝나면 멈춥니다',
+  work: '이 작품이 끝나면 멈춥니다',
+};
 
 export interface ConfigView {
   member: MemberInfo | null;
@@ -25,15 +37,18 @@ export interface ConfigView {
   /** Inside the phone shell; the two settings need it. */
   inShell: boolean;
   cellAllowed: boolean;
-  /** Whole seconds left while a sleep timer runs, else null. */
+  /** Whole seconds left while a timed sleep timer runs, else null. */
   sleepRemaining: number | null;
+  /** While a boundary timer runs, its boundary and the name of the movement or work; else null. */
+  sleepBoundary: { boundary: Boundary; name: string } | null;
   version: string;
 }
 
 export interface ConfigActions {
   onRetry(): void;
   onCellChange(checked: boolean): void;
-  onSleepChoice(minutes: string, select: HTMLSelectElement): void;
+  /** `choice` is a value of `SLEEP_CHOICES`. */
+  onSleepChoice(choice: string, select: HTMLSelectElement): void;
   onSleepCancel(): void;
   onSignOut(): void;
 }
@@ -65,8 +80,26 @@ function memberTemplate(view: ConfigView, actions: ConfigActions): TemplateResul
   }${view.status === 'failed' ? failureNote(MEMBER_FAILED_TEXT, actions.onRetry) : ''}`;
 }
 
+/** What the display of a running timer shows and how a screen reader hears it. */
+function sleepDisplay(view: ConfigView): { label: string; content: TemplateResult | string } | null {
+  const awaited = view.sleepBoundary;
+  if (awaited) {
+    const text = BOUNDARY_TEXTS[awaited.boundary];
+    return {
+      label: `${awaited.name ? `${text}: ${awaited.name}` : text}, 눌러서 취소`,
+      content: html`<span class="config__boundary">${text}</span>${
+        awaited.name ? html`<span class="config__boundary-name">${awaited.name}</span>` : ''
+      }`,
+    };
+  }
+  if (view.sleepRemaining === null) return null;
+  const time = printTime(view.sleepRemaining);
+  return { label: `예약 종료까지 ${time}, 눌러서 취소`, content: time };
+}
+
 function sleepTemplate(view: ConfigView, actions: ConfigActions): TemplateResult {
-  const running = view.sleepRemaining !== null;
+  const display = sleepDisplay(view);
+  const running = display !== null;
   return html`<select
       class="config__select"
       id="config-sleep"
@@ -85,11 +118,12 @@ function sleepTemplate(view: ConfigView, actions: ConfigActions): TemplateResult
       class="config__remaining"
       type="button"
       data-action="sleep-cancel"
-      aria-label=${running ? `예약 종료까지 ${printTime(view.sleepRemaining ?? 0)}, 눌러서 취소` : nothing}
+      data-boundary=${view.sleepBoundary?.boundary ?? nothing}
+      aria-label=${display?.label ?? nothing}
       ?hidden=${!running}
       @click=${actions.onSleepCancel}
     >
-      ${running ? printTime(view.sleepRemaining ?? 0) : ''}
+      ${display?.content ?? ''}
     </button>`;
 }
 

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ComponentRegistry } from '../../app/context';
 import { createSceneScopes } from '../../app/scene';
 import { identityOf } from '../../app/scene.fixture';
+import type { BoundaryListener } from '../../comp/player/player';
+import { trackFixture } from '../../comp/player/track.fixture';
 import { fakeApi } from '../../core/api.fixture';
 import type { MemberInfo } from '../../core/api-types/member';
 import { createSessionCache } from '../../core/session';
@@ -46,7 +48,17 @@ function setup(options: { inShell?: boolean; disableCell?: string } = {}) {
   } as PersistentStore;
   const navi = { changeMode: vi.fn() };
   const pause = vi.fn();
-  const comp = { navi, header: { setTitle: vi.fn() }, player: { pause } } as unknown as ComponentRegistry;
+  /** The player's side of a boundary timer: the watch handed over, told the current track at once. */
+  const watched = { listener: null as BoundaryListener | null };
+  const watchBoundary = vi.fn((listener: BoundaryListener | null) => {
+    watched.listener = listener;
+    listener?.waitsFor(trackFixture({ part: '4악장 알레그로' }));
+  });
+  const comp = {
+    navi,
+    header: { setTitle: vi.fn() },
+    player: { pause, watchBoundary },
+  } as unknown as ComponentRegistry;
   const toast = vi.fn();
   const confirmed: string[] = [];
   const dialogs = {
@@ -92,6 +104,8 @@ function setup(options: { inShell?: boolean; disableCell?: string } = {}) {
     root,
     last,
     pause,
+    watched,
+    watchBoundary,
     visit,
     rows,
     checkbox,
@@ -228,4 +242,29 @@ describe('config scene', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    ['이 악장이 끝나면', 'track', '이 악장이 끝나면 멈춥니다', '4악장 알레그로'],
+    ['이 작품이 끝나면', 'work', '이 작품이 끝나면 멈춥니다', '베토벤: 교향곡 5번'],
+  ])(
+    '"%s" hands the player a watch and names what it waits for, until the boundary is reached',
+    (label, boundary, said, name) => {
+      const { visit, root, select, toast, watched, watchBoundary, pause } = setup();
+      visit();
+      const display = () =>
+        root.querySelector<HTMLButtonElement>('[data-action="sleep-cancel"]') as HTMLButtonElement;
+      const option = [...select().options].find((candidate) => candidate.textContent === label);
+      select().value = option?.value ?? '';
+      select().dispatchEvent(new Event('change'));
+      expect(watchBoundary.mock.calls.map(([listener]) => listener?.boundary)).toEqual([boundary]);
+      expect([select().hidden, display().hidden]).toEqual([true, false]);
+      expect([...display().children].map((line) => line.textContent)).toEqual([said, name]);
+      expect(display().getAttribute('aria-label')).toBe(`${said}: ${name}, 눌러서 취소`);
+      expect(toast).toHaveBeenLastCalledWith(SLEEP_SET_TEXT);
+      watched.listener?.reached();
+      expect(toast).toHaveBeenLastCalledWith(SLEEP_ENDED_TEXT);
+      expect([select().hidden, display().hidden, select().value]).toEqual([false, true, '']);
+      expect(pause).not.toHaveBeenCalled();
+    },
+  );
 });

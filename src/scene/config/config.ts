@@ -6,11 +6,17 @@
 import { render } from 'lit-html';
 import type { AppContext } from '../../app/context';
 import type { Scene, SceneIdentity } from '../../app/scene';
+import { partText, trackHeading } from '../../comp/player/naming';
 import type { MemberInfo } from '../../core/api-types/member';
 import { createLoad } from '../shared/load';
 import { sceneContract } from '../shared/scene-contract';
-import { createSleepTimer, type SleepTimerClock, SYSTEM_CLOCK } from './config-sleep-timer';
-import { type ConfigActions, type ConfigView, configTemplate } from './config-view';
+import {
+  type AwaitedBoundary,
+  createSleepTimer,
+  type SleepTimerClock,
+  SYSTEM_CLOCK,
+} from './config-sleep-timer';
+import { BOUNDARY_CHOICES, type ConfigActions, type ConfigView, configTemplate } from './config-view';
 import './config.css';
 
 export type ConfigDeps = Pick<
@@ -35,6 +41,12 @@ export const SLEEP_CANCEL_QUESTION = '예약 종료를 취소하시겠습니까?
 export const SIGN_OUT_QUESTION = '로그아웃하시겠습니까?';
 const CELL_TOAST_MS = 2000;
 
+/** The track a boundary timer waits for, as its display names it: the movement, or the work. */
+function awaitedName({ boundary, track }: AwaitedBoundary): string {
+  if (!track) return '';
+  return (boundary === 'track' && partText(track)) || trackHeading(track);
+}
+
 /** `root` is the scene's element, `#config`; `clock` drives the sleep timer. */
 export function createConfigScene(
   deps: ConfigDeps,
@@ -51,6 +63,7 @@ export function createConfigScene(
     inShell,
     cellAllowed: true,
     sleepRemaining: null,
+    sleepBoundary: null,
     version: `${deps.platform.getPlatform()} ${deps.config.APP_VERSION}${deps.config.DEV ? ' D' : ''}`,
   };
 
@@ -59,9 +72,12 @@ export function createConfigScene(
     pause: () => deps.comp.player?.pause(),
     toast: deps.toast,
     onChange() {
-      view.sleepRemaining = timer.isRunning() ? timer.remaining() : null;
+      const awaited = timer.awaited();
+      view.sleepBoundary = awaited && { boundary: awaited.boundary, name: awaitedName(awaited) };
+      view.sleepRemaining = timer.isRunning() && !awaited ? timer.remaining() : null;
       draw();
     },
+    watchBoundary: (listener) => deps.comp.player?.watchBoundary(listener),
   });
 
   const actions: ConfigActions = {
@@ -78,14 +94,16 @@ export function createConfigScene(
         .catch((error) => console.debug('[config] cellular setting not kept', String(error)));
       deps.toast(checked ? CELL_ON_TEXT : CELL_OFF_TEXT, CELL_TOAST_MS);
     },
-    onSleepChoice(minutes, select) {
+    onSleepChoice(choice, select) {
       if (!inShell) {
         deps.dialogs.alert(SLEEP_APP_ONLY_TEXT);
         select.value = '';
         select.disabled = true;
         return;
       }
-      const seconds = Number(minutes) * 60;
+      const boundary = BOUNDARY_CHOICES.find((candidate) => candidate === choice);
+      if (boundary) return timer.startAtBoundary(boundary);
+      const seconds = Number(choice) * 60;
       if (seconds > 0) timer.start(seconds);
     },
     onSleepCancel() {
