@@ -5,6 +5,7 @@
 import { render } from 'lit-html';
 import type { Api } from '../../core/api';
 import type { Platform } from '../../core/platform';
+import type { SessionCache } from '../../core/session';
 import type { PersistentStore } from '../../core/stores';
 import type { ShellMedia, ShellMediaSession } from '../../shell/types';
 import type { Dialogs } from '../../ui/dialogs';
@@ -21,6 +22,8 @@ import { createPlayerOverlays } from './player-overlays';
 import type { MenuEntry, PlayerActions, PlayerView } from './player-view';
 import { createQueueEditing } from './queue-editing';
 import type { Engine, EngineDisplay, LoopType, Track } from './types';
+import { placeIndex, resumeText, type WorkPlace, workRun } from './work-places';
+import { createWorkResume } from './work-resume';
 import './player.css';
 
 export interface PlayerDeps {
@@ -28,7 +31,10 @@ export interface PlayerDeps {
   comp: { mc?: Pick<Mc, 'event' | 'view' | 'destroy'>; kakao?: Pick<Kakao, 'sendLink'> };
   /** The service's web address that shared links point to. */
   serviceWebBase: string;
-  api: Pick<Api, 'thumb'>;
+  /** Pictures, and the length of a work whose place may be kept. */
+  api: Pick<Api, 'thumb' | 'get'>;
+  /** The signed-in member, whose places in long works are kept. */
+  session: Pick<SessionCache, 'get'>;
   sceneManager: { change(route: string): void };
   platform: Pick<Platform, 'getPlatform'>;
   /** The page's audio element and the Media Session carry the track where no lock-screen control does. */
@@ -58,8 +64,11 @@ export interface Player {
   hidePlaylist(): void;
   isOpenPlayer(): boolean;
   hidePlayer(): void;
-  /** Replaces the queue with `tracks` and plays from `startIndex` (the first track when absent or outside the list). */
-  play(tracks: readonly Track[], startIndex?: number): void;
+  /**
+   * Replaces the queue with `tracks` and plays from `startIndex` (the first track when absent or
+   * outside the list), `at` seconds into it (its start when absent).
+   */
+  play(tracks: readonly Track[], startIndex?: number, at?: number): void;
   pause(): void;
   add(tracks: readonly Track[]): void;
   getPlaylist(): readonly Track[];
@@ -106,6 +115,7 @@ export function createPlayer(
     menuOpen: false,
     editing: false,
     queueStatus: '',
+    resume: '',
   };
 
   const overlays = createPlayerOverlays(
@@ -166,6 +176,24 @@ export function createPlayer(
     });
 
   const memory = createPlaybackMemory(deps.persistent);
+  const workResume = createWorkResume({
+    persistent: deps.persistent,
+    api: deps.api,
+    member: () => deps.session.get('member_info')?.id || undefined,
+  });
+  // The kept place of the work whose first movement is current, offered in the full player.
+  let resumeOffer: WorkPlace | undefined;
+  function offerResume(place: WorkPlace | undefined): void {
+    resumeOffer = place;
+    view.resume = place ? resumeText(place) : '';
+  }
+  /** The index of the offered movement among the current work's entries; -1 when it is not there. */
+  function offeredIndex(place: WorkPlace): number {
+    const queue = engine.getPlaylist();
+    const run = workRun(queue, engine.getCurrentIndex());
+    const at = placeIndex(queue.slice(run.start, run.end + 1), place);
+    return at < 0 ? -1 : run.start + at;
+  }
   const commands: PlayerCommands = {
     play() {
       if (engine.isPlaying()) return;
@@ -193,6 +221,7 @@ export function createPlayer(
       view.playing = isPlaying;
       drawPlayers();
       mediaSession.playing(isPlaying);
+      if (!isPlaying) workResume.flush();
     },
     activeEntry(index) {
       view.activeIndex = index;
@@ -201,6 +230,7 @@ export function createPlayer(
     },
     trackInfo(track) {
       view.track = track;
+      offerResume(workResume.offer(view.entries, view.activeIndex));
       drawPlayers();
       // The lock screen carries the title on Android; elsewhere the page's audio element does.
       if (!isAndroid) deps.shell.media.audioElement().title = mediaTitle(track);
@@ -212,6 +242,7 @@ export function createPlayer(
       memory.saveQueue(view.entries);
     },
     clearEntries() {
+      offerResume(undefined);
       view.entries = [];
       drawQueue();
       memory.saveQueue(view.entries);
@@ -237,6 +268,16 @@ export function createPlayer(
     position(position, duration) {
       memory.savePosition(position, duration);
       mediaSession.position(position, duration);
+      if (view.playing && !view.preview) workResume.heard(view.entries, view.activeIndex, position, duration);
+      // Once the member is at the offered place, there is nothing left to offer.
+      if (
+        resumeOffer &&
+        offeredIndex(resumeOffer) === view.activeIndex &&
+        position >= resumeOffer.position - 2
+      ) {
+        offerResume(undefined);
+        drawPlayers();
+      }
     },
     buffering(isBuffering) {
       view.buffering = isBuffering;
@@ -328,6 +369,16 @@ export function createPlayer(
       event.preventDefault();
       seekPercent(Math.round(view.percent) + step);
     },
+    resumeWork() {
+      const place = resumeOffer;
+      const index = place ? offeredIndex(place) : -1;
+      offerResume(undefined);
+      drawPlayers();
+      if (!place || index < 0) return;
+      if (isAndroid) engine.stop();
+      engine.setIndex(index);
+      engine.playFrom(place.position);
+    },
     playEntry(index) {
       // The Android media object keeps sounding until it is stopped; the audio element is simply reloaded.
       if (isAndroid) engine.stop();
@@ -357,12 +408,13 @@ export function createPlayer(
     init(continuation) {
       continuation?.();
     },
-    play(tracks, startIndex = 0) {
+    play(tracks, startIndex = 0, at = 0) {
       if (tracks.length === 0) return;
       engine.clear();
       engine.add(tracks, true);
       if (startIndex > 0 && startIndex < tracks.length) engine.setIndex(startIndex);
-      engine.play();
+      if (at > 0) engine.playFrom(at);
+      else engine.play();
       showMiniPlayer();
       wireLockScreen();
     },
