@@ -52,7 +52,7 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: Scene
   let barUsed = false;
   let musicId = '';
   // Where the member left the work of this visit, as the device keeps it.
-  let kept: { music: string; place: WorkPlace } | undefined;
+  let kept: WorkPlace | undefined;
 
   function readKeptPlace(id: string): void {
     kept = undefined;
@@ -61,14 +61,19 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: Scene
     void readWorkPlace(deps.persistent, member, id).then((place) => {
       // Only the work still shown draws its place.
       if (!place || id !== musicId) return;
-      kept = { music: id, place };
+      kept = place;
       draw(load.view);
     });
   }
 
-  /** The work's tracks as they were heard, from the kept movement and position. */
+  /** The work's tracks as they were heard, from the kept movement and position; the offer is then used up. */
   function resume(place: WorkPlace): void {
-    deps.play.playNow(itemList(place.tracks.map((id) => itemRef('T', id))), undefined, {
+    const taken = () => {
+      if (kept !== place) return;
+      kept = undefined;
+      draw(load.view);
+    };
+    deps.play.playNow(itemList(place.tracks.map((id) => itemRef('T', id))), taken, {
       api,
       at: place.position,
       startAt(tracks) {
@@ -80,8 +85,8 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: Scene
   }
 
   function resumeTemplate(): TemplateResult | typeof nothing {
-    if (!kept || kept.music !== musicId) return nothing;
-    const { place } = kept;
+    const place = kept;
+    if (!place) return nothing;
     return html`<div class="detail__actions">
       <button
         class="button button--primary detail__action"
