@@ -190,6 +190,14 @@ describe('music scene: going on where the member left the work', () => {
     expect(player.play).not.toHaveBeenCalled();
   });
 
+  it('offers the place once the member record arrives after the visit began, as at start-up', async () => {
+    const { button, session } = await keptPage([kept], null);
+    expect(button()).toBeNull();
+    session.set('member_info', member);
+    await stored();
+    expect(button()?.textContent?.trim()).toBe('이어 듣기 (2악장 0:40)');
+  });
+
   it('draws no place of a work the member has moved on from', async () => {
     const harness = setup();
     harness.session.set('member_info', member);

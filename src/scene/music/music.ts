@@ -183,6 +183,10 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: Scene
 
   // The skeleton is the first drawing, before the scene manager adds what goes below it.
   draw(load.view);
+  // At start-up the member's record may arrive after the first scene began its visit.
+  deps.session.onSet('member_info', () => {
+    if (musicId) readKeptPlace(musicId);
+  });
 
   return sceneContract(deps, root, self, {
     init(callback, id = '') {
