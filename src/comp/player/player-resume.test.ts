@@ -98,8 +98,10 @@ describe('going on in a work where it was left', () => {
     next.player.play(SYMPHONY);
     next.player.showPlayer();
     expect(next.offer()?.textContent?.trim()).toBe('이어 듣기 (2악장 0:41)');
+    next.offer()?.focus();
     next.offer()?.click();
     expect(next.offer()).toBeNull();
+    expect(document.activeElement?.getAttribute('data-action')).toBe('toggle');
     await next.answerStream();
     expect(next.streams().map((request) => (request.param as { track_id: string }).track_id)).toEqual([
       'w1-1',
@@ -109,7 +111,7 @@ describe('going on in a work where it was left', () => {
     expect(next.full().querySelector('[data-field="part"]')?.textContent).toBe('2악장 알레그로');
   });
 
-  it('takes the offer away once the member has listened up to the kept place', async () => {
+  it('takes the offer away once the member has listened up to the kept place, keeping the focus in the player', async () => {
     const kept = placeFixture({ track: 'w1-1', part: '1악장 알레그로', position: 60 });
     const shell = createTestShell({
       platform: 'Browser',
@@ -122,7 +124,9 @@ describe('going on in a work where it was left', () => {
     await run.answerStream();
     run.at(30);
     expect(run.offer()?.textContent?.trim()).toBe('이어 듣기 (1악장 1:00)');
+    run.offer()?.focus();
     run.at(59);
     expect(run.offer()).toBeNull();
+    expect(document.activeElement?.getAttribute('data-action')).toBe('toggle');
   });
 });

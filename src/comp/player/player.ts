@@ -184,6 +184,10 @@ export function createPlayer(
   // The kept place of the work whose first movement is current, offered in the full player.
   let resumeOffer: WorkPlace | undefined;
   function offerResume(place: WorkPlace | undefined): void {
+    const offer = full.querySelector('[data-action="resume"]');
+    // An offer that goes hands its focus to play/pause, the control now in charge.
+    if (!place && offer && offer === full.ownerDocument.activeElement)
+      full.querySelector<HTMLElement>('[data-action="toggle"]')?.focus({ preventScroll: true });
     resumeOffer = place;
     view.resume = place ? resumeText(place) : '';
   }

@@ -164,12 +164,15 @@ describe('music scene: going on where the member left the work', () => {
   it('offers the kept movement and second, and plays the recording heard from there', async () => {
     const { button, last, player } = await keptPage([kept]);
     expect(button()?.textContent?.trim()).toBe('이어 듣기 (2악장 0:40)');
+    button()?.focus();
     button()?.click();
     expect(last('track/getTracks').param).toMatchObject({ items: 'T_w1-1,T_w1-2,T_w1-3,T_w1-4' });
     const heard = workTracks('46', 4, 'w1');
     last('track/getTracks').answer(heard);
     expect(player.play).toHaveBeenCalledWith(heard, 1, 40);
+    // Used, the offer goes, and the focus stays on the page.
     expect(button()).toBeNull();
+    expect(document.activeElement?.className).toBe('detail__title');
   });
 
   it.each<[string, readonly WorkPlace[], MemberInfo | null]>([

@@ -70,8 +70,15 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: Scene
   function resume(place: WorkPlace): void {
     const taken = () => {
       if (kept !== place) return;
+      const button = root.querySelector('[data-action="resume"]');
+      const focused = button !== null && button === root.ownerDocument.activeElement;
       kept = undefined;
       draw(load.view);
+      // The focus stays on the page: on its title, where the button stood above.
+      const title = root.querySelector<HTMLElement>('.detail__title');
+      if (!focused || !title) return;
+      title.tabIndex = -1;
+      title.focus({ preventScroll: true });
     };
     deps.play.playNow(itemList(place.tracks.map((id) => itemRef('T', id))), taken, {
       api,
