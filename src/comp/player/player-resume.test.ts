@@ -111,6 +111,19 @@ describe('going on in a work where it was left', () => {
     expect(next.full().querySelector('[data-field="part"]')?.textContent).toBe('2악장 알레그로');
   });
 
+  it('offers the place to a work that started while the kept table was still being read', async () => {
+    const shell = createTestShell({
+      platform: 'Browser',
+      preferences: { 'player.works': JSON.stringify([placeFixture()]) },
+    });
+    const run = start(shell);
+    run.player.play(SYMPHONY);
+    run.player.showPlayer();
+    expect(run.offer()).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.offer()?.textContent?.trim()).toBe('이어 듣기 (2악장 0:40)');
+  });
+
   it('takes the offer away once the member has listened up to the kept place, keeping the focus in the player', async () => {
     const kept = placeFixture({ track: 'w1-1', part: '1악장 알레그로', position: 60 });
     const shell = createTestShell({

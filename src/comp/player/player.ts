@@ -191,6 +191,12 @@ export function createPlayer(
     resumeOffer = place;
     view.resume = place ? resumeText(place) : '';
   }
+  // A work that began before the table was read is offered its place once it is.
+  void workResume.ready.then(() => {
+    if (resumeOffer || view.entries.length === 0) return;
+    offerResume(workResume.offer(view.entries, view.activeIndex));
+    drawPlayers();
+  });
   /** The index of the offered movement among the current work's entries; -1 when it is not there. */
   function offeredIndex(place: WorkPlace): number {
     const queue = engine.getPlaylist();

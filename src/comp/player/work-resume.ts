@@ -33,6 +33,8 @@ export interface WorkResumeDeps {
 }
 
 export interface WorkResume {
+  /** Settles once the kept table is read; nothing is kept or offered before. */
+  readonly ready: Promise<void>;
   /** A reading of the entry at `index` while its full stream plays; seconds, NaN or negative without a value. */
   heard(queue: readonly Track[], index: number, position: number, duration: number): void;
   /** Writes a moved place at once (playback paused). */
@@ -57,7 +59,7 @@ export function createWorkResume(deps: WorkResumeDeps): WorkResume {
 
   const failed = (error: unknown) =>
     console.debug('[player] the work places could not be kept', String(error));
-  void deps.persistent
+  const ready = deps.persistent
     .get('player.works')
     .catch(() => null)
     .then((kept) => {
@@ -100,6 +102,7 @@ export function createWorkResume(deps: WorkResumeDeps): WorkResume {
   }
 
   return {
+    ready,
     heard(queue, index, position, duration) {
       const member = deps.member();
       const track = queue[index];
