@@ -19,11 +19,10 @@ import { miniPlayerTemplate } from './mini-player';
 import { coverAddress, mediaTitle } from './naming';
 import { createPlaybackMemory } from './playback-memory';
 import { createPlayerOverlays } from './player-overlays';
+import { createPlayerResume } from './player-resume';
 import type { MenuEntry, PlayerActions, PlayerView } from './player-view';
 import { createQueueEditing } from './queue-editing';
 import type { Engine, EngineDisplay, LoopType, Track } from './types';
-import { placeIndex, resumeText, type WorkPlace, workRun } from './work-places';
-import { createWorkResume } from './work-resume';
 import './player.css';
 
 export interface PlayerDeps {
@@ -176,34 +175,16 @@ export function createPlayer(
     });
 
   const memory = createPlaybackMemory(deps.persistent);
-  const workResume = createWorkResume({
+  const resume = createPlayerResume({
     persistent: deps.persistent,
     api: deps.api,
-    member: () => deps.session.get('member_info')?.id || undefined,
+    session: deps.session,
+    engine: () => engine,
+    view,
+    full,
+    draw: drawPlayers,
+    stopsFirst: isAndroid,
   });
-  // The kept place of the work whose first movement is current, offered in the full player.
-  let resumeOffer: WorkPlace | undefined;
-  function offerResume(place: WorkPlace | undefined): void {
-    const offer = full.querySelector('[data-action="resume"]');
-    // An offer that goes hands its focus to play/pause, the control now in charge.
-    if (!place && offer && offer === full.ownerDocument.activeElement)
-      full.querySelector<HTMLElement>('[data-action="toggle"]')?.focus({ preventScroll: true });
-    resumeOffer = place;
-    view.resume = place ? resumeText(place) : '';
-  }
-  // A work that began before the table was read is offered its place once it is.
-  void workResume.ready.then(() => {
-    if (resumeOffer || view.entries.length === 0) return;
-    offerResume(workResume.offer(view.entries, view.activeIndex));
-    drawPlayers();
-  });
-  /** The index of the offered movement among the current work's entries; -1 when it is not there. */
-  function offeredIndex(place: WorkPlace): number {
-    const queue = engine.getPlaylist();
-    const run = workRun(queue, engine.getCurrentIndex());
-    const at = placeIndex(queue.slice(run.start, run.end + 1), place);
-    return at < 0 ? -1 : run.start + at;
-  }
   const commands: PlayerCommands = {
     play() {
       if (engine.isPlaying()) return;
@@ -231,7 +212,7 @@ export function createPlayer(
       view.playing = isPlaying;
       drawPlayers();
       mediaSession.playing(isPlaying);
-      if (!isPlaying) workResume.flush();
+      resume.playing(isPlaying);
     },
     activeEntry(index) {
       view.activeIndex = index;
@@ -240,7 +221,7 @@ export function createPlayer(
     },
     trackInfo(track) {
       view.track = track;
-      offerResume(workResume.offer(view.entries, view.activeIndex));
+      resume.trackInfo();
       drawPlayers();
       // The lock screen carries the title on Android; elsewhere the page's audio element does.
       if (!isAndroid) deps.shell.media.audioElement().title = mediaTitle(track);
@@ -252,7 +233,7 @@ export function createPlayer(
       memory.saveQueue(view.entries);
     },
     clearEntries() {
-      offerResume(undefined);
+      resume.clearEntries();
       view.entries = [];
       drawQueue();
       memory.saveQueue(view.entries);
@@ -278,16 +259,7 @@ export function createPlayer(
     position(position, duration) {
       memory.savePosition(position, duration);
       mediaSession.position(position, duration);
-      if (view.playing && !view.preview) workResume.heard(view.entries, view.activeIndex, position, duration);
-      // Once the member is at the offered place, there is nothing left to offer.
-      if (
-        resumeOffer &&
-        offeredIndex(resumeOffer) === view.activeIndex &&
-        position >= resumeOffer.position - 2
-      ) {
-        offerResume(undefined);
-        drawPlayers();
-      }
+      resume.position(position, duration);
     },
     buffering(isBuffering) {
       view.buffering = isBuffering;
@@ -379,16 +351,7 @@ export function createPlayer(
       event.preventDefault();
       seekPercent(Math.round(view.percent) + step);
     },
-    resumeWork() {
-      const place = resumeOffer;
-      const index = place ? offeredIndex(place) : -1;
-      offerResume(undefined);
-      drawPlayers();
-      if (!place || index < 0) return;
-      if (isAndroid) engine.stop();
-      engine.setIndex(index);
-      engine.playFrom(place.position);
-    },
+    resumeWork: resume.resumeWork,
     playEntry(index) {
       // The Android media object keeps sounding until it is stopped; the audio element is simply reloaded.
       if (isAndroid) engine.stop();
