@@ -65,6 +65,30 @@ async function play(page: Page): Promise<void> {
   await settled(miniPlayer(page));
 }
 
+/**
+ * Keeps the demo member's place in the second movement of album 21's Fifth, 14:32 in, as the
+ * player would have, and starts the app again over it.
+ */
+async function keptInTheFifth(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        window.__lumaroApp?.play.getTracks('A_21', (tracks) => {
+          const work = tracks.filter((track) => track.music_id === '46');
+          const [, second] = work;
+          const place = { member: 'demo', music: '46', tracks: work.map((track) => track.track_id) };
+          const kept = { ...place, track: second?.track_id, part: second?.part, position: 872 };
+          localStorage.setItem('lumaro.player.works', JSON.stringify([kept]));
+          resolve();
+        }),
+      ),
+  );
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => window.__lumaroApp?.session.get('member_info')?.id), EVENTUALLY)
+    .toBe('demo');
+}
+
 const SCREENS: Screen[] = [
   { name: 'home', route: 'home', shown: '#home .home-daily__name' },
   {
@@ -90,6 +114,13 @@ const SCREENS: Screen[] = [
   { name: 'album', route: 'album/21', shown: '#album .detail__track-title' },
   { name: 'artist', route: 'artist/12', shown: '#artist .detail__summary' },
   { name: 'work', route: 'music/46', shown: '#music .detail__title' },
+  {
+    name: 'work-resume',
+    route: 'music/46',
+    member: true,
+    shown: '#music [data-action="resume"]',
+    open: keptInTheFifth,
+  },
   { name: 'search', route: `search/${encodeURIComponent('베토벤')}`, shown: '#search .search-row__title' },
   {
     name: 'pop-menu',
@@ -160,6 +191,19 @@ const SCREENS: Screen[] = [
     shown: '.full-player h2',
     within: '.full-player',
     async open(page) {
+      await play(page);
+      await openFullPlayer(page);
+      await settled(fullPlayer(page));
+    },
+  },
+  {
+    name: 'full-player-resume',
+    route: 'home',
+    member: true,
+    shown: '.full-player [data-action="resume"]',
+    within: '.full-player',
+    async open(page) {
+      await keptInTheFifth(page);
       await play(page);
       await openFullPlayer(page);
       await settled(fullPlayer(page));

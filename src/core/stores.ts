@@ -9,7 +9,12 @@ export type PersistentKey =
   /** The play queue as JSON, a list of `Track` records; absent while the queue is empty. */
   | 'player.queue'
   /** Where the queue stands as JSON: `index`, `position` and `duration` in seconds, repeat `loop`. */
-  | 'player.place';
+  | 'player.place'
+  /**
+   * Where each long work was left, per member, as a JSON list (most recent first): member id,
+   * work id, the work's track ids, the movement's track id and part, and its position in seconds.
+   */
+  | 'player.works';
 
 /** The keys of the player's kept place, removed together. */
 export const PLAYBACK_KEYS = ['player.queue', 'player.place'] as const satisfies readonly PersistentKey[];

@@ -595,6 +595,13 @@ export function createEngine(deps: EngineDeps): Engine {
       if (isResume === true && isPaused) resume();
       else freshPlay();
     },
+    playFrom(seconds) {
+      if (!playlist[currentIdx]) return;
+      const at = Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
+      freshPlay(at);
+      // The labels show where it starts until the stream reports.
+      if (at > 0) showReading(at, Number.NaN);
+    },
     pause,
     stop: () => backend.stop(),
     forward: () => forward(),

@@ -5,6 +5,7 @@ import { iconButton } from '../../ui/icon-button';
 import { playPauseButton, queueButton } from './mini-player';
 import { alternateTitle, artistLine, partText, trackHeading } from './naming';
 import { coverTemplate, LOOP_LOOK, type PlayerActions, type PlayerView } from './player-view';
+import { resumeOfferTemplate } from './resume-offer';
 import { trackMenuTemplate } from './track-menu';
 import './player.css';
 import './full-player.css';
@@ -119,6 +120,7 @@ export function fullPlayerTemplate(view: PlayerView, actions: PlayerActions): Te
       ${coverTemplate(track ? actions.cover(track, COVER_WIDTH) : '', 'full-player__cover', 56)}
       ${titleTemplate(view, actions)}
       <p class="full-player__artist" data-field="artist">${track ? artistLine(track) : ''}</p>
+      ${resumeOfferTemplate(view, actions)}
       ${timelineTemplate(view, actions)} ${controlsTemplate(view, actions)}
     </div>
   `;

@@ -34,11 +34,11 @@ export function createPlayerOnDemand(
 
   return {
     init: (continuation) => continuation?.(),
-    play(tracks, startIndex) {
+    play(tracks, startIndex, at) {
       if (tracks.length === 0) return;
       restoreAllowed = false;
       if (!part.get()) handedOver = [...tracks];
-      use((player) => player.play(tracks, startIndex));
+      use((player) => player.play(tracks, startIndex, at));
     },
     add(tracks) {
       if (tracks.length === 0) return;

@@ -40,6 +40,7 @@ function start(shell: TestShell, voucher: boolean) {
       comp: {},
       serviceWebBase: 'http://lumaro.test/',
       api,
+      session,
       sceneManager: { change: vi.fn() },
       platform,
       shell,

@@ -25,6 +25,8 @@ export interface PlayerView {
   editing: boolean;
   /** What the queue panel's last edit did, for a screen reader; empty before the first. */
   queueStatus: string;
+  /** The full player's offer to go on where the current work was left ("이어 듣기 …"); empty for none. */
+  resume: string;
 }
 
 /** The queue panel's button that empties the queue, and the title of the question it asks. */
@@ -52,6 +54,8 @@ export interface PlayerActions {
   seekTap(event: MouseEvent): void;
   seekKey(event: KeyboardEvent): void;
   playEntry(index: number): void;
+  /** Goes on from the offered place of the current work. */
+  resumeWork(): void;
   /** The queue panel's editing controls come and go. */
   toggleEditing(): void;
   /** Moves the queue entry one place up (-1) or down (1). */

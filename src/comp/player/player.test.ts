@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createSessionCache } from '../../core/session';
 import { createPersistentStore } from '../../core/stores';
 import { createTestShell } from '../../shell/simulated.fixture';
 import type { MediaSessionAction, ShellMedia } from '../../shell/types';
@@ -45,6 +46,7 @@ function fakeEngine(display: () => EngineDisplay | undefined) {
     };
   const engine: Engine = {
     play: record('play'),
+    playFrom: record('playFrom'),
     pause: record('pause'),
     stop: record('stop'),
     forward: record('forward'),
@@ -106,7 +108,8 @@ function setup(options: { isAndroid?: boolean } = {}) {
     {
       comp: { mc, kakao },
       serviceWebBase: 'http://lumaro.test/',
-      api: { thumb: (type, id, width) => `http://img.test/${type}/${id}/${width}` },
+      api: { thumb: (type, id, width) => `http://img.test/${type}/${id}/${width}`, get: vi.fn(() => true) },
+      session: createSessionCache(),
       sceneManager: { change },
       platform: { getPlatform: () => (options.isAndroid ? 'Android' : 'iOS') },
       shell: {

@@ -5,6 +5,7 @@
 import { render } from 'lit-html';
 import type { Api } from '../../core/api';
 import type { Platform } from '../../core/platform';
+import type { SessionCache } from '../../core/session';
 import type { PersistentStore } from '../../core/stores';
 import type { ShellMedia, ShellMediaSession } from '../../shell/types';
 import type { Dialogs } from '../../ui/dialogs';
@@ -18,6 +19,7 @@ import { miniPlayerTemplate } from './mini-player';
 import { coverAddress, mediaTitle } from './naming';
 import { createPlaybackMemory } from './playback-memory';
 import { createPlayerOverlays } from './player-overlays';
+import { createPlayerResume } from './player-resume';
 import type { MenuEntry, PlayerActions, PlayerView } from './player-view';
 import { createQueueEditing } from './queue-editing';
 import type { BoundaryWatch, Engine, EngineDisplay, LoopType, Track } from './types';
@@ -28,7 +30,10 @@ export interface PlayerDeps {
   comp: { mc?: Pick<Mc, 'event' | 'view' | 'destroy'>; kakao?: Pick<Kakao, 'sendLink'> };
   /** The service's web address that shared links point to. */
   serviceWebBase: string;
-  api: Pick<Api, 'thumb'>;
+  /** Pictures, and the length of a work whose place may be kept. */
+  api: Pick<Api, 'thumb' | 'get'>;
+  /** The signed-in member, whose places in long works are kept. */
+  session: Pick<SessionCache, 'get'>;
   sceneManager: { change(route: string): void };
   platform: Pick<Platform, 'getPlatform'>;
   /** The page's audio element and the Media Session carry the track where no lock-screen control does. */
@@ -64,8 +69,11 @@ export interface Player {
   hidePlaylist(): void;
   isOpenPlayer(): boolean;
   hidePlayer(): void;
-  /** Replaces the queue with `tracks` and plays from `startIndex` (the first track when absent or outside the list). */
-  play(tracks: readonly Track[], startIndex?: number): void;
+  /**
+   * Replaces the queue with `tracks` and plays from `startIndex` (the first track when absent or
+   * outside the list), `at` seconds into it (its start when absent).
+   */
+  play(tracks: readonly Track[], startIndex?: number, at?: number): void;
   pause(): void;
   add(tracks: readonly Track[]): void;
   getPlaylist(): readonly Track[];
@@ -117,6 +125,7 @@ export function createPlayer(
     menuOpen: false,
     editing: false,
     queueStatus: '',
+    resume: '',
   };
 
   const overlays = createPlayerOverlays(
@@ -177,6 +186,16 @@ export function createPlayer(
     });
 
   const memory = createPlaybackMemory(deps.persistent);
+  const resume = createPlayerResume({
+    persistent: deps.persistent,
+    api: deps.api,
+    session: deps.session,
+    engine: () => engine,
+    view,
+    full,
+    draw: drawPlayers,
+    stopsFirst: isAndroid,
+  });
   const commands: PlayerCommands = {
     play() {
       if (engine.isPlaying()) return;
@@ -204,6 +223,7 @@ export function createPlayer(
       view.playing = isPlaying;
       drawPlayers();
       mediaSession.playing(isPlaying);
+      resume.playing(isPlaying);
     },
     activeEntry(index) {
       view.activeIndex = index;
@@ -212,6 +232,7 @@ export function createPlayer(
     },
     trackInfo(track) {
       view.track = track;
+      resume.trackInfo();
       drawPlayers();
       boundary?.waitsFor(track);
       // The lock screen carries the title on Android; elsewhere the page's audio element does.
@@ -224,6 +245,7 @@ export function createPlayer(
       memory.saveQueue(view.entries);
     },
     clearEntries() {
+      resume.clearEntries();
       view.entries = [];
       drawQueue();
       memory.saveQueue(view.entries);
@@ -249,6 +271,7 @@ export function createPlayer(
     position(position, duration) {
       memory.savePosition(position, duration);
       mediaSession.position(position, duration);
+      resume.position(position, duration);
     },
     buffering(isBuffering) {
       view.buffering = isBuffering;
@@ -381,6 +404,7 @@ export function createPlayer(
       event.preventDefault();
       seekPercent(Math.round(view.percent) + step);
     },
+    resumeWork: resume.resumeWork,
     playEntry(index) {
       // The Android media object keeps sounding until it is stopped; the audio element is simply reloaded.
       if (isAndroid) engine.stop();
@@ -410,12 +434,13 @@ export function createPlayer(
     init(continuation) {
       continuation?.();
     },
-    play(tracks, startIndex = 0) {
+    play(tracks, startIndex = 0, at = 0) {
       if (tracks.length === 0) return;
       engine.clear();
       engine.add(tracks, true);
       if (startIndex > 0 && startIndex < tracks.length) engine.setIndex(startIndex);
-      engine.play();
+      if (at > 0) engine.playFrom(at);
+      else engine.play();
       showMiniPlayer();
       wireLockScreen();
     },

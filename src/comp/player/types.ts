@@ -81,6 +81,8 @@ export interface LockScreen {
 export interface Engine {
   /** Resume when `resume` is true and paused; otherwise a fresh play of the current index. */
   play(resume?: boolean): void;
+  /** A fresh play of the current index from `seconds` into it: a place to go on from. */
+  playFrom(seconds: number): void;
   pause(): void;
   stop(): void;
   forward(): void;

@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { WorkPlace } from '../../comp/player/work-places';
+import { placeFixture, workTracks } from '../../comp/player/work-places.fixture';
+import type { MemberInfo } from '../../core/api-types/member';
 import type { MusicInfo } from '../../core/api-types/music';
 import type { Track } from '../../core/api-types/track';
 import { detailHarness, work } from '../shared/detail.fixture';
@@ -137,5 +140,75 @@ describe('music scene', () => {
     visit('46');
     last('music/getMusicInfo').refuse();
     expect(bottomBar.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('music scene: going on where the member left the work', () => {
+  const member = { id: 'm1' } as MemberInfo;
+  const kept = placeFixture({ music: '46' });
+  // The device's store answers within a turn of the event loop.
+  const stored = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** The work page of "46" over a device that keeps `places`, with `signedIn` signed in. */
+  async function keptPage(places: readonly WorkPlace[], signedIn: MemberInfo | null = member) {
+    const harness = setup();
+    if (signedIn) harness.session.set('member_info', signedIn);
+    await harness.persistent.set('player.works', JSON.stringify(places));
+    harness.visit('46');
+    harness.last('music/getMusicInfo').answer({ musicInfo: work() });
+    await stored();
+    const button = () => harness.root.querySelector<HTMLButtonElement>('[data-action="resume"]');
+    return { ...harness, button };
+  }
+
+  it('offers the kept movement and second, and plays the recording heard from there', async () => {
+    const { button, last, player } = await keptPage([kept]);
+    expect(button()?.textContent?.trim()).toBe('이어 듣기 (2악장 0:40)');
+    button()?.focus();
+    button()?.click();
+    expect(last('track/getTracks').param).toMatchObject({ items: 'T_w1-1,T_w1-2,T_w1-3,T_w1-4' });
+    const heard = workTracks('46', 4, 'w1');
+    last('track/getTracks').answer(heard);
+    expect(player.play).toHaveBeenCalledWith(heard, 1, 40);
+    // Used, the offer goes, and the focus stays on the page.
+    expect(button()).toBeNull();
+    expect(document.activeElement?.className).toBe('detail__title');
+  });
+
+  it.each<[string, readonly WorkPlace[], MemberInfo | null]>([
+    ['a guest', [kept], null],
+    ['another member', [{ ...kept, member: 'm2' }], member],
+    ['a place in another work', [{ ...kept, music: '47' }], member],
+  ])('offers nothing to %s', async (_, places, signedIn) => {
+    const { button, text } = await keptPage(places, signedIn);
+    expect(text('.detail__title')).toHaveLength(1);
+    expect(button()).toBeNull();
+  });
+
+  it('says so and plays nothing when the kept movement is not among the tracks any more', async () => {
+    const { button, last, player, toast } = await keptPage([kept]);
+    button()?.click();
+    last('track/getTracks').answer(workTracks('46', 1, 'w1'));
+    expect(toast).toHaveBeenCalledWith('이 곡은 지금 재생할 수 없습니다.');
+    expect(player.play).not.toHaveBeenCalled();
+  });
+
+  it('offers the place once the member record arrives after the visit began, as at start-up', async () => {
+    const { button, session } = await keptPage([kept], null);
+    expect(button()).toBeNull();
+    session.set('member_info', member);
+    await stored();
+    expect(button()?.textContent?.trim()).toBe('이어 듣기 (2악장 0:40)');
+  });
+
+  it('draws no place of a work the member has moved on from', async () => {
+    const harness = setup();
+    harness.session.set('member_info', member);
+    await harness.persistent.set('player.works', JSON.stringify([kept]));
+    harness.visit('46');
+    harness.visit('47');
+    harness.last('music/getMusicInfo').answer({ musicInfo: work() });
+    await stored();
+    expect(harness.root.querySelector('[data-action="resume"]')).toBeNull();
   });
 });

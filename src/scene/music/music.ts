@@ -1,15 +1,19 @@
 /**
  * The scene "music": one work: the composer and title, the composer's picture, the main facts,
  * the editors' commentary and the comment count. While it is shown, the bottom bar offers to
- * play the work's main recording or to add it to the queue.
+ * play the work's main recording or to add it to the queue; a long work the member left part-way
+ * offers to go on from there ("이어 듣기 (2악장 14:32)").
  */
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { Play } from 'lucide';
 import type { AppContext } from '../../app/context';
 import type { Scene, SceneIdentity } from '../../app/scene';
+import { placeIndex, readWorkPlace, resumeText, type WorkPlace } from '../../comp/player/work-places';
 import type { MusicInfo } from '../../core/api-types/music';
-import { itemRef } from '../../core/items';
+import { itemList, itemRef } from '../../core/items';
 import { printDate, printTime, textOf } from '../../text/format';
 import type { BottomBarItem } from '../../ui/bottom-bar';
+import { icon } from '../../ui/icons';
 import {
   commentsTemplate,
   createDetailLoad,
@@ -28,8 +32,11 @@ import { sceneContract } from '../shared/scene-contract';
 
 export type MusicDeps = Pick<
   AppContext,
-  'scopes' | 'comp' | 'sceneManager' | 'richText' | 'play' | 'bottomBar'
+  'scopes' | 'comp' | 'sceneManager' | 'richText' | 'play' | 'bottomBar' | 'session' | 'persistent' | 'toast'
 >;
+
+/** When the kept movement is not among the tracks the service gives now. */
+export const RESUME_UNAVAILABLE_TEXT = '이 곡은 지금 재생할 수 없습니다.';
 
 interface WorkPage {
   info: MusicInfo;
@@ -43,6 +50,61 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: Scene
   let shown = false;
   // Once one of its actions handed the tracks over, the bar stays away until the next visit.
   let barUsed = false;
+  let musicId = '';
+  // Where the member left the work of this visit, as the device keeps it.
+  let kept: WorkPlace | undefined;
+
+  function readKeptPlace(id: string): void {
+    kept = undefined;
+    const member = deps.session.get('member_info')?.id;
+    if (!member) return;
+    void readWorkPlace(deps.persistent, member, id).then((place) => {
+      // Only the work still shown draws its place.
+      if (!place || id !== musicId) return;
+      kept = place;
+      draw(load.view);
+    });
+  }
+
+  /** The work's tracks as they were heard, from the kept movement and position; the offer is then used up. */
+  function resume(place: WorkPlace): void {
+    const taken = () => {
+      if (kept !== place) return;
+      const button = root.querySelector('[data-action="resume"]');
+      const focused = button !== null && button === root.ownerDocument.activeElement;
+      kept = undefined;
+      draw(load.view);
+      // The focus stays on the page: on its title, where the button stood above.
+      const title = root.querySelector<HTMLElement>('.detail__title');
+      if (!focused || !title) return;
+      title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+    };
+    deps.play.playNow(itemList(place.tracks.map((id) => itemRef('T', id))), taken, {
+      api,
+      at: place.position,
+      startAt(tracks) {
+        const index = placeIndex(tracks, place);
+        if (index < 0) deps.toast(RESUME_UNAVAILABLE_TEXT);
+        return index;
+      },
+    });
+  }
+
+  function resumeTemplate(): TemplateResult | typeof nothing {
+    const place = kept;
+    if (!place) return nothing;
+    return html`<div class="detail__actions">
+      <button
+        class="button button--primary detail__action"
+        type="button"
+        data-action="resume"
+        @click=${() => resume(place)}
+      >
+        ${icon(Play, 18)}<span>${resumeText(place)}</span>
+      </button>
+    </div>`;
+  }
 
   const load = createDetailLoad({
     api,
@@ -110,6 +172,7 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: Scene
           }
         </h2>
       </header>
+      ${resumeTemplate()}
       ${pictureTemplate(api.thumb('artist', textOf(info.composer_id), 800), lastName(names))}
       ${factsTemplate('작품 주요정보', [
         { label: '작곡', value: routeLink(detailName(names).trim(), composer, go) },
@@ -127,12 +190,18 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: Scene
 
   // The skeleton is the first drawing, before the scene manager adds what goes below it.
   draw(load.view);
+  // At start-up the member's record may arrive after the first scene began its visit.
+  deps.session.onSet('member_info', () => {
+    if (musicId) readKeptPlace(musicId);
+  });
 
   return sceneContract(deps, root, self, {
-    init(callback, musicId = '') {
+    init(callback, id = '') {
       barUsed = false;
       bottomBar.hide();
-      load.visit(musicId);
+      musicId = id;
+      readKeptPlace(id);
+      load.visit(id);
       callback();
     },
     show() {

@@ -10,6 +10,9 @@ import { fakeApi } from '../../core/api.fixture';
 import type { AlbumArtist, AlbumDetail, AlbumPerformance } from '../../core/api-types/album';
 import type { ArtistInfo } from '../../core/api-types/artist';
 import type { MusicInfo } from '../../core/api-types/music';
+import { createSessionCache } from '../../core/session';
+import { createPersistentStore } from '../../core/stores';
+import { createTestShell } from '../../shell/simulated.fixture';
 import type { BottomBarItem } from '../../ui/bottom-bar';
 import { renderRichText } from '../../ui/rich-text';
 
@@ -152,7 +155,20 @@ export function detailHarness(
   const richText =
     options.richText ??
     ((container: HTMLElement, html: string) => renderRichText(container, html, browserOpen));
-  const deps = { scopes, comp, play, toast, bottomBar, richText, sceneManager: { change } };
+  // Nobody is signed in and the device keeps nothing until a test says so.
+  const session = createSessionCache();
+  const persistent = createPersistentStore(createTestShell().preferences);
+  const deps = {
+    scopes,
+    comp,
+    play,
+    toast,
+    bottomBar,
+    richText,
+    sceneManager: { change },
+    session,
+    persistent,
+  };
   const scene = factory(deps as never, root, identityOf(name));
 
   /** Enters the scene as the scene manager does. */
@@ -183,6 +199,8 @@ export function detailHarness(
     header,
     change,
     browserOpen,
+    session,
+    persistent,
     visit,
     text,
     facts,
