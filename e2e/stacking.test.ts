@@ -103,6 +103,25 @@ const noticeClosed = (page: Page) => expect.poll(() => popup(page).getAttribute(
 
 const PAIRS: Pair[] = [
   {
+    // The work page's bar stands before the first play opens the mini player.
+    name: 'mini-player-after-bottom-bar',
+    async open(page) {
+      await page.evaluate(() => {
+        window.location.hash = 'music/46';
+      });
+      const bar = page.getByRole('region', { name: '선택 항목 메뉴' });
+      await bar.getByRole('button').first().waitFor();
+      await playing(page);
+      return {
+        control: miniPlayer(page).getByRole('button', { name: '재생목록' }),
+        alsoShown: [bar.getByRole('button').first()],
+      };
+    },
+    async tapped(page) {
+      await queuePanel(page).waitFor();
+    },
+  },
+  {
     name: 'notice-over-full-player',
     async open(page) {
       await playing(page);
