@@ -47,6 +47,8 @@ export interface PlayNowOptions extends LookupOptions {
    * one (the track meant is not in the answer) leaves queue and playback as they were.
    */
   startAt?: (tracks: readonly Track[]) => number;
+  /** Seconds into the starting track (a shared moment); from its start when absent. */
+  at?: number;
 }
 
 export interface PlayAction {
@@ -66,7 +68,7 @@ export function addedText(count: number): string {
 }
 
 export function createPlayAction(deps: PlayActionDeps): PlayAction {
-  function handOver(tracks: readonly Track[], how: HandOver, startIndex?: number): PlayOutcome {
+  function handOver(tracks: readonly Track[], how: HandOver, startIndex?: number, at?: number): PlayOutcome {
     const player = deps.comp.player;
     // An item list without tracks leaves queue and playback as they were.
     if (!player || tracks.length === 0) return 'nothing';
@@ -75,7 +77,8 @@ export function createPlayAction(deps: PlayActionDeps): PlayAction {
       deps.toast(addedText(tracks.length));
       return 'appended';
     }
-    if (startIndex === undefined) player.play(tracks);
+    if (at !== undefined) player.play(tracks, startIndex ?? 0, at);
+    else if (startIndex === undefined) player.play(tracks);
     else player.play(tracks, startIndex);
     if (how !== 'fill') return 'played';
     // The queue is loaded and stands paused.
@@ -95,7 +98,7 @@ export function createPlayAction(deps: PlayActionDeps): PlayAction {
       (tracks) => {
         const start = options.startAt?.(tracks);
         if (start !== undefined && start < 0) return;
-        const outcome = handOver(tracks, how, start);
+        const outcome = handOver(tracks, how, start, options.at);
         if (outcome !== 'nothing') onTaken?.(outcome, tracks);
       },
       options.checkMyMusic,

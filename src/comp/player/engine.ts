@@ -120,6 +120,8 @@ export function createEngine(deps: EngineDeps): Engine {
   let standby: { run: number; at: number } | null = null;
   // A kept position to seek to once the stream of this run reports where it stands.
   let pendingSeek: { run: number; at: number } | null = null;
+  // A play from a shared moment, until the stream of its run tells whether it reaches that far.
+  let moment: { run: number; at: number } | null = null;
   let lastPosition = Number.NaN;
   let buffering = false;
   let stallTimer: ReturnType<typeof setTimeout> | undefined;
@@ -417,8 +419,22 @@ export function createEngine(deps: EngineDeps): Engine {
   // Events of a stream that a newer fresh play is replacing are not this track's.
   const isCurrentStream = (): boolean => loadedRun === playRun;
 
+  /** A moment the stream does not reach (a preview, a shorter recording): the movement plays from its start. */
+  function momentBeyond(duration: number): boolean {
+    if (moment?.run !== playRun || !hasValue(duration) || duration <= 0) return false;
+    const beyond = moment.at >= duration;
+    moment = null;
+    if (!beyond) return false;
+    pendingSeek = null;
+    backend.seek(0);
+    showReading(0, duration);
+    return true;
+  }
+
   function onProgress({ position, duration }: MediaState): void {
     if (!isCurrentStream()) return;
+    // The reading at the end the seek ran into is no place to load the next track ahead from.
+    if (momentBeyond(duration)) return;
     // A kept position the back end could not take while loading is sought again once it plays.
     if (pendingSeek?.run === playRun && hasValue(position)) {
       const target = pendingSeek.at;
@@ -454,6 +470,12 @@ export function createEngine(deps: EngineDeps): Engine {
 
   function onEnded(): void {
     if (!isCurrentStream()) return;
+    // Ended before any reading: the moment lay past the stream's end, so the movement starts over.
+    if (moment?.run === playRun) {
+      moment = null;
+      freshPlay();
+      return;
+    }
     if (!isVoucherHolder()) deps.toast(NO_VOUCHER_TEXT, NO_VOUCHER_TOAST_MS);
     forward();
   }
@@ -484,6 +506,12 @@ export function createEngine(deps: EngineDeps): Engine {
     play(isResume) {
       if (isResume === true && isPaused) resume();
       else freshPlay();
+    },
+    playFrom(seconds) {
+      const at = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+      if (!playlist[currentIdx]) return;
+      freshPlay(at);
+      moment = at > 0 ? { run: playRun, at } : null;
     },
     pause,
     stop: () => backend.stop(),

@@ -34,11 +34,11 @@ export function createPlayerOnDemand(
 
   return {
     init: (continuation) => continuation?.(),
-    play(tracks, startIndex) {
+    play(tracks, startIndex, at) {
       if (tracks.length === 0) return;
       restoreAllowed = false;
       if (!part.get()) handedOver = [...tracks];
-      use((player) => player.play(tracks, startIndex));
+      use((player) => player.play(tracks, startIndex, at));
     },
     add(tracks) {
       if (tracks.length === 0) return;
@@ -50,6 +50,7 @@ export function createPlayerOnDemand(
     getPlaylist: () => part.get()?.getPlaylist() ?? handedOver,
     getCurrentIndex: () => part.get()?.getCurrentIndex() ?? 0,
     getCurrentLoop: () => part.get()?.getCurrentLoop() ?? 'none',
+    getPosition: () => part.get()?.getPosition() ?? Number.NaN,
     isOpenMiniPlayer: () => part.get()?.isOpenMiniPlayer() ?? false,
     isOpenPlayer: () => part.get()?.isOpenPlayer() ?? false,
     isOpenPlaylist: () => part.get()?.isOpenPlaylist() ?? false,

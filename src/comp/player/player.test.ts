@@ -38,6 +38,7 @@ function fakeEngine(display: () => EngineDisplay | undefined) {
     };
   const engine: Engine = {
     play: record('play'),
+    playFrom: record('playFrom'),
     pause: record('pause'),
     stop: record('stop'),
     forward: record('forward'),

@@ -13,6 +13,7 @@ import { SCREEN_FAILURE_TEXT } from '../../ui/notes';
 import type { Toast } from '../../ui/toast';
 import { type Kakao, workShareValues } from '../kakao';
 import type { Mc } from '../mc';
+import { momentLink, momentText, queueMovementNumber } from '../moment';
 import { createMediaSession, type PlayerCommands } from './media-session';
 import { miniPlayerTemplate } from './mini-player';
 import { coverAddress, mediaTitle } from './naming';
@@ -58,13 +59,18 @@ export interface Player {
   hidePlaylist(): void;
   isOpenPlayer(): boolean;
   hidePlayer(): void;
-  /** Replaces the queue with `tracks` and plays from `startIndex` (the first track when absent or outside the list). */
-  play(tracks: readonly Track[], startIndex?: number): void;
+  /**
+   * Replaces the queue with `tracks` and plays from `startIndex` (the first track when absent or
+   * outside the list), `at` seconds in (a shared moment; from the start when absent).
+   */
+  play(tracks: readonly Track[], startIndex?: number, at?: number): void;
   pause(): void;
   add(tracks: readonly Track[]): void;
   getPlaylist(): readonly Track[];
   getCurrentIndex(): number;
   getCurrentLoop(): LoopType;
+  /** Seconds into the current track by the last reading; NaN before there is one. */
+  getPosition(): number;
   isOpenMiniPlayer(): boolean;
   showPlayer(): void;
   showMiniPlayer(): void;
@@ -166,6 +172,9 @@ export function createPlayer(
     });
 
   const memory = createPlaybackMemory(deps.persistent);
+  // Where the current track stands, for a share from this moment.
+  let heard = Number.NaN;
+  const heardSeconds = () => (Number.isFinite(heard) && heard > 0 ? Math.floor(heard) : 0);
   const commands: PlayerCommands = {
     play() {
       if (engine.isPlaying()) return;
@@ -235,6 +244,7 @@ export function createPlayer(
       drawPlayers();
     },
     position(position, duration) {
+      heard = position;
       memory.savePosition(position, duration);
       mediaSession.position(position, duration);
     },
@@ -275,6 +285,15 @@ export function createPlayer(
     },
   });
 
+  /** The work's share, its link carrying the track and the second now playing. */
+  function momentShareValues(track: Track) {
+    const moment = { trackId: track.track_id, seconds: heardSeconds() };
+    return {
+      ...workShareValues(track, deps.serviceWebBase),
+      url: momentLink(deps.serviceWebBase, 'music', track.music_id, moment),
+    };
+  }
+
   function seekPercent(percent: number): void {
     const clamped = Math.min(100, Math.max(0, percent));
     commands.seekTo((engine.getDuration() * clamped) / 100);
@@ -307,11 +326,15 @@ export function createPlayer(
       if (track) deps.sceneManager.change(`music/${encodeURIComponent(track.music_id)}`);
       leavePlayer();
     },
+    moment() {
+      return momentText(queueMovementNumber(view.entries, view.activeIndex), heardSeconds());
+    },
     menu(entry: MenuEntry) {
       const track = engine.getCurrentTrack();
       // The menu is drawn inside the full player, so its module is at hand.
       const route = track && fullScreen.get()?.menuRoute(entry, track);
-      if (track && route === undefined)
+      if (track && entry === 'moment') deps.comp.kakao?.sendLink(momentShareValues(track));
+      else if (track && route === undefined)
         deps.comp.kakao?.sendLink(workShareValues(track, deps.serviceWebBase));
       else if (route !== undefined) deps.sceneManager.change(route);
       leavePlayer();
@@ -357,12 +380,13 @@ export function createPlayer(
     init(continuation) {
       continuation?.();
     },
-    play(tracks, startIndex = 0) {
+    play(tracks, startIndex = 0, at = 0) {
       if (tracks.length === 0) return;
       engine.clear();
       engine.add(tracks, true);
       if (startIndex > 0 && startIndex < tracks.length) engine.setIndex(startIndex);
-      engine.play();
+      if (at > 0) engine.playFrom(at);
+      else engine.play();
       showMiniPlayer();
       wireLockScreen();
     },
@@ -373,6 +397,7 @@ export function createPlayer(
     getPlaylist: () => engine.getPlaylist(),
     getCurrentIndex: () => engine.getCurrentIndex(),
     getCurrentLoop: () => engine.getCurrentLoop(),
+    getPosition: () => heard,
     isOpenMiniPlayer: () => overlays.isOpen('mini'),
     isOpenPlayer: () => overlays.isOpen('full'),
     isOpenPlaylist: () => overlays.isOpen('queue'),

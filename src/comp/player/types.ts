@@ -62,6 +62,11 @@ export interface LockScreen {
 export interface Engine {
   /** Resume when `resume` is true and paused; otherwise a fresh play of the current index. */
   play(resume?: boolean): void;
+  /**
+   * A fresh play of the current index from `seconds` in; a stream that does not reach that far
+   * (a preview, a shorter recording) plays from its start.
+   */
+  playFrom(seconds: number): void;
   pause(): void;
   stop(): void;
   forward(): void;
