@@ -3,9 +3,10 @@
  * the editors' commentary and the comment count. While it is shown, the bottom bar offers to
  * play the work's main recording or to add it to the queue.
  */
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { AppContext } from '../../app/context';
 import type { Scene, SceneIdentity } from '../../app/scene';
+import { readMoment } from '../../comp/moment';
 import type { MusicInfo } from '../../core/api-types/music';
 import { itemRef } from '../../core/items';
 import { printDate, printTime, textOf } from '../../text/format';
@@ -23,12 +24,14 @@ import {
   type RichBlock,
   routeLink,
 } from '../shared/detail-parts';
+import { momentPromptTemplate, momentStart } from '../shared/moment-prompt';
 import { composerNames, detailName, lastName, otherTitle, titleOf } from '../shared/names';
 import { sceneContract } from '../shared/scene-contract';
+import { findWorkMoment, type WorkMoment } from './work-moment';
 
 export type MusicDeps = Pick<
   AppContext,
-  'scopes' | 'comp' | 'sceneManager' | 'richText' | 'play' | 'bottomBar'
+  'scopes' | 'comp' | 'sceneManager' | 'richText' | 'play' | 'bottomBar' | 'toast'
 >;
 
 interface WorkPage {
@@ -43,6 +46,8 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: Scene
   let shown = false;
   // Once one of its actions handed the tracks over, the bar stays away until the next visit.
   let barUsed = false;
+  // The moment of the link this visit came by, once its recording is found; gone once played.
+  let offer: WorkMoment | undefined;
 
   const load = createDetailLoad({
     api,
@@ -96,6 +101,20 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: Scene
     if (shown && !barUsed && performance && !bottomBar.isOpen()) bottomBar.show(barItems(performance));
   }
 
+  /** Plays the moment's recording from its track and second, then takes the prompt away. */
+  function playMoment(moment: WorkMoment): void {
+    const played = () => {
+      if (offer !== moment) return;
+      offer = undefined;
+      draw(load.view);
+    };
+    deps.play.playNow(moment.recording, played, {
+      api,
+      at: moment.seconds,
+      startAt: (tracks) => momentStart(tracks, moment.trackId, deps.toast),
+    });
+  }
+
   function workTemplate(page: WorkPage): TemplateResult {
     const { info } = page;
     const names = composerNames(info);
@@ -110,6 +129,7 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: Scene
           }
         </h2>
       </header>
+      ${offer ? momentPromptTemplate(offer.text, () => offer && playMoment(offer)) : nothing}
       ${pictureTemplate(api.thumb('artist', textOf(info.composer_id), 800), lastName(names))}
       ${factsTemplate('작품 주요정보', [
         { label: '작곡', value: routeLink(detailName(names).trim(), composer, go) },
@@ -129,10 +149,18 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: Scene
   draw(load.view);
 
   return sceneContract(deps, root, self, {
-    init(callback, musicId = '') {
+    init(callback, musicId = '', trackId = '', seconds = '') {
       barUsed = false;
+      offer = undefined;
       bottomBar.hide();
       load.visit(musicId);
+      const moment = readMoment(trackId, seconds);
+      if (moment) {
+        findWorkMoment(api, musicId, moment, (found) => {
+          offer = found;
+          draw(load.view);
+        });
+      }
       callback();
     },
     show() {
