@@ -69,6 +69,20 @@ describe('engine: a play from a moment', () => {
     },
   );
 
+  it('plays the movement afresh when the end the seek ran into is reported after the seek back', async () => {
+    const harness = setup({ platform: 'iOS', streamStatus: null });
+    harness.engine.setIndex(1);
+    harness.engine.playFrom(75);
+    await harness.answer();
+    harness.audioReading(30, 30);
+    // Chromium reports the seek back to 0:00 and then the end the element had stopped at.
+    harness.audioReading(0, 30);
+    harness.soundingAudio().fire('ended');
+    await harness.answer();
+    expect([harness.engine.getCurrentIndex(), harness.requested()]).toEqual([1, ['t1', 't1']]);
+    expect(harness.toast).not.toHaveBeenCalled();
+  });
+
   it('plays the movement afresh from its start when its stream ends before any reading', async () => {
     const harness = setup({ platform: 'iOS' });
     harness.engine.setIndex(1);

@@ -121,7 +121,7 @@ export function createEngine(deps: EngineDeps): Engine {
   // A kept position to seek to once the stream of this run reports where it stands.
   let pendingSeek: { run: number; at: number } | null = null;
   // A play from a shared moment, until the stream of its run tells whether it reaches that far.
-  let moment: { run: number; at: number } | null = null;
+  let moment: { run: number; at: number; restarting: boolean } | null = null;
   let lastPosition = Number.NaN;
   let buffering = false;
   let stallTimer: ReturnType<typeof setTimeout> | undefined;
@@ -419,12 +419,24 @@ export function createEngine(deps: EngineDeps): Engine {
   // Events of a stream that a newer fresh play is replacing are not this track's.
   const isCurrentStream = (): boolean => loadedRun === playRun;
 
-  /** A moment the stream does not reach (a preview, a shorter recording): the movement plays from its start. */
-  function momentBeyond(duration: number): boolean {
-    if (moment?.run !== playRun || !hasValue(duration) || duration <= 0) return false;
-    const beyond = moment.at >= duration;
-    moment = null;
-    if (!beyond) return false;
+  /**
+   * A moment the stream does not reach (a preview, a shorter recording): the movement plays from its
+   * start. True while a reading is no place to go on from: the end the seek ran into, until the
+   * stream sounds on from its start (an element that stopped at the end reports that end still).
+   */
+  function momentReading(position: number, duration: number): boolean {
+    if (moment?.run !== playRun) return false;
+    if (moment.restarting) {
+      if (!(position > 0) || !hasValue(duration) || position >= duration) return true;
+      moment = null;
+      return false;
+    }
+    if (!hasValue(duration) || duration <= 0) return false;
+    if (moment.at < duration) {
+      moment = null;
+      return false;
+    }
+    moment.restarting = true;
     pendingSeek = null;
     backend.seek(0);
     showReading(0, duration);
@@ -433,8 +445,8 @@ export function createEngine(deps: EngineDeps): Engine {
 
   function onProgress({ position, duration }: MediaState): void {
     if (!isCurrentStream()) return;
-    // The reading at the end the seek ran into is no place to load the next track ahead from.
-    if (momentBeyond(duration)) return;
+    // Nothing is loaded ahead from, or shown of, the end the seek ran into.
+    if (momentReading(position, duration)) return;
     // A kept position the back end could not take while loading is sought again once it plays.
     if (pendingSeek?.run === playRun && hasValue(position)) {
       const target = pendingSeek.at;
@@ -470,7 +482,7 @@ export function createEngine(deps: EngineDeps): Engine {
 
   function onEnded(): void {
     if (!isCurrentStream()) return;
-    // Ended before any reading: the moment lay past the stream's end, so the movement starts over.
+    // Ended at the moment it ran into: the movement starts over, on a fresh stream.
     if (moment?.run === playRun) {
       moment = null;
       freshPlay();
@@ -511,7 +523,7 @@ export function createEngine(deps: EngineDeps): Engine {
       const at = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
       if (!playlist[currentIdx]) return;
       freshPlay(at);
-      moment = at > 0 ? { run: playRun, at } : null;
+      moment = at > 0 ? { run: playRun, at, restarting: false } : null;
     },
     pause,
     stop: () => backend.stop(),

@@ -252,17 +252,20 @@ describe('album scene', () => {
     );
 
     it.each([
-      ['the second movement of a work', twoWorks(), 't2', '195', '2악장 3:15부터 듣기'],
-      ['the first movement of the second work', twoWorks(), 't3', '75', '1악장 1:15부터 듣기'],
-      ['a work of one track', oneTrack, 't1', '75', '1:15부터 듣기'],
-      ['a track not on the album', twoWorks(), 't9', '75', undefined],
-      ['seconds below zero', twoWorks(), 't2', '-5', undefined],
-      ['seconds that are no number', twoWorks(), 't2', 'abc', undefined],
-    ])('offers for %s: %j', (_, answer, trackId, seconds, offered) => {
+      ['the second movement of a work', twoWorks(), 't2', '195', '2악장 3:15부터 듣기', '교향곡 5번'],
+      ['the first movement of the second work', twoWorks(), 't3', '75', '1악장 1:15부터 듣기', '교향곡 6번'],
+      ['a work of one track', oneTrack, 't1', '75', '1:15부터 듣기', '교향곡 5번'],
+      ['a track not on the album', twoWorks(), 't9', '75', undefined, undefined],
+      ['seconds below zero', twoWorks(), 't2', '-5', undefined, undefined],
+      ['seconds that are no number', twoWorks(), 't2', 'abc', undefined, undefined],
+    ])('offers for %s: %j', (_, answer, trackId, seconds, offered, work) => {
       const { root, last, visit } = setup();
       visit('21', trackId, seconds);
       last('album/getAlbumInfo').answer(answer);
       expect(prompt(root)?.textContent?.trim()).toBe(offered);
+      // The work it plays is named beside it, since the album holds several.
+      const described = root.querySelector(`#${prompt(root)?.getAttribute('aria-describedby')}`);
+      expect(described?.textContent).toBe(work && `베토벤: ${work} <운명>`);
       // The page draws as it would without a moment.
       expect(root.querySelectorAll('button.detail__track-play').length).toBeGreaterThan(0);
     });

@@ -91,11 +91,12 @@ function trackLabel(number: string, name: string): string {
   return number ? `${number}번 ${name} 재생` : `${name} 재생`;
 }
 
-/** The moment of a track on the page: which movement of its recording, from 1, when it has several. */
-function lineMoment(page: AlbumPage, moment: Moment): string | undefined {
-  for (const { lines } of page.works) {
+/** The moment of a track on the page, named by the movement of its work, from 1, when it has several. */
+function lineMoment(page: AlbumPage, moment: Moment): { text: string; work: AlbumPerformance } | undefined {
+  for (const { work, lines } of page.works) {
     const ids = lines.map((line) => textOf(line.track.id));
-    if (ids.includes(moment.trackId)) return momentText(movementNumber(ids, moment.trackId), moment.seconds);
+    if (ids.includes(moment.trackId))
+      return { text: momentText(movementNumber(ids, moment.trackId), moment.seconds), work };
   }
   return undefined;
 }
@@ -186,7 +187,7 @@ export function createAlbumScene(deps: AlbumDeps, root: HTMLElement, self: Scene
       trackId: textOf(track.track_id),
       seconds: Number.isFinite(position) && position > 0 ? Math.floor(position) : 0,
     };
-    const text = lineMoment(page, moment);
+    const text = lineMoment(page, moment)?.text;
     return text === undefined ? undefined : { moment, text };
   }
 
@@ -213,20 +214,20 @@ export function createAlbumScene(deps: AlbumDeps, root: HTMLElement, self: Scene
   /** The prompt of a link with a moment: the whole album, from the moment's track and second. */
   function momentPrompt(page: AlbumPage, items: ItemRef | undefined): TemplateResult | typeof nothing {
     const moment = arrival;
-    const text = moment && lineMoment(page, moment);
-    if (!moment || !items || text === undefined) return nothing;
+    const found = moment && lineMoment(page, moment);
+    if (!moment || !items || !found) return nothing;
     const played = () => {
       if (arrival !== moment) return;
       arrival = undefined;
       draw(load.view);
     };
-    return momentPromptTemplate(playFromText(text), () =>
+    const play = () =>
       deps.play.playNow(items, played, {
         api,
         at: moment.seconds,
         startAt: (tracks) => momentStart(tracks, moment.trackId, deps.toast),
-      }),
-    );
+      });
+    return momentPromptTemplate(playFromText(found.text), play, albumWorkHeading(found.work));
   }
 
   function actionsTemplate(items: ItemRef): TemplateResult {

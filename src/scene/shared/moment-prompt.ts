@@ -2,7 +2,7 @@
  * The prompt of a work or album page opened from a shared link with a moment ("2악장 3:15부터
  * 듣기"): sound needs a tap in a browser, so playing from there waits for this one.
  */
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { Play } from 'lucide';
 import type { Track } from '../../core/api-types/track';
 import { textOf } from '../../text/format';
@@ -11,9 +11,17 @@ import { icon } from '../../ui/icons';
 /** Said when the moment's track is not among the tracks the lookup gave for playing. */
 export const MOMENT_UNAVAILABLE_TEXT = '이 곡은 지금 재생할 수 없습니다.';
 
-export function momentPromptTemplate(text: string, play: () => void): TemplateResult {
+/** The prompt's button; `work` names the work above it where the page holds several (an album). */
+export function momentPromptTemplate(text: string, play: () => void, work?: string): TemplateResult {
   return html`<div class="detail__moment">
-    <button class="button button--primary detail__action" type="button" data-action="play-moment" @click=${play}>
+    ${work ? html`<p class="detail__moment-work" id="moment-work">${work}</p>` : nothing}
+    <button
+      class="button button--primary detail__action"
+      type="button"
+      data-action="play-moment"
+      aria-describedby=${work ? 'moment-work' : nothing}
+      @click=${play}
+    >
       ${icon(Play, 18)}<span>${text}</span>
     </button>
   </div>`;
