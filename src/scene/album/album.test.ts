@@ -275,12 +275,15 @@ describe('album scene', () => {
       visit('21', 't3', '75');
       last('album/getAlbumInfo').answer(twoWorks());
       expect(player.play).not.toHaveBeenCalled();
+      prompt(root)?.focus();
       prompt(root)?.click();
       expect(last('track/getTracks').param).toEqual({ items: 'A_21' });
       const tracks = found('t1', 't2', 't3', 't4');
       last('track/getTracks').answer(tracks);
       expect(player.play).toHaveBeenCalledExactlyOnceWith(tracks, 2, 75);
       expect(prompt(root)).toBeNull();
+      // The focus that was on it goes to the album's title.
+      expect(document.activeElement).toBe(root.querySelector('.detail__title'));
       // A visit without a moment offers none.
       visit('21');
       last('album/getAlbumInfo').answer(twoWorks());

@@ -37,7 +37,7 @@ import {
   type RichBlock,
   routeLink,
 } from '../shared/detail-parts';
-import { momentPromptTemplate, momentStart } from '../shared/moment-prompt';
+import { momentPromptTemplate, momentStart, takePromptAway } from '../shared/moment-prompt';
 import { albumArtistName, albumWorkHeading, performerNames, VARIOUS_ARTISTS } from '../shared/names';
 import { sceneContract } from '../shared/scene-contract';
 
@@ -219,7 +219,7 @@ export function createAlbumScene(deps: AlbumDeps, root: HTMLElement, self: Scene
     const played = () => {
       if (arrival !== moment) return;
       arrival = undefined;
-      draw(load.view);
+      takePromptAway(root, () => draw(load.view));
     };
     const play = () =>
       deps.play.playNow(items, played, {

@@ -24,7 +24,7 @@ import {
   type RichBlock,
   routeLink,
 } from '../shared/detail-parts';
-import { momentPromptTemplate, momentStart } from '../shared/moment-prompt';
+import { momentPromptTemplate, momentStart, takePromptAway } from '../shared/moment-prompt';
 import { composerNames, detailName, lastName, otherTitle, titleOf } from '../shared/names';
 import { sceneContract } from '../shared/scene-contract';
 import { findWorkMoment, type WorkMoment } from './work-moment';
@@ -106,7 +106,7 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: Scene
     const played = () => {
       if (offer !== moment) return;
       offer = undefined;
-      draw(load.view);
+      takePromptAway(root, () => draw(load.view));
     };
     deps.play.playNow(moment.recording, played, {
       api,

@@ -37,3 +37,13 @@ export function momentStart(
   if (index < 0) toast(MOMENT_UNAVAILABLE_TEXT);
   return index;
 }
+
+/** Takes the prompt away once it played; a focus on it goes to the page's title instead of being lost. */
+export function takePromptAway(root: HTMLElement, redraw: () => void): void {
+  const focused = root.querySelector('[data-action="play-moment"]') === root.ownerDocument.activeElement;
+  redraw();
+  const title = root.querySelector<HTMLElement>('.detail__title');
+  if (!focused || !title) return;
+  title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+}
