@@ -13,6 +13,7 @@ import {
   settled,
   tapTimeline,
   timeLabels,
+  toastText,
 } from './player-helpers';
 
 type Phone = Awaited<ReturnType<typeof openPhone>>;
@@ -195,6 +196,7 @@ describe('links that open at a moment', () => {
     };
     await expect.poll(sounding, EVENTUALLY).toBe(true);
     expect(await miniTitle(page)).toBe(`${ALBUM.title} ${ALBUM.parts[1]}`);
+    expect(await toastText(page)).toBe('공유된 위치까지 들을 수 없어 악장의 처음부터 재생합니다.');
     expect(await miniPlayer(page).isVisible()).toBe(true);
     await phone.close();
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../../shell/types';
+import { MOMENT_BEYOND_TEXT } from './engine';
 import { setupEngine as setup } from './engine.fixture';
 
 /** Where the back end was last sent: the audio element's time, or the Android media object's seek in seconds. */
@@ -63,6 +64,7 @@ describe('engine: a play from a moment', () => {
       await readingOf(harness, platform, 30, 30);
       expect(soughtTo(harness, platform)).toBe(0);
       expect(harness.display.progress.mock.lastCall?.[1]).toBe('0:00');
+      expect(harness.toast).toHaveBeenCalledExactlyOnceWith(MOMENT_BEYOND_TEXT);
       // Nothing is loaded ahead from the reading at the end: the track has not moved on.
       await readingOf(harness, platform, 1, 30);
       expect([harness.engine.getCurrentIndex(), harness.requested()]).toEqual([2, ['t2']]);
@@ -80,7 +82,8 @@ describe('engine: a play from a moment', () => {
     harness.soundingAudio().fire('ended');
     await harness.answer();
     expect([harness.engine.getCurrentIndex(), harness.requested()]).toEqual([1, ['t1', 't1']]);
-    expect(harness.toast).not.toHaveBeenCalled();
+    // Said once, and no word of the preview's end.
+    expect(harness.toast).toHaveBeenCalledExactlyOnceWith(MOMENT_BEYOND_TEXT);
   });
 
   it('plays the movement afresh from its start when its stream ends before any reading', async () => {
@@ -94,6 +97,7 @@ describe('engine: a play from a moment', () => {
     expect([harness.engine.getCurrentIndex(), harness.requested()]).toEqual([1, ['t1', 't1']]);
     expect(harness.soundingAudio().currentTime).toBe(0);
     expect(harness.playingShown()).toBe(true);
+    expect(harness.toast).toHaveBeenCalledExactlyOnceWith(MOMENT_BEYOND_TEXT);
 
     // From then on an end moves on as ever.
     harness.audioReading(10, 30);

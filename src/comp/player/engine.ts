@@ -47,6 +47,8 @@ export const CELLULAR_REFUSED_TEXT = '3G/LTE 사용이 제한되어 있습니다
 export const NO_VOUCHER_TEXT = '전곡 감상은 이용권을 구매해주세요.';
 const NO_VOUCHER_TOAST_MS = 3000;
 export const UNPLAYABLE_TEXT = '이 곡을 재생할 수 없습니다.';
+/** Said when a shared moment lies past what the stream holds (a preview, a shorter recording). */
+export const MOMENT_BEYOND_TEXT = '공유된 위치까지 들을 수 없어 악장의 처음부터 재생합니다.';
 /** A stream meant to sound whose position has not moved for this long shows as loading. */
 export const STALL_MS = 1500;
 
@@ -438,6 +440,7 @@ export function createEngine(deps: EngineDeps): Engine {
     }
     moment.restarting = true;
     pendingSeek = null;
+    deps.toast(MOMENT_BEYOND_TEXT);
     backend.seek(0);
     showReading(0, duration);
     return true;
@@ -484,6 +487,7 @@ export function createEngine(deps: EngineDeps): Engine {
     if (!isCurrentStream()) return;
     // Ended at the moment it ran into: the movement starts over, on a fresh stream.
     if (moment?.run === playRun) {
+      if (!moment.restarting) deps.toast(MOMENT_BEYOND_TEXT);
       moment = null;
       freshPlay();
       return;
