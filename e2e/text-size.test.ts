@@ -112,6 +112,34 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'album', route: 'album/21', shown: '#album .detail__track-title' },
+  {
+    name: 'album-moment',
+    route: 'album/21',
+    shown: '#album .detail__moment button',
+    async open(page) {
+      await page.locator('#album .detail__track-title').first().waitFor();
+      const trackId = await page.evaluate(
+        () =>
+          new Promise<string>((resolve) =>
+            window.__lumaroApp?.play.getTracks('A_21', (tracks) => resolve(tracks[1]?.track_id ?? '')),
+          ),
+      );
+      await page.evaluate((route) => {
+        location.hash = route;
+      }, `#album/21/${trackId}/195`);
+    },
+  },
+  {
+    name: 'album-share-choice',
+    route: 'album/21',
+    shown: '.pop-menu[data-state="shown"] .pop-menu__item',
+    async open(page) {
+      await play(page);
+      await page.getByRole('button', { name: '이 앨범을 카카오톡으로 보내기' }).click();
+      await atRest(page.locator('.pop-menu'));
+    },
+    within: '.pop-menu__box',
+  },
   { name: 'artist', route: 'artist/12', shown: '#artist .detail__summary' },
   { name: 'work', route: 'music/46', shown: '#music .detail__title' },
   {
@@ -206,6 +234,19 @@ const SCREENS: Screen[] = [
       await keptInTheFifth(page);
       await play(page);
       await openFullPlayer(page);
+      await settled(fullPlayer(page));
+    },
+  },
+  {
+    name: 'track-menu',
+    route: 'home',
+    shown: '.full-player .track-menu__entry',
+    // The menu stands over the player's title: what is looked at is the menu.
+    within: '.track-menu',
+    async open(page) {
+      await play(page);
+      await openFullPlayer(page);
+      await fullPlayer(page).getByRole('button', { name: '곡 메뉴' }).click();
       await settled(fullPlayer(page));
     },
   },

@@ -22,6 +22,7 @@ import { originPicker } from './origin';
 import { kakaoRedirectPages } from './pages/kakao';
 import { concertViewerPage } from './pages/outside';
 import { paymentPages } from './pages/payment';
+import { sharedLinkPages } from './pages/shared-links';
 import { standInPages } from './pages/stand-in';
 import { COMMON_NAMES, checkCaller } from './request-check';
 import { staticApp } from './static-app';
@@ -197,6 +198,7 @@ export function createServiceApp(options: ServiceOptions): ServiceApp {
   app.get('/imageContent.html', (c) => concertViewerPage(c, [originOf(c)]));
   app.route('/files', mediaRoutes({ db, now: clock }));
   app.route('/upload', uploadedPictures());
+  app.route('/', sharedLinkPages());
   if (options.testHooks)
     app.route('/__test', testHookRoutes({ db, now: clock, sessionLifetimeMs: lifetimeMs }));
   if (options.staticDir !== undefined) app.route('/', staticApp(options.staticDir, appPolicy(settings)));

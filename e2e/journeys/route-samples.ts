@@ -23,6 +23,18 @@ const SAMPLES: Readonly<Record<string, (db: Catalogue, group: string) => string>
        ORDER BY reg_date DESC LIMIT 1`,
       group,
     ),
+  trackId: (db, group) =>
+    group === 'album'
+      ? db.value(
+          `SELECT id FROM tracks WHERE album_id = (SELECT id FROM albums ORDER BY rowid LIMIT 1)
+           ORDER BY disc, track_no LIMIT 1`,
+        )
+      : db.value(
+          `SELECT t.id FROM tracks t JOIN performances p ON p.id = t.performance_id
+           WHERE p.work_id = (SELECT id FROM works ORDER BY rowid LIMIT 1)
+           ORDER BY p.is_primary DESC, t.disc DESC, t.track_no DESC LIMIT 1`,
+        ),
+  seconds: () => '5',
   keyword: () => '베토벤',
   target: () => 'music',
 };

@@ -340,6 +340,7 @@ describe('loader', () => {
 
   it.each([
     ['lumaro://#album/12', 'album/12'],
+    ['lumaro://#music/46/301/195', 'music/46/301/195'],
     ['lumaro://#search/a#b', 'search/a'],
     ['lumaro://open', ''],
   ])('opening %s changes the route to %j on the next turn', async (address, route) => {

@@ -143,6 +143,18 @@ export function workShareValues(track: Track, serviceWebBase: string): ShareRequ
   };
 }
 
+/** The values the album page shares for an album. */
+export function albumShareValues(albumId: string, title: string, serviceWebBase: string): ShareRequest {
+  const base = withSlash(serviceWebBase);
+  const id = encodeURIComponent(albumId);
+  return {
+    label: title,
+    text: PRODUCT_NAME,
+    url: `${base}album/${id}`,
+    image: { src: `${base}files/image/album/${id}/500/crop/500`, width: '500', height: '500' },
+  };
+}
+
 export function createKakao(deps: KakaoDeps): KakaoPart {
   /** The sign-in window this component opened and waits on; null when none. */
   let waiting: { opened: InAppWindow; stop: Unsubscribe } | null = null;

@@ -115,6 +115,21 @@ describe('play action', () => {
     expect(s.onTaken).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['the picked track', 'c', [2, 75]],
+    ['the first track without a pick', undefined, [0, 75]],
+  ])('plays now from a second into %s', (_, id, start) => {
+    const s = setup();
+    const found = [track('a'), track('b'), track('c')];
+    const startAt = id
+      ? (tracks: readonly Track[]) => tracks.findIndex((entry) => entry.track_id === id)
+      : undefined;
+    s.play.playNow('P_3', s.onTaken, { startAt, at: 75 });
+    s.last('track/getTracks').answer(found);
+    expect(s.player.play).toHaveBeenCalledExactlyOnceWith(found, ...start);
+    expect(s.onTaken).toHaveBeenCalledExactlyOnceWith('played', found);
+  });
+
   it('a refused lookup and a missing player hand nothing over and call nobody back', () => {
     const s = setup();
     s.play.playNow('N_7', s.onTaken);

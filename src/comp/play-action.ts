@@ -47,7 +47,7 @@ export interface PlayNowOptions extends LookupOptions {
    * one (the track meant is not in the answer) leaves queue and playback as they were.
    */
   startAt?: (tracks: readonly Track[]) => number;
-  /** Seconds into the track that playing starts at (a kept place); its beginning when absent. */
+  /** Seconds into the starting track (a kept place, a shared moment); from its start when absent. */
   at?: number;
 }
 

@@ -56,6 +56,8 @@ export const CELLULAR_REFUSED_TEXT = '3G/LTE 사용이 제한되어 있습니다
 export const NO_VOUCHER_TEXT = '전곡 감상은 이용권을 구매해주세요.';
 const NO_VOUCHER_TOAST_MS = 3000;
 export const UNPLAYABLE_TEXT = '이 곡을 재생할 수 없습니다.';
+/** Said when a place to play from (a kept place, a shared moment) lies past what the stream holds. */
+export const MOMENT_BEYOND_TEXT = '그 위치까지는 들을 수 없어 악장의 처음부터 재생합니다.';
 /** A stream meant to sound whose position has not moved for this long shows as loading. */
 export const STALL_MS = 1500;
 /** Seconds over which the volume falls to nothing before a watched boundary. */
@@ -134,6 +136,8 @@ export function createEngine(deps: EngineDeps): Engine {
   let standby: { run: number; at: number } | null = null;
   // A kept position to seek to once the stream of this run reports where it stands.
   let pendingSeek: { run: number; at: number } | null = null;
+  // A play from a place in the track, until the stream of its run tells whether it reaches that far.
+  let moment: { run: number; at: number; restarting: boolean } | null = null;
   let lastPosition = Number.NaN;
   let buffering = false;
   let stallTimer: ReturnType<typeof setTimeout> | undefined;
@@ -515,8 +519,35 @@ export function createEngine(deps: EngineDeps): Engine {
   // Events of a stream that a newer fresh play is replacing are not this track's.
   const isCurrentStream = (): boolean => loadedRun === playRun;
 
+  /**
+   * A moment the stream does not reach (a preview, a shorter recording): the movement plays from its
+   * start. True while a reading is no place to go on from: the end the seek ran into, until the
+   * stream sounds on from its start (an element that stopped at the end reports that end still).
+   */
+  function momentReading(position: number, duration: number): boolean {
+    if (moment?.run !== playRun) return false;
+    if (moment.restarting) {
+      if (!(position > 0) || !hasValue(duration) || position >= duration) return true;
+      moment = null;
+      return false;
+    }
+    if (!hasValue(duration) || duration <= 0) return false;
+    if (moment.at < duration) {
+      moment = null;
+      return false;
+    }
+    moment.restarting = true;
+    pendingSeek = null;
+    deps.toast(MOMENT_BEYOND_TEXT);
+    backend.seek(0);
+    showReading(0, duration);
+    return true;
+  }
+
   function onProgress({ position, duration }: MediaState): void {
     if (!isCurrentStream()) return;
+    // Nothing is loaded ahead from, or shown of, the end the seek ran into.
+    if (momentReading(position, duration)) return;
     // A kept position the back end could not take while loading is sought again once it plays.
     if (pendingSeek?.run === playRun && hasValue(position)) {
       const target = pendingSeek.at;
@@ -553,6 +584,13 @@ export function createEngine(deps: EngineDeps): Engine {
 
   function onEnded(): void {
     if (!isCurrentStream()) return;
+    // Ended at the moment it ran into: the movement starts over, on a fresh stream.
+    if (moment?.run === playRun) {
+      if (!moment.restarting) deps.toast(MOMENT_BEYOND_TEXT);
+      moment = null;
+      freshPlay();
+      return;
+    }
     if (!isVoucherHolder()) deps.toast(NO_VOUCHER_TEXT, NO_VOUCHER_TOAST_MS);
     const watch = boundaryWatch;
     const reached = stopsAtEnd();
@@ -597,8 +635,9 @@ export function createEngine(deps: EngineDeps): Engine {
     },
     playFrom(seconds) {
       if (!playlist[currentIdx]) return;
-      const at = Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
+      const at = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
       freshPlay(at);
+      moment = at > 0 ? { run: playRun, at, restarting: false } : null;
       // The labels show where it starts until the stream reports.
       if (at > 0) showReading(at, Number.NaN);
     },

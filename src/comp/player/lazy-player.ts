@@ -50,6 +50,7 @@ export function createPlayerOnDemand(
     getPlaylist: () => part.get()?.getPlaylist() ?? handedOver,
     getCurrentIndex: () => part.get()?.getCurrentIndex() ?? 0,
     getCurrentLoop: () => part.get()?.getCurrentLoop() ?? 'none',
+    getPosition: () => part.get()?.getPosition() ?? Number.NaN,
     isOpenMiniPlayer: () => part.get()?.isOpenMiniPlayer() ?? false,
     isOpenPlayer: () => part.get()?.isOpenPlayer() ?? false,
     isOpenPlaylist: () => part.get()?.isOpenPlaylist() ?? false,

@@ -33,7 +33,7 @@ export interface PlayerView {
 export const CLEAR_TEXT = '전체 삭제';
 
 /** The track-menu entries, by what they lead to. */
-export type MenuEntry = 'music' | 'composer' | 'album' | 'artist' | 'share';
+export type MenuEntry = 'music' | 'composer' | 'album' | 'artist' | 'share' | 'moment';
 
 export interface PlayerActions {
   /** Album image address at a width; empty when there is none. */
@@ -48,6 +48,8 @@ export interface PlayerActions {
   closeQueue(): void;
   toggleMenu(): void;
   openWork(): void;
+  /** The moment now playing as the menu's share from it names it ("2악장 3:15"). */
+  moment(): string;
   menu(entry: MenuEntry): void;
   /** Skips the rest of the current work; the full player stays open. */
   nextWork(): void;

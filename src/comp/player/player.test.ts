@@ -373,6 +373,33 @@ describe('player', () => {
     expect(kakao.sendLink).toHaveBeenLastCalledWith(workShareValues(current, 'http://lumaro.test/'));
   });
 
+  it('shares the work from the moment now playing, naming the movement and time in the menu', () => {
+    const { player, kakao, full, button, load, hooks } = setup();
+    const recording = ['t1', 't2', 't3'].map((id) => track({ track_id: id }));
+    load([track({ track_id: 'x', music_id: 'other' }), ...recording], 2);
+    expect(player.getPosition()).toBeNaN();
+    hooks.position(195.7, 300);
+    hooks.progress(65, '3:15', '5:00');
+    player.showPlayer();
+    button(full, 'menu').click();
+    const entry = full.querySelector<HTMLButtonElement>('[data-entry="moment"]');
+    expect(entry?.textContent?.trim()).toBe('지금 듣는 곳부터 보내기 (2악장 3:15)');
+    expect(player.getPosition()).toBe(195.7);
+    entry?.click();
+    expect(kakao.sendLink).toHaveBeenCalledExactlyOnceWith({
+      ...workShareValues(recording[1] as Track, 'http://lumaro.test/'),
+      url: 'http://lumaro.test/music/m%201/t2/195',
+    });
+    expect(player.isOpenPlayer()).toBe(false);
+  });
+
+  it('plays a list from a second into the track it starts at', () => {
+    const { player, fake } = setup();
+    const tracks = [track(), track({ track_id: 't2' })];
+    player.play(tracks, 1, 75);
+    expect(fake.calls).toEqual([['clear'], ['add', tracks, true], ['setIndex', 1], ['playFrom', 75]]);
+  });
+
   it('opens the full player from the mini player and leaves it through the title to the work', () => {
     const { player, change, mini, full, button, load } = setup();
     load([track()]);

@@ -14,6 +14,7 @@ import { SCREEN_FAILURE_TEXT } from '../../ui/notes';
 import type { Toast } from '../../ui/toast';
 import { type Kakao, workShareValues } from '../kakao';
 import type { Mc } from '../mc';
+import { momentLink, momentText, queueMovementNumber } from '../moment';
 import { createMediaSession, type PlayerCommands } from './media-session';
 import { miniPlayerTemplate } from './mini-player';
 import { coverAddress, mediaTitle } from './naming';
@@ -71,7 +72,7 @@ export interface Player {
   hidePlayer(): void;
   /**
    * Replaces the queue with `tracks` and plays from `startIndex` (the first track when absent or
-   * outside the list), `at` seconds into it (its start when absent).
+   * outside the list), `at` seconds into it (a kept place, a shared moment; its start when absent).
    */
   play(tracks: readonly Track[], startIndex?: number, at?: number): void;
   pause(): void;
@@ -79,6 +80,8 @@ export interface Player {
   getPlaylist(): readonly Track[];
   getCurrentIndex(): number;
   getCurrentLoop(): LoopType;
+  /** Seconds into the current track by the last reading; NaN before there is one. */
+  getPosition(): number;
   isOpenMiniPlayer(): boolean;
   showPlayer(): void;
   showMiniPlayer(): void;
@@ -196,6 +199,9 @@ export function createPlayer(
     draw: drawPlayers,
     stopsFirst: isAndroid,
   });
+  // Where the current track stands, for a share from this moment.
+  let heard = Number.NaN;
+  const heardSeconds = () => (Number.isFinite(heard) && heard > 0 ? Math.floor(heard) : 0);
   const commands: PlayerCommands = {
     play() {
       if (engine.isPlaying()) return;
@@ -269,6 +275,7 @@ export function createPlayer(
       drawPlayers();
     },
     position(position, duration) {
+      heard = position;
       memory.savePosition(position, duration);
       mediaSession.position(position, duration);
       resume.position(position, duration);
@@ -344,6 +351,15 @@ export function createPlayer(
     },
   });
 
+  /** The work's share, its link carrying the track and the second now playing. */
+  function momentShareValues(track: Track) {
+    const moment = { trackId: track.track_id, seconds: heardSeconds() };
+    return {
+      ...workShareValues(track, deps.serviceWebBase),
+      url: momentLink(deps.serviceWebBase, 'music', track.music_id, moment),
+    };
+  }
+
   function seekPercent(percent: number): void {
     const clamped = Math.min(100, Math.max(0, percent));
     commands.seekTo((engine.getDuration() * clamped) / 100);
@@ -376,11 +392,15 @@ export function createPlayer(
       if (track) deps.sceneManager.change(`music/${encodeURIComponent(track.music_id)}`);
       leavePlayer();
     },
+    moment() {
+      return momentText(queueMovementNumber(view.entries, view.activeIndex), heardSeconds());
+    },
     menu(entry: MenuEntry) {
       const track = engine.getCurrentTrack();
       // The menu is drawn inside the full player, so its module is at hand.
       const route = track && fullScreen.get()?.menuRoute(entry, track);
-      if (track && route === undefined)
+      if (track && entry === 'moment') deps.comp.kakao?.sendLink(momentShareValues(track));
+      else if (track && route === undefined)
         deps.comp.kakao?.sendLink(workShareValues(track, deps.serviceWebBase));
       else if (route !== undefined) deps.sceneManager.change(route);
       leavePlayer();
@@ -451,6 +471,7 @@ export function createPlayer(
     getPlaylist: () => engine.getPlaylist(),
     getCurrentIndex: () => engine.getCurrentIndex(),
     getCurrentLoop: () => engine.getCurrentLoop(),
+    getPosition: () => heard,
     isOpenMiniPlayer: () => overlays.isOpen('mini'),
     isOpenPlayer: () => overlays.isOpen('full'),
     isOpenPlaylist: () => overlays.isOpen('queue'),

@@ -1,6 +1,6 @@
 /**
  * The full player's track menu: skipping the rest of the current work, the current track's detail
- * pages and its KakaoTalk share.
+ * pages and its KakaoTalk shares, of the work and of the work from the moment now playing.
  */
 import { html, type TemplateResult } from 'lit-html';
 import type { MenuEntry, PlayerActions } from './player-view';
@@ -16,9 +16,10 @@ const ENTRIES: readonly { entry: MenuEntry; text: string }[] = [
   { entry: 'album', text: '앨범 정보 보기' },
   { entry: 'artist', text: '연주자 정보 보기' },
   { entry: 'share', text: '이 작품을 카카오톡으로 보내기' },
+  { entry: 'moment', text: '지금 듣는 곳부터 보내기' },
 ];
 
-/** The route an entry leads to for a track; none for the share. Ids are opaque, so encoded. */
+/** The route an entry leads to for a track; none for the shares. Ids are opaque, so encoded. */
 export function menuRoute(entry: MenuEntry, track: Track): string | undefined {
   const route = (scene: string, id: string) => `${scene}/${encodeURIComponent(id)}`;
   switch (entry) {
@@ -31,6 +32,7 @@ export function menuRoute(entry: MenuEntry, track: Track): string | undefined {
     case 'artist':
       return route('artist', track.artist_id);
     case 'share':
+    case 'moment':
       return undefined;
   }
 }
@@ -46,7 +48,7 @@ export function trackMenuTemplate(open: boolean, actions: PlayerActions): Templa
       ({ entry, text }) =>
         html`<li>
           <button type="button" class="track-menu__entry" data-entry=${entry} @click=${() => actions.menu(entry)}>
-            ${text}
+            ${entry === 'moment' ? `${text} (${actions.moment()})` : text}
           </button>
         </li>`,
     )}

@@ -81,7 +81,10 @@ export interface LockScreen {
 export interface Engine {
   /** Resume when `resume` is true and paused; otherwise a fresh play of the current index. */
   play(resume?: boolean): void;
-  /** A fresh play of the current index from `seconds` into it: a place to go on from. */
+  /**
+   * A fresh play of the current index from `seconds` in (a kept place, a shared moment); a stream
+   * that does not reach that far (a preview, a shorter recording) plays from its start.
+   */
   playFrom(seconds: number): void;
   pause(): void;
   stop(): void;

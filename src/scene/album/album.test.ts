@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { albumShareValues } from '../../comp/kakao';
 import type { AlbumInfo, AlbumTrack } from '../../core/api-types/album';
 import type { Track } from '../../core/api-types/track';
+import type { PopMenuItem } from '../../ui/pop-menu';
 import { album, albumArtist, albumWork, detailHarness } from '../shared/detail.fixture';
 import { RICH_FAILED_TEXT } from '../shared/detail-parts';
-import { createAlbumScene, TRACK_UNAVAILABLE_TEXT } from './album';
+import { MOMENT_UNAVAILABLE_TEXT } from '../shared/moment-prompt';
+import { createAlbumScene, SHARE_CHOICE_TITLE, TRACK_UNAVAILABLE_TEXT } from './album';
 
 const setup = () => detailHarness('album', createAlbumScene);
 
@@ -238,5 +241,110 @@ describe('album scene', () => {
     last('album/getAlbumInfo').answer(album({ review: '' }));
     expect(root.textContent).not.toContain('앨범 리뷰');
     expect(root.querySelector('.detail__rich')).toBeNull();
+  });
+
+  describe('a link with a moment', () => {
+    const prompt = (root: HTMLElement) =>
+      root.querySelector<HTMLButtonElement>('[data-action="play-moment"]');
+    const oneTrack = album(
+      {},
+      { performances: { list: [albumWork({ tracks: [albumWork().tracks[0] as AlbumTrack] })] } },
+    );
+
+    it.each([
+      ['the second movement of a work', twoWorks(), 't2', '195', '2악장 3:15부터 듣기', '교향곡 5번'],
+      ['the first movement of the second work', twoWorks(), 't3', '75', '1악장 1:15부터 듣기', '교향곡 6번'],
+      ['a work of one track', oneTrack, 't1', '75', '1:15부터 듣기', '교향곡 5번'],
+      ['a track not on the album', twoWorks(), 't9', '75', undefined, undefined],
+      ['seconds below zero', twoWorks(), 't2', '-5', undefined, undefined],
+      ['seconds that are no number', twoWorks(), 't2', 'abc', undefined, undefined],
+    ])('offers for %s: %j', (_, answer, trackId, seconds, offered, work) => {
+      const { root, last, visit } = setup();
+      visit('21', trackId, seconds);
+      last('album/getAlbumInfo').answer(answer);
+      expect(prompt(root)?.textContent?.trim()).toBe(offered);
+      // The work it plays is named beside it, since the album holds several.
+      const described = root.querySelector(`#${prompt(root)?.getAttribute('aria-describedby')}`);
+      expect(described?.textContent).toBe(work && `베토벤: ${work} <운명>`);
+      // The page draws as it would without a moment.
+      expect(root.querySelectorAll('button.detail__track-play').length).toBeGreaterThan(0);
+    });
+
+    it('plays the whole album from the moment on a tap, then takes the prompt away', () => {
+      const { root, last, player, visit } = setup();
+      visit('21', 't3', '75');
+      last('album/getAlbumInfo').answer(twoWorks());
+      expect(player.play).not.toHaveBeenCalled();
+      prompt(root)?.focus();
+      prompt(root)?.click();
+      expect(last('track/getTracks').param).toEqual({ items: 'A_21' });
+      const tracks = found('t1', 't2', 't3', 't4');
+      last('track/getTracks').answer(tracks);
+      expect(player.play).toHaveBeenCalledExactlyOnceWith(tracks, 2, 75);
+      expect(prompt(root)).toBeNull();
+      // The focus that was on it goes to the album's title.
+      expect(document.activeElement).toBe(root.querySelector('.detail__title'));
+      // A visit without a moment offers none.
+      visit('21');
+      last('album/getAlbumInfo').answer(twoWorks());
+      expect(prompt(root)).toBeNull();
+    });
+
+    it("plays nothing, and says so, when the lookup leaves the moment's track out", () => {
+      const { root, last, player, toast, visit } = setup();
+      visit('21', 't3', '75');
+      last('album/getAlbumInfo').answer(twoWorks());
+      prompt(root)?.click();
+      last('track/getTracks').answer(found('t1', 't2'));
+      expect(player.play).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledExactlyOnceWith(MOMENT_UNAVAILABLE_TEXT);
+      expect(prompt(root)).not.toBeNull();
+    });
+  });
+
+  describe('sending the album', () => {
+    const shareButton = (root: HTMLElement) =>
+      root.querySelector<HTMLButtonElement>('button[data-action="share"]');
+    const values = albumShareValues('21', '운명', 'http://lumaro.test/');
+
+    it.each([
+      ['nothing plays', [], 0],
+      ['a track of another album plays', [{ track_id: 't1', album_id: '22' }], 0],
+    ])('sends it at once while %s', (_, queue, index) => {
+      const { root, last, player, kakao, popMenu, visit } = setup();
+      Object.assign(player, { getPlaylist: () => queue as Track[], getCurrentIndex: () => index });
+      visit('21');
+      last('album/getAlbumInfo').answer(twoWorks());
+      expect(shareButton(root)?.getAttribute('aria-label')).toBe('이 앨범을 카카오톡으로 보내기');
+      shareButton(root)?.click();
+      expect(popMenu).not.toHaveBeenCalled();
+      expect(kakao.sendLink).toHaveBeenCalledExactlyOnceWith(values);
+      expect(values.url).toBe('http://lumaro.test/album/21');
+    });
+
+    it('while a track of it plays, offers its start or the moment now playing', () => {
+      const { root, last, player, kakao, popMenu, visit } = setup();
+      const queue = [
+        { track_id: 't1', album_id: '21' },
+        { track_id: 't2', album_id: '21' },
+      ] as Track[];
+      Object.assign(player, { getPlaylist: () => queue, getCurrentIndex: () => 1, getPosition: () => 195.4 });
+      visit('21');
+      last('album/getAlbumInfo').answer(twoWorks());
+      shareButton(root)?.click();
+      expect(kakao.sendLink).not.toHaveBeenCalled();
+      const [title, items] = popMenu.mock.lastCall as [string, PopMenuItem[]];
+      expect([title, items.map((item) => item.text)]).toEqual([
+        SHARE_CHOICE_TITLE,
+        ['처음부터', '2악장 3:15부터'],
+      ]);
+      items[1]?.callback?.();
+      expect(kakao.sendLink).toHaveBeenLastCalledWith({
+        ...values,
+        url: 'http://lumaro.test/album/21/t2/195',
+      });
+      items[0]?.callback?.();
+      expect(kakao.sendLink).toHaveBeenLastCalledWith(values);
+    });
   });
 });

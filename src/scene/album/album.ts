@@ -1,17 +1,28 @@
 /**
  * The scene "album": one album's title, cover, main artists, facts, the editors' review and its
  * recorded works with their tracks. "전체재생" and "예약" hand the whole album to the play action;
- * a tap on a track line plays the album from that track.
+ * a tap on a track line plays the album from that track. The album can be sent by KakaoTalk, from
+ * the moment now playing when it is this album's; a link with a moment offers to play from there.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { ListPlus, Play } from 'lucide';
+import { ListPlus, Play, Share2 } from 'lucide';
 import type { AppContext } from '../../app/context';
 import type { Scene, SceneIdentity } from '../../app/scene';
+import { albumShareValues } from '../../comp/kakao';
+import {
+  type Moment,
+  momentLink,
+  momentText,
+  movementNumber,
+  playFromText,
+  readMoment,
+} from '../../comp/moment';
 import type { AlbumArtist, AlbumDetail, AlbumPerformance, AlbumTrack } from '../../core/api-types/album';
 import type { Track } from '../../core/api-types/track';
 import { type ItemRef, itemRef } from '../../core/items';
 import { recordsOf } from '../../core/records';
 import { printDate, printRoleName, printTime, printTrackTitle, textOf } from '../../text/format';
+import { iconButton } from '../../ui/icon-button';
 import { icon } from '../../ui/icons';
 import {
   commentsTemplate,
@@ -26,16 +37,25 @@ import {
   type RichBlock,
   routeLink,
 } from '../shared/detail-parts';
+import { momentPromptTemplate, momentStart, takePromptAway } from '../shared/moment-prompt';
 import { albumArtistName, albumWorkHeading, performerNames, VARIOUS_ARTISTS } from '../shared/names';
 import { sceneContract } from '../shared/scene-contract';
 
-export type AlbumDeps = Pick<AppContext, 'scopes' | 'comp' | 'sceneManager' | 'richText' | 'play' | 'toast'>;
+export type AlbumDeps = Pick<
+  AppContext,
+  'scopes' | 'comp' | 'sceneManager' | 'richText' | 'play' | 'toast' | 'popMenu' | 'serviceWebBase'
+>;
 
 /** The tag of an album the service picked, shown after its rating. */
 export const PICK_TEXT = '루로선정';
 
 /** Said when a tapped track is not among the album's tracks the lookup gave. */
 export const TRACK_UNAVAILABLE_TEXT = '이 곡은 지금 재생할 수 없습니다.';
+
+/** The album's share button, and the title of the choice it offers while the album plays. */
+export const SHARE_LABEL = '이 앨범을 카카오톡으로 보내기';
+export const SHARE_CHOICE_TITLE = '앨범 보내기';
+export const SHARE_FROM_START_TEXT = '처음부터';
 
 /** One track line of the page, with its place among all the album's lines. */
 interface TrackLine {
@@ -71,9 +91,21 @@ function trackLabel(number: string, name: string): string {
   return number ? `${number}번 ${name} 재생` : `${name} 재생`;
 }
 
+/** The moment of a track on the page, named by the movement of its work, from 1, when it has several. */
+function lineMoment(page: AlbumPage, moment: Moment): { text: string; work: AlbumPerformance } | undefined {
+  for (const { work, lines } of page.works) {
+    const ids = lines.map((line) => textOf(line.track.id));
+    if (ids.includes(moment.trackId))
+      return { text: momentText(movementNumber(ids, moment.trackId), moment.seconds), work };
+  }
+  return undefined;
+}
+
 export function createAlbumScene(deps: AlbumDeps, root: HTMLElement, self: SceneIdentity): Scene {
   const api = deps.scopes.apiFor(self.name);
   const go = (route: string) => deps.sceneManager.change(route);
+  // The moment of the link this visit came by; gone once played.
+  let arrival: Moment | undefined;
 
   const load = createDetailLoad({
     api,
@@ -145,6 +177,59 @@ export function createAlbumScene(deps: AlbumDeps, root: HTMLElement, self: Scene
     });
   }
 
+  /** The player's current track and second, when that track is on this page. */
+  function playingMoment(page: AlbumPage): { moment: Moment; text: string } | undefined {
+    const player = deps.comp.player;
+    const track = player?.getPlaylist()[player.getCurrentIndex()];
+    if (!player || !track || textOf(track.album_id) !== textOf(page.detail.albumInfo.id)) return undefined;
+    const position = player.getPosition();
+    const moment = {
+      trackId: textOf(track.track_id),
+      seconds: Number.isFinite(position) && position > 0 ? Math.floor(position) : 0,
+    };
+    const text = lineMoment(page, moment)?.text;
+    return text === undefined ? undefined : { moment, text };
+  }
+
+  /** Sends the album; while it plays, the member picks its start or the moment now playing. */
+  function share(page: AlbumPage): void {
+    const id = textOf(page.detail.albumInfo.id);
+    const values = albumShareValues(id, textOf(page.detail.albumInfo.title), deps.serviceWebBase);
+    const send = (url: string) => deps.comp.kakao?.sendLink({ ...values, url });
+    const now = playingMoment(page);
+    if (!now) {
+      send(values.url);
+      return;
+    }
+    deps.popMenu(SHARE_CHOICE_TITLE, [
+      { text: SHARE_FROM_START_TEXT, icon: 'share-2', callback: () => send(values.url) },
+      {
+        text: `${now.text}부터`,
+        icon: 'play',
+        callback: () => send(momentLink(deps.serviceWebBase, 'album', id, now.moment)),
+      },
+    ]);
+  }
+
+  /** The prompt of a link with a moment: the whole album, from the moment's track and second. */
+  function momentPrompt(page: AlbumPage, items: ItemRef | undefined): TemplateResult | typeof nothing {
+    const moment = arrival;
+    const found = moment && lineMoment(page, moment);
+    if (!moment || !items || !found) return nothing;
+    const played = () => {
+      if (arrival !== moment) return;
+      arrival = undefined;
+      takePromptAway(root, () => draw(load.view));
+    };
+    const play = () =>
+      deps.play.playNow(items, played, {
+        api,
+        at: moment.seconds,
+        startAt: (tracks) => momentStart(tracks, moment.trackId, deps.toast),
+      });
+    return momentPromptTemplate(playFromText(found.text), play, albumWorkHeading(found.work));
+  }
+
   function actionsTemplate(items: ItemRef): TemplateResult {
     return html`<div class="detail__actions">
       <button
@@ -206,10 +291,24 @@ export function createAlbumScene(deps: AlbumDeps, root: HTMLElement, self: Scene
     const rating = textOf(info.rating);
     const duration = typeof info.duration === 'number' ? printTime(info.duration) : '';
     return html`<article class="detail">
-      <header class="detail__top">
-        <h2 class="detail__title">${textOf(info.title)}</h2>
-        ${textOf(info.title_sub) ? html`<p class="detail__subtitle">${textOf(info.title_sub)}</p>` : ''}
+      <header class="detail__top detail__top--share">
+        <div class="detail__names">
+          <h2 class="detail__title">${textOf(info.title)}</h2>
+          ${textOf(info.title_sub) ? html`<p class="detail__subtitle">${textOf(info.title_sub)}</p>` : ''}
+        </div>
+        ${
+          page.items
+            ? iconButton({
+                icon: Share2,
+                label: SHARE_LABEL,
+                action: 'share',
+                class: 'detail__share',
+                onClick: () => share(page),
+              })
+            : nothing
+        }
       </header>
+      ${momentPrompt(page, page.items)}
       ${pictureTemplate(api.thumb('album', textOf(info.id), 800), textOf(info.title))}
       ${artistsTemplate(page.artists)}
       ${page.items ? actionsTemplate(page.items) : nothing}
@@ -239,7 +338,8 @@ export function createAlbumScene(deps: AlbumDeps, root: HTMLElement, self: Scene
   draw(load.view);
 
   return sceneContract(deps, root, self, {
-    init(callback, albumId = '') {
+    init(callback, albumId = '', trackId = '', seconds = '') {
+      arrival = readMoment(trackId, seconds);
       load.visit(albumId);
       callback();
     },

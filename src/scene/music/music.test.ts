@@ -4,7 +4,8 @@ import { placeFixture, workTracks } from '../../comp/player/work-places.fixture'
 import type { MemberInfo } from '../../core/api-types/member';
 import type { MusicInfo } from '../../core/api-types/music';
 import type { Track } from '../../core/api-types/track';
-import { detailHarness, work } from '../shared/detail.fixture';
+import { album, albumWork, detailHarness, work } from '../shared/detail.fixture';
+import { MOMENT_UNAVAILABLE_TEXT } from '../shared/moment-prompt';
 import { createMusicScene } from './music';
 
 const setup = () => detailHarness('music', createMusicScene);
@@ -140,6 +141,79 @@ describe('music scene', () => {
     visit('46');
     last('music/getMusicInfo').refuse();
     expect(bottomBar.show).not.toHaveBeenCalled();
+  });
+
+  describe('a link with a moment', () => {
+    const prompt = (root: HTMLElement) =>
+      root.querySelector<HTMLButtonElement>('[data-action="play-moment"]');
+    const line = (id: string, no: number) => ({ id, disc: 1, track_no: no, title: `Track ${no}`, part: '' });
+    /** Album 21 holds the work in three tracks, then another work. */
+    const albumOfWork = album(
+      {},
+      {
+        performances: {
+          list: [
+            albumWork({ id: 'p9', music_id: '99', tracks: [line('900', 1)] }),
+            albumWork({ id: 'p7', music_id: '46', tracks: [line('300', 2), line('301', 3), line('302', 4)] }),
+          ],
+        },
+      },
+    );
+    const trackOf = (track_id: string, music_id: string) => ({ track_id, music_id, album_id: '21' }) as Track;
+
+    /** Opens the work at a moment; the lookup of its track answers `found`, the album (when asked) `answer`. */
+    function opened(moment: [string, string], found: readonly Track[], answer = albumOfWork) {
+      const harness = setup();
+      harness.visit('46', ...moment);
+      harness.last('music/getMusicInfo').answer({ musicInfo: work() });
+      if (harness.paths().includes('track/getTracks')) harness.last('track/getTracks').answer(found);
+      if (harness.paths().includes('album/getAlbumInfo')) harness.last('album/getAlbumInfo').answer(answer);
+      return harness;
+    }
+
+    it.each<[string, [string, string], readonly Track[], string[], string | undefined]>([
+      [
+        "the work's second movement",
+        ['301', '195'],
+        [trackOf('301', '46')],
+        ['track/getTracks', 'album/getAlbumInfo'],
+        '2악장 3:15부터 듣기',
+      ],
+      ['a track of another work', ['900', '195'], [trackOf('900', '99')], ['track/getTracks'], undefined],
+      ['a track the service does not know', ['555', '195'], [], ['track/getTracks'], undefined],
+      ['seconds that are no number', ['301', '3분'], [trackOf('301', '46')], [], undefined],
+      ['seconds below zero', ['301', '-1'], [trackOf('301', '46')], [], undefined],
+    ])('offers for %s: %j', (_, moment, found, asked, offered) => {
+      const { root, paths } = opened(moment, found);
+      expect(paths().filter((path) => path !== 'music/getMusicInfo')).toEqual(asked);
+      expect(prompt(root)?.textContent?.trim()).toBe(offered);
+      // The page draws as it would without a moment.
+      expect(root.querySelector('.detail__title')).not.toBeNull();
+    });
+
+    it('offers nothing when the album of the track does not hold it under this work', () => {
+      const elsewhere = album(
+        {},
+        { performances: { list: [albumWork({ id: 'p9', music_id: '99', tracks: [line('301', 1)] })] } },
+      );
+      const { root } = opened(['301', '195'], [trackOf('301', '46')], elsewhere);
+      expect(prompt(root)).toBeNull();
+    });
+
+    it("plays the track's recording from the moment on a tap, then takes the prompt away", () => {
+      const { root, last, player, toast } = opened(['301', '195'], [trackOf('301', '46')]);
+      prompt(root)?.click();
+      expect(last('track/getTracks').param).toEqual({ items: 'P_p7' });
+      last('track/getTracks').answer([{ track_id: '302' }] as Track[]);
+      expect(player.play).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledExactlyOnceWith(MOMENT_UNAVAILABLE_TEXT);
+
+      prompt(root)?.click();
+      const recording = ['300', '301', '302'].map((id) => trackOf(id, '46'));
+      last('track/getTracks').answer(recording);
+      expect(player.play).toHaveBeenCalledExactlyOnceWith(recording, 1, 195);
+      expect(prompt(root)).toBeNull();
+    });
   });
 });
 

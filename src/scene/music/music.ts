@@ -8,6 +8,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { Play } from 'lucide';
 import type { AppContext } from '../../app/context';
 import type { Scene, SceneIdentity } from '../../app/scene';
+import { readMoment } from '../../comp/moment';
 import { placeIndex, readWorkPlace, resumeText, type WorkPlace } from '../../comp/player/work-places';
 import type { MusicInfo } from '../../core/api-types/music';
 import { itemList, itemRef } from '../../core/items';
@@ -27,8 +28,10 @@ import {
   type RichBlock,
   routeLink,
 } from '../shared/detail-parts';
+import { momentPromptTemplate, momentStart, takePromptAway } from '../shared/moment-prompt';
 import { composerNames, detailName, lastName, otherTitle, titleOf } from '../shared/names';
 import { sceneContract } from '../shared/scene-contract';
+import { findWorkMoment, type WorkMoment } from './work-moment';
 
 export type MusicDeps = Pick<
   AppContext,
@@ -106,6 +109,9 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: Scene
     </div>`;
   }
 
+  // The moment of the link this visit came by, once its recording is found; gone once played.
+  let offer: WorkMoment | undefined;
+
   const load = createDetailLoad({
     api,
     path: 'music/getMusicInfo',
@@ -158,6 +164,20 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: Scene
     if (shown && !barUsed && performance && !bottomBar.isOpen()) bottomBar.show(barItems(performance));
   }
 
+  /** Plays the moment's recording from its track and second, then takes the prompt away. */
+  function playMoment(moment: WorkMoment): void {
+    const played = () => {
+      if (offer !== moment) return;
+      offer = undefined;
+      takePromptAway(root, () => draw(load.view));
+    };
+    deps.play.playNow(moment.recording, played, {
+      api,
+      at: moment.seconds,
+      startAt: (tracks) => momentStart(tracks, moment.trackId, deps.toast),
+    });
+  }
+
   function workTemplate(page: WorkPage): TemplateResult {
     const { info } = page;
     const names = composerNames(info);
@@ -173,6 +193,7 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: Scene
         </h2>
       </header>
       ${resumeTemplate()}
+      ${offer ? momentPromptTemplate(offer.text, () => offer && playMoment(offer)) : nothing}
       ${pictureTemplate(api.thumb('artist', textOf(info.composer_id), 800), lastName(names))}
       ${factsTemplate('작품 주요정보', [
         { label: '작곡', value: routeLink(detailName(names).trim(), composer, go) },
@@ -196,12 +217,22 @@ export function createMusicScene(deps: MusicDeps, root: HTMLElement, self: Scene
   });
 
   return sceneContract(deps, root, self, {
-    init(callback, id = '') {
+    init(callback, id = '', trackId = '', seconds = '') {
       barUsed = false;
+      offer = undefined;
       bottomBar.hide();
       musicId = id;
       readKeptPlace(id);
       load.visit(id);
+      const moment = readMoment(trackId, seconds);
+      if (moment) {
+        findWorkMoment(api, id, moment, (found) => {
+          // Only the work still shown takes its moment.
+          if (id !== musicId) return;
+          offer = found;
+          draw(load.view);
+        });
+      }
       callback();
     },
     show() {

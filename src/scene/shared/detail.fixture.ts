@@ -10,6 +10,7 @@ import { fakeApi } from '../../core/api.fixture';
 import type { AlbumArtist, AlbumDetail, AlbumPerformance } from '../../core/api-types/album';
 import type { ArtistInfo } from '../../core/api-types/artist';
 import type { MusicInfo } from '../../core/api-types/music';
+import type { Track } from '../../core/api-types/track';
 import { createSessionCache } from '../../core/session';
 import { createPersistentStore } from '../../core/stores';
 import { createTestShell } from '../../shell/simulated.fixture';
@@ -145,9 +146,19 @@ export function detailHarness(
   root.hidden = true;
   document.body.append(root);
   const bottomBar = fakeBottomBar();
-  const player = { play: vi.fn(), add: vi.fn(), pause: vi.fn(), getPlaylist: () => [] };
+  /** Nothing plays until a test gives the player a queue, an index and a position. */
+  const player = {
+    play: vi.fn(),
+    add: vi.fn(),
+    pause: vi.fn(),
+    getPlaylist: (): readonly Track[] => [],
+    getCurrentIndex: () => 0,
+    getPosition: () => Number.NaN,
+  };
   const header = { setTitle: vi.fn() };
-  const comp = { player, header } as unknown as ComponentRegistry;
+  const kakao = { sendLink: vi.fn() };
+  const popMenu = vi.fn();
+  const comp = { player, header, kakao } as unknown as ComponentRegistry;
   const toast = vi.fn();
   const play = createPlayAction({ api, toast, comp });
   const change = vi.fn();
@@ -165,17 +176,19 @@ export function detailHarness(
     toast,
     bottomBar,
     richText,
+    popMenu,
+    serviceWebBase: 'http://lumaro.test/',
     sceneManager: { change },
     session,
     persistent,
   };
   const scene = factory(deps as never, root, identityOf(name));
 
-  /** Enters the scene as the scene manager does. */
-  function visit(id: string) {
+  /** Enters the scene as the scene manager does; a moment's route adds its track and seconds. */
+  function visit(id: string, ...moment: string[]) {
     scene.hide();
     scopes.begin(name);
-    scene.init(() => scene.show(), id);
+    scene.init(() => scene.show(), id, ...moment);
   }
   const text = (selector: string) =>
     [...root.querySelectorAll(selector)].map((node) => (node.textContent ?? '').replace(/\s+/g, ' ').trim());
@@ -195,6 +208,8 @@ export function detailHarness(
     paths,
     bottomBar,
     player,
+    kakao,
+    popMenu,
     toast,
     header,
     change,
