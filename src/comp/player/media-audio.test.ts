@@ -185,6 +185,26 @@ describe('audio element back end', () => {
       expect([spare.src, spare.paused]).toEqual(['https://stream.test/9', false]);
     });
 
+    it('reports an end not yet told when the stream loaded ahead is dropped before it plays', () => {
+      vi.useFakeTimers();
+      try {
+        const { backend, audio, spare } = withSpare();
+        // The engine moves on as soon as it hears of the end.
+        const ended = vi.fn(() => backend.load('https://stream.test/9', true));
+        backend.on('ended', ended);
+        audio.fire('ended');
+        // A queue edit takes the next track away while its stream is starting.
+        backend.dropPreload();
+        expect(ended).toHaveBeenCalledTimes(1);
+        vi.advanceTimersByTime(CONTINUE_REPORT_MS);
+        expect(ended).toHaveBeenCalledTimes(1);
+        const sounding = [audio, spare].filter((element) => !element.paused);
+        expect(sounding.map((element) => element.src)).toEqual(['https://stream.test/9']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('a spare Safari will not start reports the end at once, and the page element takes the stream', async () => {
       const { backend, audio, spare } = withSpare();
       spare.playError = notAllowed();

@@ -25,6 +25,8 @@ interface Continuation {
   element: AudioElementLike;
   told: boolean;
   tell: () => void;
+  /** Reports the end of the stream before it, as its handlers would have. */
+  report: () => void;
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -96,7 +98,14 @@ export function createAudioBackend(page: AudioElementLike, spareElement?: AudioE
       registerListeners();
       report();
     };
-    continued = { url, element: next, told: false, tell, timer: setTimeout(tell, CONTINUE_REPORT_MS) };
+    continued = {
+      url,
+      element: next,
+      told: false,
+      tell,
+      report,
+      timer: setTimeout(tell, CONTINUE_REPORT_MS),
+    };
     next.addEventListener('playing', tell);
     start(() => {
       if (continued?.element !== next || continued.told) return;
@@ -215,10 +224,15 @@ export function createAudioBackend(page: AudioElementLike, spareElement?: AudioE
     dropPreload() {
       forgetAhead();
       if (!continued) return;
+      const untold = continued.told ? null : continued;
       // The engine moves elsewhere: the stream that went on stops.
       endContinuation();
       element.pause();
       element.currentTime = 0;
+      // An end not yet reported still is, or the engine would wait for it for ever.
+      if (!untold) return;
+      registerListeners();
+      untold.report();
     },
     destroy() {
       unregisterListeners();
