@@ -34,6 +34,7 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.deleteProperty(window, 'open');
   Reflect.deleteProperty(window, 'successPayment');
+  Reflect.deleteProperty(window, 'cancelPayment');
   vi.useRealTimers();
 });
 
@@ -45,7 +46,7 @@ describe('browser windows', () => {
     expect(shell.browser.openBlank()).toBeNull();
   });
 
-  it('a blank window opened at the tap follows its address later, and reports the load', () => {
+  it('a blank window opened at the tap follows its address later, and reports the load', async () => {
     vi.useFakeTimers();
     const opened = popup();
     const open = openReturning(opened);
@@ -54,6 +55,8 @@ describe('browser windows', () => {
     expect(open).toHaveBeenCalledWith('', '_blank');
     const stops = vi.fn();
     blank?.onLoadStop(stops);
+    // The watch of its loads is fetched with this first listener.
+    await vi.dynamicImportSettled();
     vi.advanceTimersByTime(300);
     expect(stops).not.toHaveBeenCalled();
     expect(blank?.navigate('http://app.test/pay/inicis.app.start?P_OID=1')).toBe(true);
@@ -64,7 +67,7 @@ describe('browser windows', () => {
     expect(opened.location.replace).toHaveBeenCalledTimes(1);
   });
 
-  it('window messages take a result page calling its opener, from a window this shell opened', () => {
+  it('window messages take a result page calling its opener, from a window this shell opened', async () => {
     vi.useFakeTimers();
     const opened = popup();
     openReturning(opened);
@@ -82,6 +85,8 @@ describe('browser windows', () => {
       },
       onResult,
     );
+    // The waits are fetched with the first one.
+    await vi.dynamicImportSettled();
     const successPayment = Reflect.get(window, 'successPayment') as () => void;
     opened.location.href = 'http://app.test/pay/danal.start?item=S1';
     successPayment();
@@ -89,5 +94,48 @@ describe('browser windows', () => {
     successPayment();
     successPayment();
     expect(onResult).toHaveBeenCalledExactlyOnceWith('success');
+  });
+
+  it('a wait or a listener given up before its module arrives never begins', async () => {
+    vi.useFakeTimers();
+    const opened = popup();
+    openReturning(opened);
+    const shell = createBrowserShell();
+    const handle = shell.browser.open('http://app.test/pay/danal.start?item=S1', '_blank');
+    if (!handle) throw new Error('no window');
+    const onResult = vi.fn();
+    const stop = shell.windowMessages.await(
+      handle,
+      {
+        origin: 'http://app.test',
+        path: '/pay/danal.message',
+        openerCalls: ['cancelPayment'],
+        read: () => 'done',
+      },
+      onResult,
+    );
+    const exits = vi.fn();
+    const off = handle.onExit(exits);
+    stop();
+    off();
+    await vi.dynamicImportSettled();
+    expect(Reflect.has(window, 'cancelPayment')).toBe(false);
+    opened.close();
+    vi.advanceTimersByTime(300);
+    expect(exits).not.toHaveBeenCalled();
+    expect(onResult).not.toHaveBeenCalled();
+  });
+
+  it('a window closed before its watch arrives still reports the close', async () => {
+    vi.useFakeTimers();
+    const opened = popup();
+    openReturning(opened);
+    const handle = createBrowserShell().browser.open('http://app.test/kakao/start', '_blank');
+    const exits = vi.fn();
+    handle?.onExit(exits);
+    opened.close();
+    await vi.dynamicImportSettled();
+    vi.advanceTimersByTime(100);
+    expect(exits).toHaveBeenCalledOnce();
   });
 });
