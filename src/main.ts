@@ -162,7 +162,8 @@ async function main(): Promise<void> {
 
   const { comp } = ctx;
   comp.header = createHeader(ctx, element('header'));
-  comp.navi = createNavi(ctx, element('navi'), DRAWER);
+  const navi = createNavi(ctx, element('navi'), DRAWER);
+  comp.navi = navi;
   const mc = createMcOnDemand(ctx);
   const kakao = createKakaoOnDemand(ctx);
   comp.mc = mc;
@@ -196,6 +197,7 @@ async function main(): Promise<void> {
   async function prefetchAll(): Promise<void> {
     await ctx.sceneManager.prefetch();
     for (const part of [
+      navi,
       tags,
       comp.player,
       mc,
