@@ -14,8 +14,8 @@ import { sceneTitle } from './app/scene-descriptor';
 import { createSceneManager } from './app/scene-manager';
 import { DRAWER, SCENE_TABLE } from './app/scenes';
 import { createCart } from './comp/cart';
-import { createFooter } from './comp/footer';
 import { createHeader } from './comp/header';
+import { createFooterOnDemand } from './comp/lazy-footer';
 import { createFacebookOnDemand, createKakaoOnDemand, createMcOnDemand } from './comp/lazy-mc-kakao-facebook';
 import { createNavi } from './comp/navi';
 import { createPlayAction } from './comp/play-action';
@@ -179,7 +179,9 @@ async function main(): Promise<void> {
   const cart = createCart(ctx, overlays);
   comp.cart = cart;
   comp.push = createPush(ctx);
-  comp.footer = createFooter(ctx);
+  // Only a phone browser shows it, from start-up on.
+  const footer = platform.isNativeShell() ? undefined : createFooterOnDemand(ctx, window);
+  comp.footer = footer;
   comp.header.setTitle(sceneTitle(SCENE_TABLE.home, ctx.text));
   // Local builds let browser tests and benchmarks reach the components, as they reach the shell.
   if (config.SHELL_SIMULATION) {
@@ -210,6 +212,7 @@ async function main(): Promise<void> {
       popup,
       cart,
       richText,
+      footer,
     ]) {
       await whenIdle(window);
       await part?.prefetch();
