@@ -1,5 +1,6 @@
 import { onDemand } from './on-demand';
 import type { InAppWindow, ShellWindowMessages, Unsubscribe } from './types';
+import type { createBrowserWindowMessages } from './window-messages';
 import { postToWindow, setDocumentDomain } from './window-post';
 
 /**
@@ -10,12 +11,13 @@ import { postToWindow, setDocumentDomain } from './window-post';
 export function createBrowserWindowMessagesOnDemand(
   win: Window,
   windowOf: (handle: InAppWindow) => Window | undefined,
-  load: () => Promise<typeof import('./window-messages')> = () => import('./window-messages'),
+  load: () => Promise<typeof createBrowserWindowMessages> = () =>
+    import('./window-messages').then(({ createBrowserWindowMessages }) => createBrowserWindowMessages),
 ): ShellWindowMessages {
   let messages: ShellWindowMessages | undefined;
   const fetch = onDemand(() =>
-    load().then(({ createBrowserWindowMessages }) => {
-      messages = createBrowserWindowMessages(win, windowOf);
+    load().then((create) => {
+      messages = create(win, windowOf);
       return messages;
     }),
   );

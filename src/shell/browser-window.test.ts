@@ -46,7 +46,7 @@ describe('browser windows', () => {
     expect(shell.browser.openBlank()).toBeNull();
   });
 
-  it('a blank window opened at the tap follows its address later, and reports the load', async () => {
+  it('a blank window opened at the tap follows its address later, and reports the load', () => {
     vi.useFakeTimers();
     const opened = popup();
     const open = openReturning(opened);
@@ -55,8 +55,6 @@ describe('browser windows', () => {
     expect(open).toHaveBeenCalledWith('', '_blank');
     const stops = vi.fn();
     blank?.onLoadStop(stops);
-    // The watch of its loads is fetched with this first listener.
-    await vi.dynamicImportSettled();
     vi.advanceTimersByTime(300);
     expect(stops).not.toHaveBeenCalled();
     expect(blank?.navigate('http://app.test/pay/inicis.app.start?P_OID=1')).toBe(true);
@@ -96,7 +94,7 @@ describe('browser windows', () => {
     expect(onResult).toHaveBeenCalledExactlyOnceWith('success');
   });
 
-  it('a wait or a listener given up before its module arrives never begins', async () => {
+  it('a wait given up before its module arrives never begins', async () => {
     vi.useFakeTimers();
     const opened = popup();
     openReturning(opened);
@@ -114,28 +112,11 @@ describe('browser windows', () => {
       },
       onResult,
     );
-    const exits = vi.fn();
-    const off = handle.onExit(exits);
     stop();
-    off();
     await vi.dynamicImportSettled();
     expect(Reflect.has(window, 'cancelPayment')).toBe(false);
     opened.close();
     vi.advanceTimersByTime(300);
-    expect(exits).not.toHaveBeenCalled();
     expect(onResult).not.toHaveBeenCalled();
-  });
-
-  it('a window closed before its watch arrives still reports the close', async () => {
-    vi.useFakeTimers();
-    const opened = popup();
-    openReturning(opened);
-    const handle = createBrowserShell().browser.open('http://app.test/kakao/start', '_blank');
-    const exits = vi.fn();
-    handle?.onExit(exits);
-    opened.close();
-    await vi.dynamicImportSettled();
-    vi.advanceTimersByTime(100);
-    expect(exits).toHaveBeenCalledOnce();
   });
 });

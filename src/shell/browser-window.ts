@@ -1,6 +1,5 @@
-import { onDemand } from './on-demand';
-import type { BlankWindow, InAppWindow, ShellBrowser, Unsubscribe } from './types';
-import type { WindowWatch } from './window-watch';
+import type { BlankWindow, InAppWindow, ShellBrowser } from './types';
+import { type WindowWatch, watchWindow } from './window-watch';
 
 /** The browser's windows as in-app window handles, and the real window behind each handle. */
 export interface BrowserWindows {
@@ -9,42 +8,20 @@ export interface BrowserWindows {
   windowOf(handle: InAppWindow): Window | undefined;
 }
 
-/**
- * `loadWatch` fetches the watch of a window's loads, which comes with its first listener: the first
- * scene opens no window.
- */
-export function createBrowserWindows(
-  win: Window,
-  loadWatch: () => Promise<typeof import('./window-watch')> = () => import('./window-watch'),
-): BrowserWindows {
+export function createBrowserWindows(win: Window): BrowserWindows {
   const opened = new WeakMap<InAppWindow, Window>();
-  const watchModule = onDemand(loadWatch);
 
   const handleOf = (popup: Window): BlankWindow => {
-    let watch: WindowWatch | undefined;
-    // Polling starts only once someone listens. The watch reads the window's state as it stands, so
-    // a load or a close before its module arrived is reported on its first look.
-    const listen = (subscribe: (watch: WindowWatch) => Unsubscribe): Unsubscribe => {
-      if (watch) return subscribe(watch);
-      let off: Unsubscribe | undefined;
-      let dropped = false;
-      watchModule().then(
-        ({ watchWindow }) => {
-          if (dropped) return;
-          watch ??= watchWindow(popup);
-          off = subscribe(watch);
-        },
-        (error: unknown) => console.debug('the window watch could not be loaded', String(error)),
-      );
-      return () => {
-        dropped = true;
-        off?.();
-      };
+    let watch: WindowWatch | null = null;
+    // Polling starts only once someone listens.
+    const watched = (): WindowWatch => {
+      if (!watch) watch = watchWindow(popup);
+      return watch;
     };
     const handle: BlankWindow = {
-      onLoadStart: (listener) => listen((ready) => ready.onLoadStart(listener)),
-      onLoadStop: (listener) => listen((ready) => ready.onLoadStop(listener)),
-      onExit: (listener) => listen((ready) => ready.onExit(listener)),
+      onLoadStart: (listener) => watched().onLoadStart(listener),
+      onLoadStop: (listener) => watched().onLoadStop(listener),
+      onExit: (listener) => watched().onExit(listener),
       // A page cannot run a script in another page.
       executeScript: async () => [],
       close: () => popup.close(),
