@@ -32,7 +32,6 @@ import { createCredentialStore, createPersistentStore } from './core/stores';
 import { createHomeScene } from './scene/home/home';
 import { loadShell } from './shell/select';
 import { createGlobal } from './text/strings';
-import { createBrowserOpen } from './ui/browser-open';
 import { createDialogs } from './ui/dialogs';
 import { whenIdle } from './ui/idle';
 import { lazyPart } from './ui/lazy-part';
@@ -129,18 +128,25 @@ async function main(): Promise<void> {
       void whenIdle(window).then(() => pageDialogs?.prefetch());
     },
   });
-  ctx.browserOpen = createBrowserOpen(ctx, location.origin);
-  // With the sanitiser's chunk, so a detail page's first text never waits for it.
+  // With the sanitiser's chunk, so a detail page's first text never waits for it; its links are the
+  // only ones that come from service texts, so their opener comes with it.
   const richText = lazyPart(
-    () => import('./ui/rich-text').then((module) => module.loadSanitiser().then(() => module)),
+    () =>
+      Promise.all([import('./ui/rich-text'), import('./ui/browser-open')]).then(
+        ([module, { createBrowserOpen }]) =>
+          module.loadSanitiser().then(() => ({
+            renderRichText: module.renderRichText,
+            browserOpen: createBrowserOpen(ctx, location.origin),
+          })),
+      ),
     'rich text',
   );
   // A failed fetch reaches the caller, which offers to draw the text again.
   ctx.richText = (container, html) =>
     richText
       .load()
-      .then(({ renderRichText }) =>
-        renderRichText(container, html, ctx.browserOpen, { baseUrl: ctx.serviceBase }),
+      .then(({ renderRichText, browserOpen }) =>
+        renderRichText(container, html, browserOpen, { baseUrl: ctx.serviceBase }),
       );
   ctx.play = createPlayAction(ctx);
   // Only a sign-out or a session found gone needs it; should its chunk fail, the member may try again.
