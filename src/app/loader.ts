@@ -12,7 +12,6 @@ import type { Shell } from '../shell/types';
 import type { Dialogs } from '../ui/dialogs';
 import type { OpenWindow } from '../ui/open-window';
 import type { SceneManager, SceneManagerContract } from './scene-manager';
-import { isNewerVersion } from './version';
 
 /** What start-up and the back button call of the components. */
 export interface StartupComponents {
@@ -29,7 +28,6 @@ export interface StartupComponents {
   footer?: Pick<Footer, 'appendTo'>;
 }
 
-export const UPDATE_QUESTION = '새 버전의 앱이 있습니다. 업데이트 하시겠습니까?';
 export const EXIT_QUESTION = '앱을 종료하시겠습니까?';
 /** How long after a first back press on the home scene a second one asks to end the app. */
 export const EXIT_WINDOW_MS = 500;
@@ -100,18 +98,13 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
     setTimeout(() => deps.sceneManager.change(routeOfAddress(fromUrlLink ?? '')), 0);
   }
   shell.lifecycle.onOpenUrl(handleOpenURL);
-
-  function versionCheck(): void {
-    const isIos = platform.getPlatform() === 'iOS';
-    const newest = GLOBAL_CONFIG?.[isIos ? 'ios_version' : 'android_version'];
-    if (!isNewerVersion(config.APP_VERSION, typeof newest === 'string' ? newest : undefined)) return;
-    deps.dialogs.confirm(UPDATE_QUESTION, () => {
-      const storePage = isIos
-        ? `https://itunes.apple.com/kr/app/id${encodeURIComponent(config.APP_STORE_ID)}`
-        : `https://play.google.com/store/apps/details?id=${encodeURIComponent(config.ANDROID_PACKAGE_ID)}`;
-      deps.openWindow(storePage, '_system');
-    });
-  }
+  // Inside the shell only: its services and the update offer are a chunk a phone browser never fetches.
+  const native = platform.isNativeShell()
+    ? import('./native-start').catch((error: unknown) => {
+        console.debug('the shell services could not be loaded', String(error));
+        return undefined;
+      })
+    : undefined;
 
   /** Closes the first open overlay of the back key's order; false when none is open. */
   function closeOverlay(): boolean {
@@ -165,16 +158,6 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
     root.dataset.state = 'running';
   }
 
-  function startNativeServices(): void {
-    shell.background.enable({ silent: true });
-    shell.background.onActivate(() => shell.background.disableWebViewOptimizations());
-    shell.lifecycle.onResume(() => {
-      const sessionId = deps.session.get('session_id');
-      if (sessionId) deps.refreshMember({ session_id: sessionId });
-    });
-    deps.comp.push?.init();
-  }
-
   function startBrowserServices(): void {
     const footer = deps.comp.footer;
     if (footer) {
@@ -224,7 +207,7 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
   function loadModule(): void {
     shell.page.enableFastTap();
     root.dataset.platform = platform.getPlatform();
-    if (platform.isNativeShell()) startNativeServices();
+    if (native) void native.then((module) => module?.startNativeServices(deps));
     else startBrowserServices();
 
     deps.api.submit(
@@ -233,7 +216,8 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
       (answer) => {
         GLOBAL_CONFIG = answer as unknown as Record<string, unknown>;
         deps.serviceConfig = GLOBAL_CONFIG;
-        if (platform.isNativeShell()) versionCheck();
+        const serviceConfig = GLOBAL_CONFIG;
+        if (native) void native.then((module) => module?.offerUpdate(deps, serviceConfig));
       },
       () => console.debug('getConfigs Fail!'),
     );
