@@ -17,11 +17,11 @@ import { createCart } from './comp/cart';
 import { createHeader } from './comp/header';
 import { createFooterOnDemand } from './comp/lazy-footer';
 import { createFacebookOnDemand, createKakaoOnDemand, createMcOnDemand } from './comp/lazy-mc-kakao-facebook';
+import { createPushOnDemand } from './comp/lazy-push';
 import { createNavi } from './comp/navi';
 import { createPlayAction } from './comp/play-action';
 import { createPlayerOnDemand } from './comp/player/lazy-player';
 import { createPopup } from './comp/popup';
-import { createPush } from './comp/push';
 import { createTags } from './comp/tags';
 import { config } from './config';
 import { createApi, NETWORK_FAILURE_TEXT } from './core/api';
@@ -184,7 +184,8 @@ async function main(): Promise<void> {
   // No menu opens the cart yet; its panel is fetched the first time it opens.
   const cart = createCart(ctx, overlays);
   comp.cart = cart;
-  comp.push = createPush(ctx);
+  const push = createPushOnDemand(ctx);
+  comp.push = push;
   // Only a phone browser shows it, from start-up on.
   const footer = platform.isNativeShell() ? undefined : createFooterOnDemand(ctx, window);
   comp.footer = footer;
@@ -213,6 +214,7 @@ async function main(): Promise<void> {
       facebook,
       signIn,
       signOut,
+      push,
       popMenu,
       bottomBar,
       popup,
