@@ -126,6 +126,7 @@ describe('parts that could not be fetched', () => {
     const { page } = phone;
     const failing = new Set(['navi-panel-']);
     const network = await weakNetwork(page, failing);
+    await page.setViewportSize({ width: 360, height: 780 });
     const menu = page.getByRole('button', { name: '메뉴', exact: true });
     const drawer = page.getByRole('dialog', { name: '메뉴' });
 
@@ -142,6 +143,7 @@ describe('parts that could not be fetched', () => {
       .poll(() => page.evaluate(() => document.activeElement?.classList.contains('navi__keys')), EVENTUALLY)
       .toBe(true);
     expect(await page.getByRole('button', { name: '메뉴 닫기' }).getAttribute('aria-expanded')).toBe('true');
+    await saveScreenshot(page, 'recovery-drawer-next-press-360');
     await phone.close();
   });
 });
