@@ -143,6 +143,8 @@ describe('parts that could not be fetched', () => {
       .poll(() => page.evaluate(() => document.activeElement?.classList.contains('navi__keys')), EVENTUALLY)
       .toBe(true);
     expect(await page.getByRole('button', { name: '메뉴 닫기' }).getAttribute('aria-expanded')).toBe('true');
+    // Once it has slid in.
+    await expect.poll(async () => (await drawer.boundingBox())?.x, EVENTUALLY).toBe(0);
     await saveScreenshot(page, 'recovery-drawer-next-press-360');
     await phone.close();
   });
