@@ -98,12 +98,18 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
     setTimeout(() => deps.sceneManager.change(routeOfAddress(fromUrlLink ?? '')), 0);
   }
   shell.lifecycle.onOpenUrl(handleOpenURL);
-  // Inside the shell only: its services and the update offer are a chunk a phone browser never fetches.
+  // Inside the shell only: its services and the update offer are a chunk a phone browser never
+  // fetches, asked for once the first scene's requests have left, so they go first on the network.
+  let firstSceneAsked: () => void = () => {};
   const native = platform.isNativeShell()
-    ? import('./native-start').catch((error: unknown) => {
-        console.debug('the shell services could not be loaded', String(error));
-        return undefined;
+    ? new Promise<void>((resolve) => {
+        firstSceneAsked = resolve;
       })
+        .then(() => import('./native-start'))
+        .catch((error: unknown) => {
+          console.debug('the shell services could not be loaded', String(error));
+          return undefined;
+        })
     : undefined;
 
   /** Closes the first open overlay of the back key's order; false when none is open. */
@@ -153,6 +159,7 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
     const { header, navi, tags, player, cart } = deps.comp;
     for (const component of [header, navi, tags, player, cart]) component?.init();
     deps.sceneManager.init();
+    firstSceneAsked();
     shell.lifecycle.onBackButton(onBackButton);
     root.ownerDocument.addEventListener('keydown', onKey);
     root.dataset.state = 'running';
