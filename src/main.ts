@@ -124,8 +124,14 @@ async function main(): Promise<void> {
       });
       // The kept queue comes back once the first scene is drawn, so the player's chunk never delays it.
       void whenIdle(window).then(() => ctx.comp.player?.restore());
-      // A question may come with the next tap: the in-page dialog is fetched ahead of the other parts.
-      void whenIdle(window).then(() => pageDialogs?.prefetch());
+      // A question may come with the next tap: the in-page dialog is fetched ahead of the other parts,
+      // with the drawer and the footer. Only now: the first scene's requests have left, so these
+      // chunks never hold a connection its answers wait for.
+      void whenIdle(window).then(() => {
+        void pageDialogs?.prefetch();
+        void navi.prefetch();
+        void footer?.prefetch();
+      });
     },
   });
   // With the sanitiser's chunk, so a detail page's first text never waits for it; its links are the
@@ -187,7 +193,7 @@ async function main(): Promise<void> {
   const push = createPushOnDemand(ctx);
   comp.push = push;
   // Only a phone browser shows it, from start-up on.
-  const footer = platform.isNativeShell() ? undefined : createFooterOnDemand(ctx, window);
+  const footer = platform.isNativeShell() ? undefined : createFooterOnDemand(ctx);
   comp.footer = footer;
   comp.header.setTitle(sceneTitle(SCENE_TABLE.home, ctx.text));
   // Local builds let browser tests and benchmarks reach the components, as they reach the shell.

@@ -12,16 +12,17 @@ const deps = {
 const footersIn = (scenes: HTMLElement[]) => scenes.map((scene) => scene.querySelectorAll('footer').length);
 
 describe('footer on demand', () => {
-  it('gives the scenes made before it arrived their footer as it comes, once, and later ones at once', async () => {
+  it('gives the scenes made before it arrived their footer as it comes, once, also after a failed fetch, and later ones at once', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const load = vi
       .fn<() => Promise<typeof footerModule>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(footerModule);
-    const footer = createFooterOnDemand(deps, window, load);
+    const footer = createFooterOnDemand(deps, load);
     const early = [document.createElement('section'), document.createElement('section')];
     footer.appendTo(early);
-    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    expect(load).not.toHaveBeenCalled();
+    await footer.prefetch();
     expect(footersIn(early)).toEqual([0, 0]);
 
     await footer.prefetch();

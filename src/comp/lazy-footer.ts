@@ -1,15 +1,13 @@
 /**
  * The footer as the app holds it from the start: it stands under a scene's content, below the first
- * screen, so it is a chunk of its own, fetched in idle time; the scenes made before it arrives get
- * theirs as it does.
+ * screen, so it is a chunk of its own, fetched ahead once the first scene is shown; the scenes made
+ * before it arrives get theirs as it does.
  */
-import { whenIdle } from '../ui/idle';
 import { type LazyPart, lazyPart } from '../ui/lazy-part';
 import type { Footer, FooterDeps } from './footer';
 
 export function createFooterOnDemand(
   deps: FooterDeps,
-  win: Window,
   load: () => Promise<typeof import('./footer')> = () => import('./footer'),
 ): Footer & Pick<LazyPart<Footer>, 'prefetch'> {
   // Kept until the footer comes, so a fetch that failed leaves them for the next.
@@ -23,7 +21,6 @@ export function createFooterOnDemand(
       }),
     'footer',
   );
-  void whenIdle(win).then(part.prefetch);
   return {
     appendTo(containers) {
       const footer = part.get();

@@ -57,10 +57,14 @@ afterEach(() => {
 });
 
 describe('navi', () => {
-  it('fetches the drawer in idle time, not at once', async () => {
-    const { load } = setup();
-    expect(load).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+  it('fetches the drawer only when asked for: ahead, or by a press', () => {
+    const ahead = setup();
+    expect(ahead.load).not.toHaveBeenCalled();
+    void ahead.navi.prefetch();
+    expect(ahead.load).toHaveBeenCalledOnce();
+    const pressed = setup();
+    pressed.navi.show();
+    expect(pressed.load).toHaveBeenCalledOnce();
   });
 
   it('a menu press before the drawer arrives opens it, with the keys, once it is there', async () => {
@@ -100,6 +104,7 @@ describe('navi', () => {
     const { root, navi, session, settle } = setup();
     session.set('member_info', { id: 'm1', name: '김하늘', stream_status: 3 } as MemberInfo);
     navi.changeMode(true);
+    void navi.prefetch();
     await settle();
     navi.show();
     expect(root.querySelector('.navi__hello')?.textContent).toBe('김하늘 회원님 반갑습니다.');

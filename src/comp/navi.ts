@@ -1,12 +1,12 @@
 /**
  * The navigation drawer (component "navi") as the app holds it from the start. The drawer is closed
- * at start, so its links, styles and panel (`navi-panel.ts`) are a chunk of their own, fetched and
- * drawn in idle time after start; a menu tap before then opens it the moment it arrives.
+ * at start, so its links, styles and panel (`navi-panel.ts`) are a chunk of their own, fetched ahead
+ * once the first scene is shown (and drawn in idle time); a menu tap before then opens it the moment
+ * it arrives.
  */
 import type { Settings } from '../config';
 import type { Api } from '../core/api';
 import type { SessionCache } from '../core/session';
-import { whenIdle } from '../ui/idle';
 import { type LazyPart, lazyPart } from '../ui/lazy-part';
 import type { OpenWindow } from '../ui/open-window';
 import type { Dim, OverlayName } from '../ui/overlay';
@@ -60,7 +60,6 @@ export function createNavi(
       wanted = false;
     },
   );
-  void whenIdle(root.ownerDocument.defaultView).then(part.prefetch);
   return {
     init: (callback) => callback?.(),
     show() {
