@@ -312,6 +312,20 @@ describe('loader', () => {
     expect(android.root.querySelectorAll('footer')).toHaveLength(0);
   });
 
+  it('asks for the outside SDKs only once the first scene is asked for, after a sign-in it waited on', async () => {
+    const f = setup({
+      platform: 'Browser',
+      credentials: { login_key: 'key-1', user_id: 'demo' },
+      replies: { 'member/login': 'never' },
+    });
+    await start(f);
+    expect([...f.shell.callsTo('analytics.start'), ...f.shell.callsTo('kakao.init')]).toEqual([]);
+    await vi.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS);
+    expect(f.events).toContain('sceneManager.init(session=)');
+    expect(f.shell.callsTo('analytics.start')).toEqual([[config.ANALYTICS_ID]]);
+    expect(f.shell.callsTo('kakao.init')).toEqual([[config.KAKAO_SCRIPT_KEY]]);
+  });
+
   it('hides the whole app in a desktop browser', async () => {
     const f = setup({
       platform: 'Browser',

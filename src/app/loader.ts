@@ -98,13 +98,15 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
     setTimeout(() => deps.sceneManager.change(routeOfAddress(fromUrlLink ?? '')), 0);
   }
   shell.lifecycle.onOpenUrl(handleOpenURL);
-  // Inside the shell only: its services and the update offer are a chunk a phone browser never
-  // fetches, asked for once the first scene's requests have left, so they go first on the network.
+  // What start-up adds beside the first scene (the outside SDKs; inside the shell its services and
+  // the update offer, a chunk a phone browser never fetches) waits until the first scene's requests
+  // have left: on an HTTP/1.1 host the page has six connections, and none may hold up its answers.
   let firstSceneAsked: () => void = () => {};
+  const afterFirstSceneAsked = new Promise<void>((resolve) => {
+    firstSceneAsked = resolve;
+  });
   const native = platform.isNativeShell()
-    ? new Promise<void>((resolve) => {
-        firstSceneAsked = resolve;
-      })
+    ? afterFirstSceneAsked
         .then(() => import('./native-start'))
         .catch((error: unknown) => {
           console.debug('the shell services could not be loaded', String(error));
@@ -172,19 +174,26 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
       // Scenes are made on their first visit; each gets its footer then.
       deps.sceneManager.onSceneElement?.((element) => footer.appendTo([element]));
     }
-    shell.page
-      .loadScript(config.ANALYTICS_SDK_URL)
-      .then(() => {
-        shell.analytics.start(config.ANALYTICS_ID);
-        shell.analytics.pageView(`#${shell.location.getHash()}`);
-      })
-      .catch((error) => console.debug('analytics unavailable', String(error)));
-    shell.page
-      .loadScript(config.FACEBOOK_SDK_URL)
-      .then(() =>
-        shell.facebook.init({ appId: config.FACEBOOK_APP_ID, xfbml: true, version: 'v2.3', locale: 'ko_KR' }),
-      )
-      .catch((error) => console.debug('Facebook SDK unavailable', String(error)));
+    void afterFirstSceneAsked.then(() => {
+      shell.page
+        .loadScript(config.ANALYTICS_SDK_URL)
+        .then(() => {
+          shell.analytics.start(config.ANALYTICS_ID);
+          shell.analytics.pageView(`#${shell.location.getHash()}`);
+        })
+        .catch((error) => console.debug('analytics unavailable', String(error)));
+      shell.page
+        .loadScript(config.FACEBOOK_SDK_URL)
+        .then(() =>
+          shell.facebook.init({
+            appId: config.FACEBOOK_APP_ID,
+            xfbml: true,
+            version: 'v2.3',
+            locale: 'ko_KR',
+          }),
+        )
+        .catch((error) => console.debug('Facebook SDK unavailable', String(error)));
+    });
   }
 
   async function automaticSignIn(): Promise<void> {
@@ -229,10 +238,12 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
       () => console.debug('getConfigs Fail!'),
     );
 
-    shell.page
-      .loadScript(config.KAKAO_SDK_URL)
-      .then(() => shell.kakao.init(config.KAKAO_SCRIPT_KEY))
-      .catch((error) => console.debug('Kakao SDK unavailable', String(error)));
+    void afterFirstSceneAsked.then(() =>
+      shell.page
+        .loadScript(config.KAKAO_SDK_URL)
+        .then(() => shell.kakao.init(config.KAKAO_SCRIPT_KEY))
+        .catch((error) => console.debug('Kakao SDK unavailable', String(error))),
+    );
 
     const version = root.querySelector('[data-field="version"]');
     if (version) {
