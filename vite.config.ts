@@ -32,14 +32,17 @@ const serviceWorker = VitePWA({
   },
 });
 
+/** The settings a build in `mode` gives the app, from the same environment variables. */
+const settingsOf = (mode: string) => settingsFrom(loadEnv(mode, import.meta.dirname, 'LUMARO_'));
+
 export default defineConfig(({ mode, command }) => ({
   envPrefix: 'LUMARO_',
   plugins: command === 'build' ? [retryChunks(), serviceWorker] : [],
   define: {
     // A literal, so a build without simulation leaves the simulated shells out of the bundle.
-    __SHELL_SIMULATION_BUILT__: JSON.stringify(
-      settingsFrom(loadEnv(mode, import.meta.dirname, 'LUMARO_')).SHELL_SIMULATION,
-    ),
+    __SHELL_SIMULATION_BUILT__: JSON.stringify(settingsOf(mode).SHELL_SIMULATION),
+    // The settings themselves, so the app carries their values and not the code that works them out.
+    __LUMARO_SETTINGS__: JSON.stringify(settingsOf(mode)),
   },
   build: {
     target: 'es2022',

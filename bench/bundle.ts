@@ -40,11 +40,23 @@ function allAssets(distDir: string, extension: string): string[] {
     .map((name) => posix.join('assets', name));
 }
 
+/**
+ * The most the first load's scripts may weigh, gzip bytes (`e2e/first-load.test.ts` holds the build
+ * to it). Raise it only for code the first frame needs, by what that code weighs, and say which in
+ * the commit; anything else belongs in a chunk fetched on demand.
+ */
+export const FIRST_LOAD_BUDGET_BYTES = 31_000;
+
 function gzipBytes(distDir: string, files: readonly string[]): number {
   return files.reduce(
     (sum, file) => sum + gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length,
     0,
   );
+}
+
+/** Gzip bytes of the scripts that load before the first scene. */
+export function firstLoadBytes(distDir = 'dist'): number {
+  return gzipBytes(distDir, initialAssets(distDir).js);
 }
 
 /** Gzip sizes of what loads before the first scene, and of every chunk and style sheet of the build. */

@@ -120,4 +120,32 @@ describe('parts that could not be fetched', () => {
     expect(network.addresses('album-')).toHaveLength(asked + 1);
     await phone.close();
   });
+
+  it('the drawer that could not come at start opens on the next press once the network is back', async () => {
+    const phone = await openPhone({ route: 'home' });
+    const { page } = phone;
+    const failing = new Set(['navi-panel-']);
+    const network = await weakNetwork(page, failing);
+    await page.setViewportSize({ width: 360, height: 780 });
+    const menu = page.getByRole('button', { name: '메뉴', exact: true });
+    const drawer = page.getByRole('dialog', { name: '메뉴' });
+
+    await expect.poll(() => network.addresses('navi-panel-').length, EVENTUALLY).toBeGreaterThan(0);
+    await menu.click();
+    await expect.poll(() => network.addresses('navi-panel-').length, EVENTUALLY).toBeGreaterThan(1);
+    expect(await drawer.isVisible()).toBe(false);
+
+    failing.clear();
+    // One press, not two: the press that found no drawer left it closed.
+    await menu.click();
+    await drawer.waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('navi__keys')), EVENTUALLY)
+      .toBe(true);
+    expect(await page.getByRole('button', { name: '메뉴 닫기' }).getAttribute('aria-expanded')).toBe('true');
+    // Once it has slid in.
+    await expect.poll(async () => (await drawer.boundingBox())?.x, EVENTUALLY).toBe(0);
+    await saveScreenshot(page, 'recovery-drawer-next-press-360');
+    await phone.close();
+  });
 });

@@ -102,5 +102,14 @@ export function settingsFrom(env: Env): Settings {
   };
 }
 
+/**
+ * The settings as the build worked them out from its environment (`vite.config.ts`), a literal in the
+ * built code; undefined where no build defined it (the service, scripts run by Node).
+ */
+declare const __LUMARO_SETTINGS__: Settings | undefined;
+
 /** The app's settings, fixed when it is built. */
-export const config: Settings = settingsFrom((import.meta as { env?: Env }).env ?? {});
+export const config: Settings =
+  typeof __LUMARO_SETTINGS__ === 'undefined'
+    ? settingsFrom((import.meta as { env?: Env }).env ?? {})
+    : __LUMARO_SETTINGS__;

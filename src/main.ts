@@ -14,14 +14,14 @@ import { sceneTitle } from './app/scene-descriptor';
 import { createSceneManager } from './app/scene-manager';
 import { DRAWER, SCENE_TABLE } from './app/scenes';
 import { createCart } from './comp/cart';
-import { createFooter } from './comp/footer';
 import { createHeader } from './comp/header';
+import { createFooterOnDemand } from './comp/lazy-footer';
 import { createFacebookOnDemand, createKakaoOnDemand, createMcOnDemand } from './comp/lazy-mc-kakao-facebook';
+import { createPushOnDemand } from './comp/lazy-push';
 import { createNavi } from './comp/navi';
 import { createPlayAction } from './comp/play-action';
 import { createPlayerOnDemand } from './comp/player/lazy-player';
 import { createPopup } from './comp/popup';
-import { createPush } from './comp/push';
 import { createTags } from './comp/tags';
 import { config } from './config';
 import { createApi, NETWORK_FAILURE_TEXT } from './core/api';
@@ -32,7 +32,6 @@ import { createCredentialStore, createPersistentStore } from './core/stores';
 import { createHomeScene } from './scene/home/home';
 import { loadShell } from './shell/select';
 import { createGlobal } from './text/strings';
-import { createBrowserOpen } from './ui/browser-open';
 import { createDialogs } from './ui/dialogs';
 import { whenIdle } from './ui/idle';
 import { lazyPart } from './ui/lazy-part';
@@ -125,22 +124,35 @@ async function main(): Promise<void> {
       });
       // The kept queue comes back once the first scene is drawn, so the player's chunk never delays it.
       void whenIdle(window).then(() => ctx.comp.player?.restore());
-      // A question may come with the next tap: the in-page dialog is fetched ahead of the other parts.
-      void whenIdle(window).then(() => pageDialogs?.prefetch());
+      // A question may come with the next tap: the in-page dialog is fetched ahead of the other parts,
+      // with the drawer and the footer. Only now: the first scene's requests have left, so these
+      // chunks never hold a connection its answers wait for.
+      void whenIdle(window).then(() => {
+        void pageDialogs?.prefetch();
+        void navi.prefetch();
+        void footer?.prefetch();
+      });
     },
   });
-  ctx.browserOpen = createBrowserOpen(ctx, location.origin);
-  // With the sanitiser's chunk, so a detail page's first text never waits for it.
+  // With the sanitiser's chunk, so a detail page's first text never waits for it; its links are the
+  // only ones that come from service texts, so their opener comes with it.
   const richText = lazyPart(
-    () => import('./ui/rich-text').then((module) => module.loadSanitiser().then(() => module)),
+    () =>
+      Promise.all([import('./ui/rich-text'), import('./ui/browser-open')]).then(
+        ([module, { createBrowserOpen }]) =>
+          module.loadSanitiser().then(() => ({
+            renderRichText: module.renderRichText,
+            browserOpen: createBrowserOpen(ctx, location.origin),
+          })),
+      ),
     'rich text',
   );
   // A failed fetch reaches the caller, which offers to draw the text again.
   ctx.richText = (container, html) =>
     richText
       .load()
-      .then(({ renderRichText }) =>
-        renderRichText(container, html, ctx.browserOpen, { baseUrl: ctx.serviceBase }),
+      .then(({ renderRichText, browserOpen }) =>
+        renderRichText(container, html, browserOpen, { baseUrl: ctx.serviceBase }),
       );
   ctx.play = createPlayAction(ctx);
   // Only a sign-out or a session found gone needs it; should its chunk fail, the member may try again.
@@ -162,7 +174,8 @@ async function main(): Promise<void> {
 
   const { comp } = ctx;
   comp.header = createHeader(ctx, element('header'));
-  comp.navi = createNavi(ctx, element('navi'), DRAWER);
+  const navi = createNavi(ctx, element('navi'), DRAWER);
+  comp.navi = navi;
   const mc = createMcOnDemand(ctx);
   const kakao = createKakaoOnDemand(ctx);
   comp.mc = mc;
@@ -177,8 +190,11 @@ async function main(): Promise<void> {
   // No menu opens the cart yet; its panel is fetched the first time it opens.
   const cart = createCart(ctx, overlays);
   comp.cart = cart;
-  comp.push = createPush(ctx);
-  comp.footer = createFooter(ctx);
+  const push = createPushOnDemand(ctx);
+  comp.push = push;
+  // Only a phone browser shows it, from start-up on.
+  const footer = platform.isNativeShell() ? undefined : createFooterOnDemand(ctx);
+  comp.footer = footer;
   comp.header.setTitle(sceneTitle(SCENE_TABLE.home, ctx.text));
   // Local builds let browser tests and benchmarks reach the components, as they reach the shell.
   if (config.SHELL_SIMULATION) {
@@ -196,6 +212,7 @@ async function main(): Promise<void> {
   async function prefetchAll(): Promise<void> {
     await ctx.sceneManager.prefetch();
     for (const part of [
+      navi,
       tags,
       comp.player,
       mc,
@@ -203,11 +220,13 @@ async function main(): Promise<void> {
       facebook,
       signIn,
       signOut,
+      push,
       popMenu,
       bottomBar,
       popup,
       cart,
       richText,
+      footer,
     ]) {
       await whenIdle(window);
       await part?.prefetch();

@@ -19,7 +19,6 @@ import type { CredentialStore, PersistentStore } from '../core/stores';
 import type { Shell } from '../shell/types';
 import type { Globalization } from '../text/strings';
 import type { BottomBar } from '../ui/bottom-bar';
-import type { BrowserOpen } from '../ui/browser-open';
 import type { Dialogs } from '../ui/dialogs';
 import type { NavigationMemory } from '../ui/navigation-memory';
 import type { OpenPending, OpenWindow } from '../ui/open-window';
@@ -76,9 +75,10 @@ export interface AppContext {
   openPending: OpenPending;
   popMenu: WindowPopMenu;
   bottomBar: BottomBar;
-  /** Opens a link from a service text: an app page as a route, anything else in a window. */
-  browserOpen: BrowserOpen;
-  /** Renders editor-written rich text; its links go to `browserOpen`, its pictures load from the service. */
+  /**
+   * Renders editor-written rich text; its links open through `browserOpen` (an app page as a route,
+   * anything else in a window), its pictures load from the service.
+   */
   richText: (container: HTMLElement, html: string) => Promise<void>;
   /** Hands item lists to the player; the one track lookup. */
   play: PlayAction;

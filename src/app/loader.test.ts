@@ -9,13 +9,8 @@ import { createCredentialStore } from '../core/stores';
 import { createTestShell, type TestShellOptions } from '../shell/simulated.fixture';
 import type { PlatformName } from '../shell/types';
 import { createOpenWindow } from '../ui/open-window';
-import {
-  createLoader,
-  EXIT_QUESTION,
-  routeOfAddress,
-  type StartupComponents,
-  UPDATE_QUESTION,
-} from './loader';
+import { createLoader, EXIT_QUESTION, routeOfAddress, type StartupComponents } from './loader';
+import { UPDATE_QUESTION } from './native-start';
 import type { SceneManagerContract } from './scene-manager';
 
 const config = settingsFrom({});
@@ -170,6 +165,8 @@ async function start(f: ReturnType<typeof setup>) {
   const started = f.loader.initialize();
   if (f.shell.device.isNative) f.shell.fire.ready();
   await started;
+  // Inside the shell its services come with a chunk of their own.
+  await vi.dynamicImportSettled();
   await vi.advanceTimersByTimeAsync(0);
 }
 
@@ -208,8 +205,8 @@ describe('loader', () => {
       replies: { 'member/login': ok({ session_id: 'S1', loginkey: 'key-1', id: 'demo' }) },
     });
     await start(f);
-    expect(f.events).toEqual([
-      'push.init',
+    // Push comes with the shell's own chunk, beside the sign-in rather than before it.
+    expect(f.events.filter((event) => event !== 'push.init')).toEqual([
       'header.init',
       'navi.init',
       'tags.init',
@@ -218,6 +215,7 @@ describe('loader', () => {
       'sceneManager.init(session=S1)',
       'member_info stored',
     ]);
+    expect(f.events).toContain('push.init');
     const info = f.sent.find((s) => s.path === 'member/info');
     expect(info?.query.getAll('session_id')).toEqual(['S1']);
     expect(f.session.get('member_info')).toEqual(MEMBER);
@@ -312,6 +310,20 @@ describe('loader', () => {
     expect(android.shell.callsTo('analytics.start')).toHaveLength(0);
     expect(android.shell.callsTo('background.enable')).toEqual([[{ silent: true }]]);
     expect(android.root.querySelectorAll('footer')).toHaveLength(0);
+  });
+
+  it('asks for the outside SDKs only once the first scene is asked for, after a sign-in it waited on', async () => {
+    const f = setup({
+      platform: 'Browser',
+      credentials: { login_key: 'key-1', user_id: 'demo' },
+      replies: { 'member/login': 'never' },
+    });
+    await start(f);
+    expect([...f.shell.callsTo('analytics.start'), ...f.shell.callsTo('kakao.init')]).toEqual([]);
+    await vi.advanceTimersByTimeAsync(config.REQUEST_TIMEOUT_MS);
+    expect(f.events).toContain('sceneManager.init(session=)');
+    expect(f.shell.callsTo('analytics.start')).toEqual([[config.ANALYTICS_ID]]);
+    expect(f.shell.callsTo('kakao.init')).toEqual([[config.KAKAO_SCRIPT_KEY]]);
   });
 
   it('hides the whole app in a desktop browser', async () => {

@@ -12,7 +12,6 @@ import type { Shell } from '../shell/types';
 import type { Dialogs } from '../ui/dialogs';
 import type { OpenWindow } from '../ui/open-window';
 import type { SceneManager, SceneManagerContract } from './scene-manager';
-import { isNewerVersion } from './version';
 
 /** What start-up and the back button call of the components. */
 export interface StartupComponents {
@@ -29,7 +28,6 @@ export interface StartupComponents {
   footer?: Pick<Footer, 'appendTo'>;
 }
 
-export const UPDATE_QUESTION = '새 버전의 앱이 있습니다. 업데이트 하시겠습니까?';
 export const EXIT_QUESTION = '앱을 종료하시겠습니까?';
 /** How long after a first back press on the home scene a second one asks to end the app. */
 export const EXIT_WINDOW_MS = 500;
@@ -100,18 +98,21 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
     setTimeout(() => deps.sceneManager.change(routeOfAddress(fromUrlLink ?? '')), 0);
   }
   shell.lifecycle.onOpenUrl(handleOpenURL);
-
-  function versionCheck(): void {
-    const isIos = platform.getPlatform() === 'iOS';
-    const newest = GLOBAL_CONFIG?.[isIos ? 'ios_version' : 'android_version'];
-    if (!isNewerVersion(config.APP_VERSION, typeof newest === 'string' ? newest : undefined)) return;
-    deps.dialogs.confirm(UPDATE_QUESTION, () => {
-      const storePage = isIos
-        ? `https://itunes.apple.com/kr/app/id${encodeURIComponent(config.APP_STORE_ID)}`
-        : `https://play.google.com/store/apps/details?id=${encodeURIComponent(config.ANDROID_PACKAGE_ID)}`;
-      deps.openWindow(storePage, '_system');
-    });
-  }
+  // What start-up adds beside the first scene (the outside SDKs; inside the shell its services and
+  // the update offer, a chunk a phone browser never fetches) waits until the first scene's requests
+  // have left: on an HTTP/1.1 host the page has six connections, and none may hold up its answers.
+  let firstSceneAsked: () => void = () => {};
+  const afterFirstSceneAsked = new Promise<void>((resolve) => {
+    firstSceneAsked = resolve;
+  });
+  const native = platform.isNativeShell()
+    ? afterFirstSceneAsked
+        .then(() => import('./native-start'))
+        .catch((error: unknown) => {
+          console.debug('the shell services could not be loaded', String(error));
+          return undefined;
+        })
+    : undefined;
 
   /** Closes the first open overlay of the back key's order; false when none is open. */
   function closeOverlay(): boolean {
@@ -160,19 +161,10 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
     const { header, navi, tags, player, cart } = deps.comp;
     for (const component of [header, navi, tags, player, cart]) component?.init();
     deps.sceneManager.init();
+    firstSceneAsked();
     shell.lifecycle.onBackButton(onBackButton);
     root.ownerDocument.addEventListener('keydown', onKey);
     root.dataset.state = 'running';
-  }
-
-  function startNativeServices(): void {
-    shell.background.enable({ silent: true });
-    shell.background.onActivate(() => shell.background.disableWebViewOptimizations());
-    shell.lifecycle.onResume(() => {
-      const sessionId = deps.session.get('session_id');
-      if (sessionId) deps.refreshMember({ session_id: sessionId });
-    });
-    deps.comp.push?.init();
   }
 
   function startBrowserServices(): void {
@@ -182,19 +174,26 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
       // Scenes are made on their first visit; each gets its footer then.
       deps.sceneManager.onSceneElement?.((element) => footer.appendTo([element]));
     }
-    shell.page
-      .loadScript(config.ANALYTICS_SDK_URL)
-      .then(() => {
-        shell.analytics.start(config.ANALYTICS_ID);
-        shell.analytics.pageView(`#${shell.location.getHash()}`);
-      })
-      .catch((error) => console.debug('analytics unavailable', String(error)));
-    shell.page
-      .loadScript(config.FACEBOOK_SDK_URL)
-      .then(() =>
-        shell.facebook.init({ appId: config.FACEBOOK_APP_ID, xfbml: true, version: 'v2.3', locale: 'ko_KR' }),
-      )
-      .catch((error) => console.debug('Facebook SDK unavailable', String(error)));
+    void afterFirstSceneAsked.then(() => {
+      shell.page
+        .loadScript(config.ANALYTICS_SDK_URL)
+        .then(() => {
+          shell.analytics.start(config.ANALYTICS_ID);
+          shell.analytics.pageView(`#${shell.location.getHash()}`);
+        })
+        .catch((error) => console.debug('analytics unavailable', String(error)));
+      shell.page
+        .loadScript(config.FACEBOOK_SDK_URL)
+        .then(() =>
+          shell.facebook.init({
+            appId: config.FACEBOOK_APP_ID,
+            xfbml: true,
+            version: 'v2.3',
+            locale: 'ko_KR',
+          }),
+        )
+        .catch((error) => console.debug('Facebook SDK unavailable', String(error)));
+    });
   }
 
   async function automaticSignIn(): Promise<void> {
@@ -224,7 +223,7 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
   function loadModule(): void {
     shell.page.enableFastTap();
     root.dataset.platform = platform.getPlatform();
-    if (platform.isNativeShell()) startNativeServices();
+    if (native) void native.then((module) => module?.startNativeServices(deps));
     else startBrowserServices();
 
     deps.api.submit(
@@ -233,15 +232,18 @@ export function createLoader(deps: LoaderDeps, root: HTMLElement): Loader {
       (answer) => {
         GLOBAL_CONFIG = answer as unknown as Record<string, unknown>;
         deps.serviceConfig = GLOBAL_CONFIG;
-        if (platform.isNativeShell()) versionCheck();
+        const serviceConfig = GLOBAL_CONFIG;
+        if (native) void native.then((module) => module?.offerUpdate(deps, serviceConfig));
       },
       () => console.debug('getConfigs Fail!'),
     );
 
-    shell.page
-      .loadScript(config.KAKAO_SDK_URL)
-      .then(() => shell.kakao.init(config.KAKAO_SCRIPT_KEY))
-      .catch((error) => console.debug('Kakao SDK unavailable', String(error)));
+    void afterFirstSceneAsked.then(() =>
+      shell.page
+        .loadScript(config.KAKAO_SDK_URL)
+        .then(() => shell.kakao.init(config.KAKAO_SCRIPT_KEY))
+        .catch((error) => console.debug('Kakao SDK unavailable', String(error))),
+    );
 
     const version = root.querySelector('[data-field="version"]');
     if (version) {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type StringKey, strings } from '../text/strings';
 import { createDim } from '../ui/overlay';
 import { createHeader } from './header';
-import { createNavi } from './navi';
+import { createNaviPanel } from './navi-panel';
 
 function setup(tags?: { isOpen(): boolean; hide(): void }) {
   const root = document.createElement('header');
@@ -19,7 +19,7 @@ function setup(tags?: { isOpen(): boolean; hide(): void }) {
   const text = { global: (key: StringKey) => strings[key].ko };
   const header = createHeader({ comp, sceneManager: { change }, shell: { location: { back } }, text }, root);
   comp.header = header;
-  const navi = createNavi(
+  const navi = createNaviPanel(
     {
       comp,
       dim: createDim(overlays, () => navi.hide()),

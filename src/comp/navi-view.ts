@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ClefTreble, Monitor, UserRound } from 'lucide';
-import { type IconNode, icon } from '../ui/icons';
+import { icon } from '../ui/icons';
+import { NAVI_ICONS, type NaviIconName } from './navi-icons';
 
 /** What the signed-in member's area shows. */
 export interface Greeting {
@@ -30,7 +31,7 @@ export interface NaviActions {
 export interface NaviItem {
   text: string;
   route: string;
-  icon: IconNode;
+  icon: NaviIconName;
   /** Platforms on which start-up hides the item. */
   hideOn?: string;
 }
@@ -52,7 +53,7 @@ function link(item: NaviItem, className: string, actions: NaviActions): Template
     href=${`#${item.route}`}
     data-route=${item.route}
     @click=${actions.onItem}
-    >${icon(item.icon, 20)}<span>${item.text}</span></a
+    >${icon(NAVI_ICONS[item.icon], 20)}<span>${item.text}</span></a
   >`;
 }
 

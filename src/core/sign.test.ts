@@ -14,6 +14,8 @@ describe('sign', () => {
       '12345678901234567890123456789012345678901234567890123456789012345678901234567890',
       '57edf4a22be3c955ac49da2e2107b67a',
     ],
+    // Beyond the RFC: a text is hashed as its UTF-8 bytes.
+    ['루마로', '52356362a35a710dba376a1291dc1cbf'],
   ])('md5 of %j is %s', (input, digest) => {
     expect(md5Hex(input)).toBe(digest);
   });

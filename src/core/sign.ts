@@ -1,9 +1,12 @@
 import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+const encoder = new TextEncoder();
 
 /** Lowercase hexadecimal MD5 of a UTF-8 text. */
 export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
+  let hex = '';
+  for (const byte of md5(encoder.encode(text))) hex += byte.toString(16).padStart(2, '0');
+  return hex;
 }
 
 /** The request signature: MD5 of api key, time stamp and auth key joined by "|". */

@@ -82,6 +82,13 @@ describe('secure store', () => {
     expect(localStorage.getItem('lumaro.secure.login_key')).toBeNull();
   });
 
+  it('reads a value never kept as missing without asking the vault for the key', async () => {
+    const vault = memoryVault();
+    const obtain = vi.spyOn(vault, 'obtain');
+    expect(await createSecureStore({ storage: localStorage, crypto, vault }).get('login_key')).toBeNull();
+    expect(obtain).not.toHaveBeenCalled();
+  });
+
   it('a read right after a write, not awaited, sees the write', async () => {
     const store = createSecureStore({ storage: localStorage, crypto, vault: memoryVault() });
     void store.set('user_id', 'member1');

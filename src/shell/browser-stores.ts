@@ -163,15 +163,16 @@ export function createSecureStore({ storage, crypto, vault }: SecureStoreDeps): 
       serial(async () => {
         const kept = memory.get(name);
         if (kept !== undefined) return kept;
-        const cryptoKey = await key();
-        if (!cryptoKey || !storage) return null;
         let text: string | null;
         try {
-          text = storage.getItem(SECURE_PREFIX + name);
+          text = storage?.getItem(SECURE_PREFIX + name) ?? null;
         } catch {
           return null;
         }
+        // Nothing kept (a guest's start): no key to open, so the key database is not even opened.
         if (text === null) return null;
+        const cryptoKey = await key();
+        if (!cryptoKey || !storage) return null;
         try {
           return await open(cryptoKey, name, text);
         } catch (error) {

@@ -34,6 +34,7 @@ beforeEach(() => {
 afterEach(() => {
   Reflect.deleteProperty(window, 'open');
   Reflect.deleteProperty(window, 'successPayment');
+  Reflect.deleteProperty(window, 'cancelPayment');
   vi.useRealTimers();
 });
 
@@ -64,7 +65,7 @@ describe('browser windows', () => {
     expect(opened.location.replace).toHaveBeenCalledTimes(1);
   });
 
-  it('window messages take a result page calling its opener, from a window this shell opened', () => {
+  it('window messages take a result page calling its opener, from a window this shell opened', async () => {
     vi.useFakeTimers();
     const opened = popup();
     openReturning(opened);
@@ -82,6 +83,8 @@ describe('browser windows', () => {
       },
       onResult,
     );
+    // The waits are fetched with the first one.
+    await vi.dynamicImportSettled();
     const successPayment = Reflect.get(window, 'successPayment') as () => void;
     opened.location.href = 'http://app.test/pay/danal.start?item=S1';
     successPayment();
@@ -89,5 +92,31 @@ describe('browser windows', () => {
     successPayment();
     successPayment();
     expect(onResult).toHaveBeenCalledExactlyOnceWith('success');
+  });
+
+  it('a wait given up before its module arrives never begins', async () => {
+    vi.useFakeTimers();
+    const opened = popup();
+    openReturning(opened);
+    const shell = createBrowserShell();
+    const handle = shell.browser.open('http://app.test/pay/danal.start?item=S1', '_blank');
+    if (!handle) throw new Error('no window');
+    const onResult = vi.fn();
+    const stop = shell.windowMessages.await(
+      handle,
+      {
+        origin: 'http://app.test',
+        path: '/pay/danal.message',
+        openerCalls: ['cancelPayment'],
+        read: () => 'done',
+      },
+      onResult,
+    );
+    stop();
+    await vi.dynamicImportSettled();
+    expect(Reflect.has(window, 'cancelPayment')).toBe(false);
+    opened.close();
+    vi.advanceTimersByTime(300);
+    expect(onResult).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { createBrowserFacebook, type FacebookSdk } from './browser-facebook';
+import type { FacebookSdk } from './browser-facebook';
 import { createBrowserMediaSession } from './browser-media-session';
 import {
   createIndexedDbVault,
@@ -7,17 +7,19 @@ import {
   localStorageOf,
 } from './browser-stores';
 import { createBrowserWindows } from './browser-window';
+import { createBrowserWindowMessagesOnDemand } from './browser-window-messages';
+import { onDemand } from './on-demand';
 import type {
   AudioElementLike,
   ConnectionType,
   Shell,
   ShellAnalytics,
+  ShellFacebook,
   ShellKakao,
   ShellNetwork,
   ShellPage,
   Unsubscribe,
 } from './types';
-import { createBrowserWindowMessages } from './window-messages';
 
 const SCRIPT_TIMEOUT_MS = 10_000;
 
@@ -124,6 +126,26 @@ function createAnalytics(globals: SdkGlobals): ShellAnalytics {
     pageView(path) {
       globals.gtag?.('event', 'page_view', { page_path: path, send_to: propertyId || undefined });
     },
+  };
+}
+
+/**
+ * Facebook over its web SDK. Its sign-in is a module of its own, fetched with the first call after
+ * the SDK's start: the first scene signs no one in.
+ */
+function createFacebook(globals: SdkGlobals): ShellFacebook {
+  const facebook = onDemand(() =>
+    import('./browser-facebook').then(({ createBrowserFacebook }) => createBrowserFacebook(globals)),
+  );
+  return {
+    init(options) {
+      if (!globals.FB) return console.debug('[facebook] SDK not loaded; init skipped');
+      globals.FB.init(options);
+    },
+    getLoginStatus: () => facebook().then((sdk) => sdk.getLoginStatus()),
+    login: (permissions) => facebook().then((sdk) => sdk.login(permissions)),
+    api: (path, params, permissions) => facebook().then((sdk) => sdk.api(path, params, permissions)),
+    getAccessToken: () => facebook().then((sdk) => sdk.getAccessToken()),
   };
 }
 
@@ -244,7 +266,7 @@ export function createBrowserShell(win: Window = window): Shell {
       disableWebViewOptimizations: noop,
     },
     browser: windows.browser,
-    windowMessages: createBrowserWindowMessages(win, windows.windowOf),
+    windowMessages: createBrowserWindowMessagesOnDemand(win, windows.windowOf),
     share: {
       async share(options) {
         if (typeof navigator.share !== 'function') throw new Error('share unavailable');
@@ -279,7 +301,7 @@ export function createBrowserShell(win: Window = window): Shell {
       onHashChange: (listener) => listen(win, 'hashchange', listener),
     },
     kakao: createKakao(globals),
-    facebook: createBrowserFacebook(globals),
+    facebook: createFacebook(globals),
     analytics: createAnalytics(globals),
     page: createPage(doc),
   };

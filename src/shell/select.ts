@@ -1,7 +1,7 @@
 import type { Settings } from '../config';
 import { createBrowserShell } from './browser';
 import type { SimulatedShell, SimulatedShellOptions } from './simulated';
-import type { ConnectionType, Shell } from './types';
+import type { Shell } from './types';
 
 /**
  * Whether this build carries the simulated shells: a literal set by the build from the same setting,
@@ -31,29 +31,9 @@ export function selectShell(search: string, allowSimulation: boolean): Shell | P
   const platform =
     requested === 'android' || requested === 'ios' ? SIMULATED_PLATFORMS[requested] : undefined;
   if (!__SHELL_SIMULATION_BUILT__ || !allowSimulation || !platform) return createBrowserShell();
-  return import('./simulated').then(({ createSimulatedShell }) => {
-    // Routes follow the real address bar, so reloading and going back work as in the browser.
-    const shell = createSimulatedShell(
-      {
-        platform,
-        facebookTokensFrom: window.location.href,
-        languageTag: navigator.language || undefined,
-        ...window.__lumaroShellOptions,
-      },
-      { location: createBrowserShell().location },
-    );
-    window.__lumaroShell = shell;
-    // The browser's own reports stand for the device's, so a simulated phone goes off line with the page.
-    let lastType: ConnectionType = 'wifi';
-    const follow = (connected: boolean) => {
-      const current = shell.networkStatus.connectionType;
-      if (current !== 'none') lastType = current;
-      shell.fire.network({ connected, connectionType: connected ? lastType : 'none' });
-    };
-    window.addEventListener('online', () => follow(true));
-    window.addEventListener('offline', () => follow(false));
-    return shell;
-  });
+  return import('./simulated-page').then(({ startSimulatedShell }) =>
+    startSimulatedShell(window, platform, createBrowserShell().location),
+  );
 }
 
 /** The native bridge that the Android and iOS apps put on the window before the page's scripts. */

@@ -2,12 +2,8 @@ import { Window as HappyWindow } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSimulatedWindow } from './simulated-window';
 import type { InAppWindow, ResultExpectation, WindowArrival } from './types';
-import {
-  addressCheck,
-  createBrowserWindowMessages,
-  createInAppWindowMessages,
-  setDocumentDomain,
-} from './window-messages';
+import { addressCheck, createBrowserWindowMessages, createInAppWindowMessages } from './window-messages';
+import { setDocumentDomain } from './window-post';
 
 const SERVICE = 'https://svc.example';
 const REDIRECT = `${SERVICE}/kakao`;

@@ -1,7 +1,6 @@
 /** The three board scenes, all built by the one board reader (`board.ts`). */
-import { BookOpen, Headset, MessagesSquare } from 'lucide';
 import type { SceneDescriptor } from '../../app/scene-descriptor';
-import type { IconNode } from '../../ui/icons';
+import type { NaviIconName } from '../../comp/navi-icons';
 
 export type BoardSceneName = 'story' | 'community' | 'cs';
 
@@ -10,7 +9,7 @@ const board = <N extends BoardSceneName>(
   name: N,
   title: string,
   position: number,
-  icon: IconNode,
+  icon: NaviIconName,
 ): SceneDescriptor<N> => ({
   name,
   title,
@@ -19,6 +18,6 @@ const board = <N extends BoardSceneName>(
   load: () => import('./board').then((module) => module.createBoardScene),
 });
 
-export const storyDescriptor = board('story', '클래식 이야기', 4, BookOpen);
-export const communityDescriptor = board('community', '커뮤니티', 5, MessagesSquare);
-export const csDescriptor = board('cs', '고객센터', 7, Headset);
+export const storyDescriptor = board('story', '클래식 이야기', 4, 'BookOpen');
+export const communityDescriptor = board('community', '커뮤니티', 5, 'MessagesSquare');
+export const csDescriptor = board('cs', '고객센터', 7, 'Headset');

@@ -1,4 +1,3 @@
-import { ListMusic } from 'lucide';
 import type { SceneDescriptor } from '../../app/scene-descriptor';
 
 export const boxDescriptor: SceneDescriptor<'box'> = {
@@ -8,6 +7,6 @@ export const boxDescriptor: SceneDescriptor<'box'> = {
     { pattern: 'box', desktop: '/member/musicbox' },
     { pattern: 'box/:boxId', desktop: '/member/musicbox' },
   ],
-  drawer: [{ group: 'member', position: 1, text: '음악상자', icon: ListMusic }],
+  drawer: [{ group: 'member', position: 1, text: '음악상자', icon: 'ListMusic' }],
   load: () => import('./box').then((module) => module.createBoxScene),
 };

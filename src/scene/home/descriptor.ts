@@ -1,5 +1,4 @@
 /** The scene "home": the start page, and under "tag" the theme grid without its home-only block. */
-import { House, Sparkles } from 'lucide';
 import type { SceneDescriptor } from '../../app/scene-descriptor';
 
 export const homeDescriptor: SceneDescriptor<'home'> = {
@@ -11,8 +10,8 @@ export const homeDescriptor: SceneDescriptor<'home'> = {
     { pattern: '*', desktop: '/' },
   ],
   drawer: [
-    { group: 'menu', position: 0, text: '홈으로', icon: House },
-    { group: 'menu', position: 2, text: '이럴 땐 이런 음악', icon: Sparkles, route: 'tag' },
+    { group: 'menu', position: 0, text: '홈으로', icon: 'House' },
+    { group: 'menu', position: 2, text: '이럴 땐 이런 음악', icon: 'Sparkles', route: 'tag' },
   ],
   load: () => import('./home').then((module) => module.createHomeScene),
 };

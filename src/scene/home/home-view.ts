@@ -49,6 +49,14 @@ const image = (src: string | false, className: string, width?: number, height?: 
     ? html`<img class=${className} src=${src} alt="" width=${width ?? nothing} height=${height ?? nothing} decoding="async" loading="lazy" />`
     : nothing;
 
+/** The daily picks' art is the first screen's largest picture: asked for at once, ahead of the rest. */
+const leadImage = (src: string | false, className: string) =>
+  src ? html`<img class=${className} src=${src} alt="" fetchpriority="high" />` : nothing;
+
+/** Banner pictures are three times as wide as tall: their size keeps their room before they arrive. */
+const BANNER_WIDTH = 700;
+const BANNER_HEIGHT = 233;
+
 function blockHead(id: string, title: string, onMore: () => void): TemplateResult {
   // The whole heading row leads on; its button is the control the keyboard and screen readers reach.
   return html`<div class="home-block__head" @click=${onMore}>
@@ -80,7 +88,7 @@ function dailyTile(tile: DailyTile): TemplateResult {
     data-state=${ready ? 'ready' : 'failed'}
     aria-labelledby=${`${tile.id}-title`}
   >
-    ${ready ? image(tile.src, 'home-daily__art') : nothing}
+    ${ready ? leadImage(tile.src, 'home-daily__art') : nothing}
     <div class="home-daily__text">
       <h3 class="home-daily__title" id=${`${tile.id}-title`}>${tile.title}</h3>
       <p class="home-daily__name two-lines" id=${nameId}>${ready ? tile.name : tile.failure}</p>
@@ -172,7 +180,7 @@ function gridItem(item: GridItem, actions: HomeActions): TemplateResult {
     const { banner } = item;
     return html`<li class="home-grid__banner">
       <button type="button" class="home-grid__banner-open" aria-label=${bannerName(banner, item.position)} @click=${() => actions.openBanner(banner)}>
-        ${image(actions.thumb('banner', banner.id, 700), 'home-grid__banner-image', 700)}
+        ${image(actions.thumb('banner', banner.id, BANNER_WIDTH), 'home-grid__banner-image', BANNER_WIDTH, BANNER_HEIGHT)}
       </button>
     </li>`;
   }

@@ -1,4 +1,3 @@
-import { Search } from 'lucide';
 import type { SceneDescriptor } from '../../app/scene-descriptor';
 
 export const searchDescriptor: SceneDescriptor<'search'> = {
@@ -9,6 +8,6 @@ export const searchDescriptor: SceneDescriptor<'search'> = {
     { pattern: 'search/:keyword/:target', desktop: '/search?q=:keyword&wh=:target' },
     { pattern: 'search/:keyword', desktop: '/search?q=:keyword' },
   ],
-  drawer: [{ group: 'menu', position: 8, text: '통합검색', icon: Search }],
+  drawer: [{ group: 'menu', position: 8, text: '통합검색', icon: 'Search' }],
   load: () => import('./search').then((module) => module.createSearchScene),
 };
