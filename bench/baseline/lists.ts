@@ -176,7 +176,7 @@ const ticket = {
   row(concert: Concert): string {
     const id = escapeText(concert.id);
     const poster = api.thumb('perform', concert.id, 90) || '';
-    return `<li class="ticket__entry" data-perform="${id}"><button class="ticket__poster-link" type="button" tabindex="-1" aria-hidden="true"><img class="ticket__poster" src="${escapeText(poster)}" alt="" width="90" height="120" loading="lazy"></button><div class="ticket__texts"><button class="ticket__title" type="button">${escapeText(concert.title)}</button><p class="ticket__fact ticket__date">${escapeText(concert.act_date_start)}</p><p class="ticket__fact ticket__place">${escapeText(`${concert.act_area} / ${concert.act_place}`)}</p><div class="ticket__buttons"><button class="ticket__button" type="button">상세보기</button><button class="ticket__button ticket__button--book" type="button">예매하기</button></div></div></li>`;
+    return `<li class="ticket__entry" data-perform="${id}"><button class="ticket__poster-link" type="button" tabindex="-1" aria-hidden="true" data-open><img class="ticket__poster" src="${escapeText(poster)}" alt="" width="90" height="120" loading="lazy"></button><div class="ticket__texts"><button class="ticket__title" type="button" data-open>${escapeText(concert.title)}</button><p class="ticket__fact ticket__date">${escapeText(concert.act_date_start)}</p><p class="ticket__fact ticket__place">${escapeText(`${concert.act_area} / ${concert.act_place}`)}</p><div class="ticket__buttons"><button class="ticket__button" type="button" data-open>상세보기</button><button class="ticket__button ticket__button--book" type="button" data-book>예매하기</button></div></div></li>`;
   },
   async draw(root: HTMLElement): Promise<void> {
     root.innerHTML = parsed(ticket.before);

@@ -61,10 +61,10 @@ export function createBoardScene(
     thumb: api.thumb,
     articleRoute: (article) =>
       `${prefix(textOf(article.board_id))}/${encodeURIComponent(textOf(article.id))}`,
-    onOpen(event, article) {
+    onOpen(event, articleRoute) {
       event.preventDefault();
       deps.navigation.beforeBoardTop = { from: listKey(route.boardId), top: root.scrollTop };
-      go(actions.articleRoute(article));
+      go(articleRoute);
     },
     onSelect: (boardId) => go(prefix(boardId)),
     onBoard: (boardId) => go(prefix(boardId)),
