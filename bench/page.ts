@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PHONE } from '../e2e/phone';
+import { domSignature } from './dom-signature';
 import { throttle } from './throttle';
 
 /**
@@ -14,12 +15,24 @@ export type DrawnKind =
   /** At least `count` elements of class `rows` in the scene. */
   | { scene: string; rows: string; count: number };
 
+/** Moments in the page's clock around the first frame after a kind holds. */
+export interface FrameTimes {
+  /** The frame's animation callback: the frame starts, before its style, layout and paint. */
+  drawnAt: number;
+  /** The first task after that frame: its style, layout and paint are done. */
+  paintedAt: number;
+}
+
 declare global {
   interface Window {
     /** Resolves with `performance.now()` at the first frame after the kind holds; rejects after `limitMs`. */
     __benchUntil?: (kind: DrawnKind, limitMs?: number) => Promise<number>;
+    /** The same watch, resolving once that frame is painted, with both moments. */
+    __benchFrame?: (kind: DrawnKind, limitMs?: number) => Promise<FrameTimes>;
     /** The first-scene watch started before the page's scripts. */
     __benchFirst?: Promise<number>;
+    /** `domSignature` of an element of the page. */
+    __benchSignature?: (root: Element) => string[];
     /** Walks the stops in the page, each change followed by the reference change when asked for. */
     __benchWalk?: (stops: readonly WalkStop[], withReference: boolean) => Promise<WalkTimes>;
   }
@@ -38,6 +51,8 @@ export interface WalkTimes {
   references: number[];
   /** The drawn moment of each change, in the page's clock. */
   drawnAt: number[];
+  /** The moment each change's drawn frame was painted, in the page's clock. */
+  paintedAt: number[];
 }
 
 /** Runs in the page before its scripts: the drawn checks and a watch for the first one. */
@@ -73,7 +88,18 @@ function installWatch(options: { first?: DrawnKind; shell?: { loginKey: string; 
       : 'rows' in kind
         ? (shown(`#${kind.scene}`)?.getElementsByClassName(kind.rows).length ?? 0) >= kind.count
         : (shown(`#${kind.scene}`)?.textContent ?? '').includes(kind.text);
-  window.__benchUntil = (kind, limitMs = 30_000) =>
+  // A message posted in a frame's animation callback runs once that frame's rendering is done.
+  const afterFrame = (then: (times: FrameTimes) => void) =>
+    requestAnimationFrame(() => {
+      const drawnAt = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        then({ drawnAt, paintedAt: performance.now() });
+      };
+      channel.port2.postMessage(null);
+    });
+  window.__benchFrame = (kind, limitMs = 30_000) =>
     new Promise((resolve, reject) => {
       let observer: MutationObserver | undefined;
       // A kind that never holds (a scene's row out of date, a scene that hangs) fails the run instead of stalling it.
@@ -83,7 +109,7 @@ function installWatch(options: { first?: DrawnKind; shell?: { loginKey: string; 
       }, limitMs);
       const done = () => {
         clearTimeout(timer);
-        requestAnimationFrame(() => resolve(performance.now()));
+        afterFrame(resolve);
       };
       if (holds(kind)) return done();
       observer = new MutationObserver(() => {
@@ -93,6 +119,8 @@ function installWatch(options: { first?: DrawnKind; shell?: { loginKey: string; 
       });
       observer.observe(document, { childList: true, subtree: true, attributes: true });
     });
+  const untilFrame = window.__benchFrame;
+  window.__benchUntil = (kind, limitMs) => untilFrame(kind, limitMs).then(({ drawnAt }) => drawnAt);
   if (options.first) window.__benchFirst = window.__benchUntil(options.first);
 
   const frame = () =>
@@ -123,16 +151,16 @@ function installWatch(options: { first?: DrawnKind; shell?: { loginKey: string; 
   };
   window.__benchWalk = async (stops, withReference) => {
     const app = window.__lumaroApp;
-    const until = window.__benchUntil;
-    if (!app || !until) throw new Error('the app or the watch is missing');
-    const walked: WalkTimes = { times: [], references: [], drawnAt: [] };
+    if (!app) throw new Error('the app is missing');
+    const walked: WalkTimes = { times: [], references: [], drawnAt: [], paintedAt: [] };
     for (const { route, drawn } of stops) {
       await idle();
       const start = performance.now();
       app.sceneManager.change(route);
-      const at = await until(drawn);
-      walked.times.push(at - start);
-      walked.drawnAt.push(at);
+      const { drawnAt, paintedAt } = await untilFrame(drawn);
+      walked.times.push(drawnAt - start);
+      walked.drawnAt.push(drawnAt);
+      walked.paintedAt.push(paintedAt);
       if (!withReference) continue;
       await idle();
       walked.references.push(await referenceChange());
@@ -195,7 +223,7 @@ export async function openBenchPage(
   const network = watchNetwork(cdp);
   // As source, with the helper that tsx's name-keeping adds to named functions.
   await page.addInitScript({
-    content: `(() => { const __name = (target) => target; (${installWatch})(${JSON.stringify(options)}); })();`,
+    content: `(() => { const __name = (target) => target; (${installWatch})(${JSON.stringify(options)}); window.__benchSignature = ${domSignature}; })();`,
   });
   await page.goto(url, { waitUntil: 'commit' });
   return {

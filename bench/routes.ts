@@ -1,8 +1,25 @@
 import type { Browser, Page } from 'playwright-core';
-import { BOARD_LIST_SIZE, TICKET_LIST_SIZE } from './long-lists';
-import { type DrawnKind, firstSceneMs, openBenchPage, type WalkStop, type WalkTimes } from './page';
+import type { ReferenceListName } from './baseline/lists';
+import {
+  appDrawing,
+  BOARD_LIST,
+  coldListDrawing,
+  LIST_ROUTE,
+  LIST_SIZE,
+  type ListDrawing,
+  type ListRound,
+  listFigures,
+  listRound,
+  referenceDrawings,
+  styleSheetPaths,
+  THEME_LIST,
+  TICKET_LIST,
+} from './list-render';
+import { type BenchPage, type DrawnKind, firstSceneMs, openBenchPage, type WalkTimes } from './page';
 import type { BenchService } from './service';
 import { figure, medianFigure, percentile, trimmedSumRatio } from './stats';
+
+export { LIST_ROUTE };
 
 /** A stop of the timed route changes: the route, what "drawn" means there, its visits per round. */
 export interface MixRoute {
@@ -13,9 +30,6 @@ export interface MixRoute {
   next?: readonly Omit<MixRoute, 'weight' | 'next'>[];
 }
 
-/** The largest list the app draws: the theme with 100 works. */
-export const LIST_ROUTE = 'tag/7/41';
-const LIST_SIZE = 100;
 /** Enough of the trace for the renderer's tasks and the page's marks. */
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
 
@@ -24,16 +38,6 @@ const BLOCKS = 6;
 const BLOCK_CHANGES = 100;
 /** Well past the app's own wait for quiet and idle before it fetches the other scenes' chunks, one after another. */
 const FETCHED_AHEAD_QUIET_MS = 3000;
-
-/** The longest board list (all of the community's articles) and the longest concert list (the month's). */
-const BOARD_STOP: WalkStop = {
-  route: 'community',
-  drawn: { scene: 'community', rows: 'board__row', count: BOARD_LIST_SIZE },
-};
-const TICKET_STOP: WalkStop = {
-  route: 'ticket',
-  drawn: { scene: 'ticket', rows: 'ticket__entry', count: TICKET_LIST_SIZE },
-};
 
 /** The changes come back here after each stop (or trail of stops), as a person browses from home and back. */
 const HOME: MixRoute = { route: 'home', drawn: 'home', weight: 1 };
@@ -127,7 +131,7 @@ export function walkMix(page: Page, count: number, offset = 0, withReference = f
 }
 
 interface ListWindow {
-  /** The last music/getMusics answer's end and the drawn moment, in the page's clock. */
+  /** The last music/getMusics answer's end and the window's end (the list's painted frame), in the page's clock. */
   answerAt: number;
   drawnAt: number;
   entries: number;
@@ -135,7 +139,7 @@ interface ListWindow {
   clockAt: number;
 }
 
-/** The window from the last music/getMusics answer to the moment given, with the works on screen. */
+/** The window from the last music/getMusics answer to the moment given (the painted frame), with the works on screen. */
 function listWindow(page: Page, drawnAt: number): Promise<ListWindow> {
   return page.evaluate((at) => {
     const answer = performance
@@ -152,30 +156,6 @@ function listWindow(page: Page, drawnAt: number): Promise<ListWindow> {
       clockAt,
     };
   }, drawnAt);
-}
-
-/**
- * A list's first, cold visit, untimed as a route change: from the end of its answer (the latest
- * request to `path`) to the frame that shows all its rows.
- */
-async function coldListRender(page: Page, stop: WalkStop, path: string): Promise<number> {
-  const walked = await page.evaluate(
-    (walk) => {
-      if (!window.__benchWalk) throw new Error('the walk is missing');
-      return window.__benchWalk(walk, false);
-    },
-    [stop, HOME],
-  );
-  const drawnAt = walked.drawnAt[0] ?? Number.NaN;
-  const answerAt = await page.evaluate((path) => {
-    const answer = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes(path))
-      .at(-1) as PerformanceResourceTiming | undefined;
-    if (!answer) throw new Error(`no ${path} request`);
-    return answer.responseEnd;
-  }, path);
-  return drawnAt - answerAt;
 }
 
 interface TraceEvent {
@@ -219,13 +199,15 @@ export interface RouteBlock {
   /** Each change of the block, in order, and the reference change after each. */
   times: number[];
   references: number[];
-  /** The 100-work list drawn from its answer on its first, cold visit (the block's first change). */
-  listRenderMs: number;
-  /** The main thread's task time in that same window. */
+  /**
+   * The 100-work list drawn from its answer on its first, cold visit (the block's first change), then
+   * the 99-article community list and the 100-concert month, each on its first visit.
+   */
+  lists: Record<ReferenceListName, ListDrawing>;
+  /** The main thread's task time in the theme list's window. */
   listRenderTaskMs: number;
-  /** The 99-article community list and the 100-concert month, each drawn from its answer on its first visit. */
-  boardRenderMs: number;
-  ticketRenderMs: number;
+  /** The page's style sheets once the lists were drawn, for the reference page. */
+  sheets: string[];
   /** Scripts the page asked for during the block (none, once the chunks were fetched ahead). */
   scripts: number;
 }
@@ -262,6 +244,43 @@ function warmUp(page: Page): Promise<WalkTimes> {
   );
 }
 
+/** The long lists drawn in a page, and what the block keeps of their first change. */
+interface LongListsDrawn {
+  /** The block's first change (the theme list), with its reference. */
+  first: WalkTimes;
+  lists: RouteBlock['lists'];
+  listRenderTaskMs: number;
+  sheets: string[];
+}
+
+/**
+ * The long lists' first, cold visits in a fresh member's page: the mix's first change, which draws
+ * the theme list from its answer (traced), then the community's articles and the month's concerts.
+ */
+async function drawLongLists(browser: Browser, bench: BenchPage): Promise<LongListsDrawn> {
+  const { page } = bench;
+  if (mixStop(0).route !== LIST_ROUTE)
+    throw new Error(`the mix starts with ${mixStop(0).route}, not the list`);
+  const { result, trace } = await traced(browser, page, async () => {
+    const first = await walkMix(page, 1, 0, true);
+    return { first, list: await listWindow(page, first.paintedAt[0] ?? Number.NaN) };
+  });
+  const { first, list } = result;
+  if (list.entries !== LIST_SIZE)
+    throw new Error(`the theme list drew ${list.entries} works, not ${LIST_SIZE}`);
+  const lists = {
+    list: await appDrawing(page, THEME_LIST, list.drawnAt),
+    board: await coldListDrawing(bench, BOARD_LIST, HOME),
+    ticket: await coldListDrawing(bench, TICKET_LIST, HOME),
+  };
+  return {
+    first,
+    lists,
+    listRenderTaskMs: taskTimeInWindow(trace, list),
+    sheets: await styleSheetPaths(page),
+  };
+}
+
 /** One block: a fresh member's home, then `changes` route changes through the mix, each followed by its reference. */
 export async function routeBlock(
   browser: Browser,
@@ -272,26 +291,15 @@ export async function routeBlock(
   try {
     const before = bench.scriptRequests();
     // The mix starts with the list, so its first change draws the list cold, from its answer.
-    if (mixStop(0).route !== LIST_ROUTE)
-      throw new Error(`the mix starts with ${mixStop(0).route}, not the list`);
-    const { result, trace } = await traced(browser, bench.page, async () => {
-      const first = await walkMix(bench.page, 1, 0, true);
-      return { first, list: await listWindow(bench.page, first.drawnAt[0] ?? Number.NaN) };
-    });
-    const { first, list } = result;
-    if (list.entries !== LIST_SIZE)
-      throw new Error(`the theme list drew ${list.entries} works, not ${LIST_SIZE}`);
-    const boardRenderMs = await coldListRender(bench.page, BOARD_STOP, '/api/board/getArticleList');
-    const ticketRenderMs = await coldListRender(bench.page, TICKET_STOP, '/api/ticket/getPerformList');
+    const { first, lists, listRenderTaskMs, sheets } = await drawLongLists(browser, bench);
     await warmUp(bench.page);
     const rest = await walkMix(bench.page, changes - 1, 1, true);
     return {
       times: [...first.times, ...rest.times],
       references: [...first.references, ...rest.references],
-      listRenderMs: list.drawnAt - list.answerAt,
-      listRenderTaskMs: taskTimeInWindow(trace, list),
-      boardRenderMs,
-      ticketRenderMs,
+      lists,
+      listRenderTaskMs,
+      sheets,
       scripts: bench.scriptRequests() - before,
     };
   } finally {
@@ -299,20 +307,60 @@ export async function routeBlock(
   }
 }
 
-/** The block's reference changes made right after a visit to the list, when it was the scene on screen. */
-const listReferences = (block: RouteBlock) =>
-  block.references.filter((_, index) => mixStop(index).route === LIST_ROUTE);
+/** The reference page's drawings of the lists, its theme list traced as the app's is. */
+const referenceRound = (
+  browser: Browser,
+  service: BenchService,
+  drawn: Pick<LongListsDrawn, 'lists' | 'sheets'>,
+) =>
+  referenceDrawings(
+    browser,
+    service,
+    drawn.sheets,
+    async (page, work) => (await traced(browser, page, work)).result,
+  ).then((reference) => listRound(drawn.lists, reference));
+
+/** `list.render.task.ms` and the long lists' figures from their rounds. */
+const longListFigures = (taskMs: readonly number[], rounds: readonly ListRound[]) => [
+  medianFigure('list.render.task.ms', taskMs, 'ms', 1),
+  ...listFigures(rounds),
+];
+
+/**
+ * The long lists' figures alone (`bench/lists.ts`): `rounds` fresh member's pages that draw them
+ * as a route block starts, each followed by a fresh reference page.
+ */
+export async function listRenderFigures(
+  browser: Browser,
+  service: BenchService,
+  rounds: number,
+): Promise<string[]> {
+  const taskMs: number[] = [];
+  const paired: ListRound[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const bench = await openSignedInHome(browser, service);
+    const drawn = await drawLongLists(browser, bench).finally(() => bench.close());
+    taskMs.push(drawn.listRenderTaskMs);
+    paired.push(await referenceRound(browser, service, drawn));
+  }
+  return longListFigures(taskMs, paired);
+}
 
 /**
  * Route changes in independent blocks, each on a fresh page: per block the p50 and p95 of its
  * changes, the p95 of the reference changes beside them, and the changes' time against their
- * references'; each figure is the median over the blocks. The 100-work list is drawn cold once a
- * block, as its first change.
+ * references'; each figure is the median over the blocks. The long lists are drawn cold once a
+ * block, the 100-work list as its first change, and after each block the reference page draws
+ * them once, so the lists' ratios pair round by round.
  */
 export async function routeFigures(browser: Browser, service: BenchService): Promise<string[]> {
   const blocks: RouteBlock[] = [];
-  for (let block = 0; block < BLOCKS; block += 1)
-    blocks.push(await routeBlock(browser, service, BLOCK_CHANGES));
+  const rounds: ListRound[] = [];
+  for (let block = 0; block < BLOCKS; block += 1) {
+    const drawn = await routeBlock(browser, service, BLOCK_CHANGES);
+    blocks.push(drawn);
+    rounds.push(await referenceRound(browser, service, drawn));
+  }
   const per = (pick: (block: RouteBlock) => number) => blocks.map(pick);
   return [
     medianFigure(
@@ -341,36 +389,9 @@ export async function routeFigures(browser: Browser, service: BenchService): Pro
       2,
     ),
     figure('routeChange.scripts.fetched', Math.max(...per((block) => block.scripts)), 'requests'),
-    medianFigure(
-      'list.render.ms',
-      per((block) => block.listRenderMs),
-      'ms',
-      1,
-    ),
-    medianFigure(
-      'list.render.task.ms',
+    ...longListFigures(
       per((block) => block.listRenderTaskMs),
-      'ms',
-      1,
-    ),
-    // Against the reference changes that copy the drawn list, each after one of the block's visits to it.
-    medianFigure(
-      'list.render.ratio',
-      per((block) => block.listRenderMs / percentile(listReferences(block), 0.5)),
-      'x',
-      2,
-    ),
-    medianFigure(
-      'board.render.ms',
-      per((block) => block.boardRenderMs),
-      'ms',
-      1,
-    ),
-    medianFigure(
-      'ticket.render.ms',
-      per((block) => block.ticketRenderMs),
-      'ms',
-      1,
+      rounds,
     ),
   ];
 }

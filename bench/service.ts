@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
@@ -26,14 +26,25 @@ const serveDemo = (dbPath: string, staticDir: string, reset: boolean) =>
 export async function startBenchService(distDir = 'dist'): Promise<BenchService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumaro-bench-'));
   const baselineDir = join(dataDir, 'baseline');
+  const baselineRoot = join(import.meta.dirname, 'baseline');
   await build({
     configFile: false,
-    root: join(import.meta.dirname, 'baseline'),
+    root: baselineRoot,
     base: '/',
     logLevel: 'warn',
     // One external script and nothing else, as a page under a strict CSP loads it.
-    build: { outDir: baselineDir, emptyOutDir: true, modulePreload: { polyfill: false } },
+    build: {
+      outDir: baselineDir,
+      emptyOutDir: true,
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        input: { index: join(baselineRoot, 'index.html'), lists: join(baselineRoot, 'lists.html') },
+      },
+    },
   });
+  // The lists' reference links the app's own style sheets, at the same paths.
+  for (const sheet of readdirSync(join(distDir, 'assets')).filter((name) => name.endsWith('.css')))
+    cpSync(join(distDir, 'assets', sheet), join(baselineDir, 'assets', sheet));
   const dbPath = join(dataDir, 'bench.db');
   const app = await serveDemo(dbPath, distDir, true);
   addLongLists(dbPath);

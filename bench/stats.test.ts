@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { trimmedSumRatio } from './stats';
+import { pairedRatios, trimmedSumRatio } from './stats';
 
 describe('trimmed sum ratio of paired times', () => {
   const even = Array.from({ length: 20 }, (_, index) => [10 + index, 5 + index / 2] as const);
@@ -29,5 +29,12 @@ describe('trimmed sum ratio of paired times', () => {
   it('refuses lists that are not paired and reads no pairs as no figure', () => {
     expect(() => trimmedSumRatio([1, 2], [1])).toThrow('paired');
     expect(trimmedSumRatio([], [])).toBeNaN();
+  });
+});
+
+describe('paired ratios', () => {
+  it('divides each time by the reference of its own round, and refuses lists that are not paired', () => {
+    expect(pairedRatios([120, 90, 200], [100, 100, 160])).toEqual([1.2, 0.9, 1.25]);
+    expect(() => pairedRatios([1, 2], [1])).toThrow('paired');
   });
 });

@@ -41,3 +41,9 @@ export function trimmedSumRatio(
     kept.reduce((total, pair) => total + pick(pair), 0);
   return kept.length === 0 ? Number.NaN : sum(([time]) => time) / sum(([, reference]) => reference);
 }
+
+/** Each time over the reference taken in the same round, for a median of per-round ratios. */
+export function pairedRatios(times: readonly number[], references: readonly number[]): number[] {
+  if (times.length !== references.length) throw new Error('times and references are not paired');
+  return times.map((time, index) => time / (references[index] ?? Number.NaN));
+}

@@ -548,6 +548,13 @@ describe.skipIf(KOREAN_FONT_MISSING)('the main screens at twice the text size on
     await expect.poll(() => page.locator('.list-skeleton, .home-skeleton').count(), EVENTUALLY).toBe(0);
     await page.evaluate(() => document.fonts.ready);
     await saveScreenshot(page, `text-200-${screen.name}`);
+    // The check reads the layout of every part, on screen or not, so the rows that skip their
+    // rendering off screen (`content-visibility: auto`) are laid out for it.
+    await page.evaluate(() => {
+      const whole = new CSSStyleSheet();
+      whole.replaceSync('* { content-visibility: visible !important; }');
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, whole];
+    });
     const faults = await page.evaluate(layoutFaults, {
       cutAllowed: CUT_ALLOWED,
       within: screen.within ?? 'body',

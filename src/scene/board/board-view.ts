@@ -38,7 +38,8 @@ export interface BoardActions {
   thumb: Api['thumb'];
   /** The route of an article of the list. */
   articleRoute(article: ArticleSummary): string;
-  onOpen(event: Event, article: ArticleSummary): void;
+  /** A tap on an article of the list, whose route is `route`. */
+  onOpen(event: Event, route: string): void;
   onSelect(boardId: string): void;
   onBoard(boardId: string): void;
   onRetry(): void;
@@ -47,6 +48,14 @@ export interface BoardActions {
 /** Hides a picture that cannot load, so its frame stays calm. */
 const hideBroken = (event: Event) => {
   (event.currentTarget as HTMLImageElement).hidden = true;
+};
+
+/** The same for every picture of the list, heard once by the list (an image's error does not bubble). */
+const hideBrokenPictures = {
+  handleEvent(event: Event) {
+    if (event.target instanceof HTMLImageElement) event.target.hidden = true;
+  },
+  capture: true,
 };
 
 function selectorTemplate(view: BoardView, actions: BoardActions): TemplateResult {
@@ -70,56 +79,62 @@ function secretMark(article: ArticleSummary): TemplateResult | typeof nothing {
   return article.is_secret === 't' ? html`<span class="board__secret">${SECRET_TEXT}</span>` : nothing;
 }
 
+/*
+ * The rows are one template each (a picture or a secret mark only where there is one), with no
+ * listener of their own and no whitespace between their elements, so a hundred of them cost little.
+ */
 function cardTemplate(article: ArticleSummary, actions: BoardActions): TemplateResult {
   const picture = actions.thumb('board', article.id, 400);
-  return html`<span class="board__texts">
-      <span class="board__subject">${secretMark(article)}${textOf(article.subject)}</span>
-      <span class="board__name">${textOf(article.board_name)}</span>
-    </span>
-    <span class="board__picture">
-      ${
-        picture
-          ? html`<img src=${picture} alt="" loading="lazy" decoding="async" @error=${hideBroken} />`
-          : nothing
-      }
-    </span>`;
+  return html`<li class="board__row"
+    ><a class="board__open" href=${`#${actions.articleRoute(article)}`}
+      ><span class="board__texts"
+        ><span class="board__subject">${secretMark(article)}${textOf(article.subject)}</span
+        ><span class="board__name">${textOf(article.board_name)}</span></span
+      ><span class="board__picture"
+        >${picture ? html`<img src=${picture} alt="" loading="lazy" decoding="async" />` : nothing}</span
+      ></a
+  ></li>`;
 }
 
 function summaryTemplate(article: ArticleSummary, actions: BoardActions): TemplateResult {
   const thumb = textOf(article.image) !== '' ? actions.thumb('board', article.id, 100, 100) : false;
-  return html`${
-    thumb
-      ? html`<span class="board__thumb"
-          ><img src=${thumb} alt="" width="64" height="64" loading="lazy" decoding="async" @error=${hideBroken}
-        /></span>`
-      : nothing
-  }
-    <span class="board__texts">
-      <span class="board__subject board__subject--line">${secretMark(article)}${textOf(article.subject)}</span>
-      <span class="board__name">${textOf(article.board_name)}</span>
-      <span class="board__facts">
-        <span>${textOf(article.writer)}</span>
-        <span>${printDateType(textOf(article.reg_date))}</span>
-        <span>조회 ${textOf(article.hit)}</span>
-      </span>
-    </span>`;
+  return html`<li class="board__row"
+    ><a class="board__open" href=${`#${actions.articleRoute(article)}`}
+      >${
+        thumb
+          ? html`<span class="board__thumb"
+              ><img src=${thumb} alt="" width="64" height="64" loading="lazy" decoding="async"
+            /></span>`
+          : nothing
+      }<span class="board__texts"
+        ><span class="board__subject board__subject--line">${secretMark(article)}${textOf(article.subject)}</span
+        ><span class="board__name">${textOf(article.board_name)}</span
+        ><span class="board__facts"
+          ><span>${textOf(article.writer)}</span
+          ><span>${printDateType(textOf(article.reg_date))}</span
+          ><span>조회 ${textOf(article.hit)}</span></span
+        ></span
+      ></a
+  ></li>`;
+}
+
+/** A tap on an article's link opens it in the app; the list hears the taps of all its links. */
+function listTap(event: Event, actions: BoardActions): void {
+  const link = (event.target as Element | null)?.closest?.('a.board__open');
+  const href = link?.getAttribute('href');
+  if (href) actions.onOpen(event, href.slice(1));
 }
 
 function listTemplate(view: BoardView, settings: BoardSettings, actions: BoardActions): TemplateResult {
   if (view.articles.length === 0) return emptyLine(EMPTY_LIST_TEXT);
-  return html`<ul class="board__list board__list--${settings.row}" role="list" aria-label="게시물 목록">
-    ${view.articles.map(
-      (article) => html`<li class="board__row">
-        <a
-          class="board__open"
-          href=${`#${actions.articleRoute(article)}`}
-          @click=${(event: Event) => actions.onOpen(event, article)}
-        >
-          ${settings.row === 'card' ? cardTemplate(article, actions) : summaryTemplate(article, actions)}
-        </a>
-      </li>`,
-    )}
-  </ul>`;
+  const row = settings.row === 'card' ? cardTemplate : summaryTemplate;
+  return html`<ul
+    class="board__list board__list--${settings.row}"
+    role="list"
+    aria-label="게시물 목록"
+    @click=${(event: Event) => listTap(event, actions)}
+    @error=${hideBrokenPictures}
+  >${view.articles.map((article) => row(article, actions))}</ul>`;
 }
 
 function articleHeader(info: Article, actions: BoardActions): TemplateResult {

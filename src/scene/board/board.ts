@@ -11,6 +11,7 @@ import { answerHasNo, recordsOf } from '../../core/records';
 import { takeOffset } from '../../ui/navigation-memory';
 import { drawRichText } from '../shared/detail-parts';
 import { createDetailContent, createLoad } from '../shared/load';
+import { restoreRowsScroll } from '../shared/row-scroll';
 import { sceneContract } from '../shared/scene-contract';
 import { linkFrames, markFrames } from './board-body';
 import { ARTICLE_LIMIT, BOARD_SETTINGS, type BoardSceneName } from './board-settings';
@@ -61,10 +62,10 @@ export function createBoardScene(
     thumb: api.thumb,
     articleRoute: (article) =>
       `${prefix(textOf(article.board_id))}/${encodeURIComponent(textOf(article.id))}`,
-    onOpen(event, article) {
+    onOpen(event, articleRoute) {
       event.preventDefault();
       deps.navigation.beforeBoardTop = { from: listKey(route.boardId), top: root.scrollTop };
-      go(actions.articleRoute(article));
+      go(articleRoute);
     },
     onSelect: (boardId) => go(prefix(boardId)),
     onBoard: (boardId) => go(prefix(boardId)),
@@ -98,7 +99,7 @@ export function createBoardScene(
     view.articles = articles;
     view.article = undefined;
     draw();
-    root.scrollTop = takeOffset(deps.navigation, 'beforeBoardTop', listKey(boardId)) ?? 0;
+    restoreRowsScroll(root, takeOffset(deps.navigation, 'beforeBoardTop', listKey(boardId)) ?? 0);
     const first = articles[0];
     if (boardId !== '' && first) setTitle(textOf(first.board_name) || self.title);
   }

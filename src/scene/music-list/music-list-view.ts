@@ -1,5 +1,5 @@
 /** The theme track list's template: the toolbar with its two controls and one numbered entry per work. */
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { Play } from 'lucide';
 import type { Api } from '../../core/api';
@@ -29,40 +29,46 @@ export interface MusicListActions {
   onToggle(index: number, checked: boolean): void;
 }
 
-function entryTemplate(work: Work, index: number, selected: boolean, actions: MusicListActions) {
+/**
+ * One work of the list: one template with no listener of its own (the list hears the changes, see
+ * `worksChange`) and no whitespace between its elements, so a hundred of them cost little.
+ */
+function entryTemplate(work: Work, index: number, selected: boolean, thumb: Api['thumb']) {
   const part = workPart(work);
   const alternate = workAlternate(work);
-  const titleId = `music-list-title-${index}`;
-  const composerId = `music-list-composer-${index}`;
-  return html`<li class="music-list__entry" ?data-selected=${selected}>
-    <label class="music-list__item">
-      <input
+  return html`<li class="music-list__entry" ?data-selected=${selected}
+    ><label class="music-list__item"
+      ><input
         class="music-list__check"
         type="checkbox"
         .checked=${live(selected)}
-        aria-labelledby=${titleId}
-        aria-describedby=${composerId}
-        @change=${(event: Event) => actions.onToggle(index, (event.currentTarget as HTMLInputElement).checked)}
-      />
-      <img
+        aria-labelledby="music-list-title-${index}"
+        aria-describedby="music-list-composer-${index}"
+      /><img
         class="music-list__picture"
-        src=${actions.thumb('artist', work.composer_id, 80, 80) || ''}
+        src=${thumb('artist', work.composer_id, 80, 80) || ''}
         alt=""
         width="40"
         height="40"
         loading="lazy"
-      />
-      <span class="music-list__number" aria-hidden="true">${workNumber(index)}</span>
-      <span class="music-list__texts">
-        <span class="music-list__title" id=${titleId}
+      /><span class="music-list__number" aria-hidden="true">${workNumber(index)}</span
+      ><span class="music-list__texts"
+        ><span class="music-list__title" id="music-list-title-${index}"
           >${filter.title(work.title_kr, work.title)}${
-            alternate ? html`<span class="music-list__alternate">${alternate}</span>` : ''
-          }${part ? html` <span class="music-list__part">${part}</span>` : ''}</span
-        >
-        <span class="music-list__composer" id=${composerId}>${composerLine(work)}</span>
-      </span>
-    </label>
-  </li>`;
+            alternate ? html`<span class="music-list__alternate">${alternate}</span>` : nothing
+          }${part ? html` <span class="music-list__part">${part}</span>` : nothing}</span
+        ><span class="music-list__composer" id="music-list-composer-${index}">${composerLine(work)}</span></span
+      ></label
+  ></li>`;
+}
+
+/** A checkbox of the list changed: its work is the entry's place among the list's entries. */
+function worksChange(event: Event, actions: MusicListActions): void {
+  const box = event.target;
+  if (!(box instanceof HTMLInputElement)) return;
+  const entry = box.closest('.music-list__entry');
+  const index = entry?.parentElement ? Array.prototype.indexOf.call(entry.parentElement.children, entry) : -1;
+  if (index >= 0) actions.onToggle(index, box.checked);
 }
 
 /** The toolbar with "전체재생" and "전체선택", then the works as a numbered list. */
@@ -83,7 +89,10 @@ function worksTemplate(view: MusicListView, actions: MusicListActions): Template
   if (view.works.length === 0) {
     return loadPlaceholder(view.status, WORKS_FAILED_TEXT, actions.onRetry, { empty: NO_WORKS_TEXT });
   }
-  return html`<ol class="music-list__works" role="list" aria-labelledby="music-list-label">
-    ${view.works.map((work, index) => entryTemplate(work, index, view.selection.has(index), actions))}
-  </ol>`;
+  return html`<ol
+    class="music-list__works"
+    role="list"
+    aria-labelledby="music-list-label"
+    @change=${(event: Event) => worksChange(event, actions)}
+  >${view.works.map((work, index) => entryTemplate(work, index, view.selection.has(index), actions.thumb))}</ol>`;
 }

@@ -278,13 +278,19 @@ describe('music list scene', () => {
     expect(bottomBar.show).toHaveBeenCalledOnce();
   });
 
-  it('leaving the scene hides the bar and clears the selection and select-all', () => {
+  it('leaving the scene hides the bar and clears the selection and select-all, without drawing the hidden list', () => {
     const { scene, root, visit, control, checked, bottomBar } = setup();
     visit('7', [work('1'), work('2')]);
     control('select-all')?.click();
+    const drawn = new MutationObserver(() => undefined);
+    drawn.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
     scene.hide();
+    expect(drawn.takeRecords().filter((record) => record.attributeName !== 'hidden')).toEqual([]);
+    drawn.disconnect();
     expect(root.hidden).toBe(true);
     expect(bottomBar.isOpen()).toBe(false);
+    // Back on the same theme, its works stand unselected while they load again.
+    visit('7');
     expect(checked()).toEqual([false, false]);
     expect(control('select-all')?.textContent?.trim()).toBe('전체선택');
   });

@@ -47,10 +47,11 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement, sel
 
   const selection = createListSelection(bottomBar, barItems);
   const view: MusicListView = { works: [], selection, status: 'loading' };
-  // Another theme's works never stand under this theme's route, not even when its request fails.
+  // Another theme's works never stand under this theme's route, not even when its request fails;
+  // the load that follows draws the list emptied.
   const detail = createDetailContent(() => {
     view.works = [];
-    resetListStatus();
+    selection.clear();
   });
   // A retry outdates the load before it; the same theme's works stay while they load again, and a
   // failure keeps them.
@@ -126,8 +127,8 @@ export function createMusicListScene(deps: MusicListDeps, root: HTMLElement, sel
       selection.show();
     },
     hide() {
+      // The list is not drawn again while hidden: the next visit's load draws it unselected.
       selection.hide();
-      draw();
     },
   });
 }

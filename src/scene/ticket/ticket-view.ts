@@ -76,22 +76,40 @@ function bookButton(id: string, actions: TicketActions): TemplateResult {
   </button>`;
 }
 
+/**
+ * One concert of the list: one template with no listener of its own (the list hears the taps, see
+ * `listTap`), written without whitespace between its elements, so a hundred of them cost little.
+ */
 function entryTemplate(perform: Perform, actions: TicketActions): TemplateResult {
-  const open = () => actions.onOpen(perform.id);
-  return html`<li class="ticket__entry" data-perform=${perform.id}>
-    <button class="ticket__poster-link" type="button" tabindex="-1" aria-hidden="true" @click=${open}>
-      ${poster(perform, actions)}
-    </button>
-    <div class="ticket__texts">
-      <button class="ticket__title" type="button" @click=${open}>${perform.title}</button>
-      <p class="ticket__fact ticket__date">${perform.act_date_start}</p>
-      <p class="ticket__fact ticket__place">${placeText(perform)}</p>
-      <div class="ticket__buttons">
-        <button class="ticket__button" type="button" @click=${open}>상세보기</button>
-        ${bookButton(perform.id, actions)}
-      </div>
-    </div>
-  </li>`;
+  return html`<li class="ticket__entry" data-perform=${perform.id}
+    ><button class="ticket__poster-link" type="button" tabindex="-1" aria-hidden="true" data-open
+      ><img
+        class="ticket__poster"
+        src=${actions.thumb('perform', perform.id, 90) || ''}
+        alt=""
+        width="90"
+        height="120"
+        loading="lazy"
+    /></button
+    ><div class="ticket__texts"
+      ><button class="ticket__title" type="button" data-open>${perform.title}</button
+      ><p class="ticket__fact ticket__date">${perform.act_date_start}</p
+      ><p class="ticket__fact ticket__place">${placeText(perform)}</p
+      ><div class="ticket__buttons"
+        ><button class="ticket__button" type="button" data-open>상세보기</button
+        ><button class="ticket__button ticket__button--book" type="button" data-book>예매하기</button
+      ></div
+    ></div
+  ></li>`;
+}
+
+/** A tap in the list: a control marked `data-open` opens its concert, `data-book` books it. */
+function listTap(event: Event, actions: TicketActions): void {
+  const control = (event.target as Element | null)?.closest?.('[data-open], [data-book]');
+  const id = control?.closest('.ticket__entry')?.getAttribute('data-perform');
+  if (!control || id === null || id === undefined) return;
+  if (control.hasAttribute('data-book')) actions.onBook(id);
+  else actions.onOpen(id);
 }
 
 function monthBar(list: HeldList, actions: TicketActions): TemplateResult {
@@ -116,9 +134,13 @@ function listTemplate(view: TicketView, actions: TicketActions): TemplateResult 
     ${
       list.items.length === 0
         ? emptyLine(list.searched ? NO_MATCHES_TEXT : EMPTY_MONTH_TEXT)
-        : html`<ul class="ticket__list" role="list" aria-label="공연 목록" aria-busy=${view.listStatus === 'loading' ? 'true' : 'false'}>
-            ${list.items.map((perform) => entryTemplate(perform, actions))}
-          </ul>`
+        : html`<ul
+            class="ticket__list"
+            role="list"
+            aria-label="공연 목록"
+            aria-busy=${view.listStatus === 'loading' ? 'true' : 'false'}
+            @click=${(event: Event) => listTap(event, actions)}
+          >${list.items.map((perform) => entryTemplate(perform, actions))}</ul>`
     }`;
 }
 

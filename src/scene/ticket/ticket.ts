@@ -10,6 +10,7 @@ import type { Perform, PerformInfo, PerformMonths } from '../../core/api-types/t
 import { recordsOf } from '../../core/records';
 import { drawRichText } from '../shared/detail-parts';
 import { createLoad } from '../shared/load';
+import { restoreRowsScroll } from '../shared/row-scroll';
 import { sceneContract } from '../shared/scene-contract';
 import { type ShownConcert, type TicketActions, type TicketView, ticketTemplate } from './ticket-view';
 import { openViewer, type ViewerDeps } from './ticket-viewer';
@@ -244,7 +245,7 @@ export function createTicketScene(deps: TicketDeps, root: HTMLElement, self: Sce
       callback();
     },
     show() {
-      root.scrollTop = listVisit ? listTop : 0;
+      restoreRowsScroll(root, listVisit ? listTop : 0);
     },
     hide() {
       if (listVisit && !root.hidden) listTop = root.scrollTop;
