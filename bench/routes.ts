@@ -3,6 +3,7 @@ import { BOARD_LIST_SIZE, TICKET_LIST_SIZE } from './long-lists';
 import { type DrawnKind, firstSceneMs, openBenchPage, type WalkStop, type WalkTimes } from './page';
 import type { BenchService } from './service';
 import { figure, medianFigure, percentile, trimmedSumRatio } from './stats';
+import { withFullNetwork } from './throttle';
 
 /** A stop of the timed route changes: the route, what "drawn" means there, its visits per round. */
 export interface MixRoute {
@@ -99,7 +100,9 @@ export function mixStop(index: number): Omit<MixRoute, 'weight' | 'next'> {
 
 /**
  * The member's home, drawn, in a fresh throttled phone context, once the app has fetched the
- * other scenes' chunks ahead (the network stays quiet after them).
+ * other scenes' chunks ahead (the network stays quiet after them). The home is drawn under the
+ * whole preset; the chunks, fetched one after another and timed by no figure, arrive over the
+ * full network, and the preset is back before the caller goes on.
  */
 export async function openSignedInHome(browser: Browser, service: BenchService) {
   const bench = await openBenchPage(browser, `${service.app.url}?shell=android#home`, {
@@ -107,7 +110,7 @@ export async function openSignedInHome(browser: Browser, service: BenchService) 
     shell: service.member,
   });
   await firstSceneMs(bench.page);
-  await bench.networkQuiet(FETCHED_AHEAD_QUIET_MS);
+  await withFullNetwork(bench.cdp, () => bench.networkQuiet(FETCHED_AHEAD_QUIET_MS));
   return bench;
 }
 
