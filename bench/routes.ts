@@ -91,6 +91,9 @@ const ROUND: readonly Omit<MixRoute, 'weight' | 'next'>[] = ROUTE_MIX.flatMap((r
   Array.from({ length: row.weight }, () => [row, ...(row.next ?? []), HOME]).flat(),
 );
 
+/** The changes of one whole walk of the mix: every stop and trail as often as its weight, home after each. */
+export const MIX_WALK_CHANGES = ROUND.length;
+
 /** The stop of the `index`th change, counting from 0: the mix's stops (and trails) in turn, home after each. */
 export function mixStop(index: number): Omit<MixRoute, 'weight' | 'next'> {
   const stop = ROUND[index % ROUND.length];
