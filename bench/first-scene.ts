@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { type DrawnKind, firstSceneMs, openBenchPage } from './page';
 import type { BenchService } from './service';
 import { medianFigure } from './stats';
+import { withFullNetwork } from './throttle';
 
 const RUNS = 7;
 
@@ -24,7 +25,8 @@ const WORKER_LIMIT_MS = 120_000;
 
 /**
  * A cold start, then a repeat start in the same context once its service worker has precached the
- * build: a new document (a query of its own, so not a fragment change) served by the worker.
+ * build: a new document (a query of its own, so not a fragment change) served by the worker. Both
+ * starts run under the whole preset.
  */
 async function coldAndRepeatRun(
   browser: Browser,
@@ -34,12 +36,15 @@ async function coldAndRepeatRun(
   const bench = await openBenchPage(browser, url, { first: 'home', shell });
   try {
     const cold = await firstSceneMs(bench.page);
-    await bench.page.waitForFunction(
-      async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
-      undefined,
-      { timeout: WORKER_LIMIT_MS, polling: 250 },
-    );
-    await bench.networkQuiet();
+    // The chunks fetched ahead and the worker's precache are timed by no figure: over the full network.
+    await withFullNetwork(bench.cdp, async () => {
+      await bench.page.waitForFunction(
+        async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+        undefined,
+        { timeout: WORKER_LIMIT_MS, polling: 250 },
+      );
+      await bench.networkQuiet();
+    });
     const repeatUrl = new URL(url);
     repeatUrl.searchParams.set('start', 'repeat');
     await bench.page.goto(repeatUrl.href, { waitUntil: 'commit' });

@@ -18,6 +18,7 @@ import {
 import { type BenchPage, type DrawnKind, firstSceneMs, openBenchPage, type WalkTimes } from './page';
 import type { BenchService } from './service';
 import { figure, medianFigure, percentile, trimmedSumRatio } from './stats';
+import { withFullNetwork } from './throttle';
 
 export { LIST_ROUTE };
 
@@ -94,6 +95,9 @@ const ROUND: readonly Omit<MixRoute, 'weight' | 'next'>[] = ROUTE_MIX.flatMap((r
   Array.from({ length: row.weight }, () => [row, ...(row.next ?? []), HOME]).flat(),
 );
 
+/** The changes of one whole walk of the mix: every stop and trail as often as its weight, home after each. */
+export const MIX_WALK_CHANGES = ROUND.length;
+
 /** The stop of the `index`th change, counting from 0: the mix's stops (and trails) in turn, home after each. */
 export function mixStop(index: number): Omit<MixRoute, 'weight' | 'next'> {
   const stop = ROUND[index % ROUND.length];
@@ -103,7 +107,9 @@ export function mixStop(index: number): Omit<MixRoute, 'weight' | 'next'> {
 
 /**
  * The member's home, drawn, in a fresh throttled phone context, once the app has fetched the
- * other scenes' chunks ahead (the network stays quiet after them).
+ * other scenes' chunks ahead (the network stays quiet after them). The home is drawn under the
+ * whole preset; the chunks, fetched one after another and timed by no figure, arrive over the
+ * full network, and the preset is back before the caller goes on.
  */
 export async function openSignedInHome(browser: Browser, service: BenchService) {
   const bench = await openBenchPage(browser, `${service.app.url}?shell=android#home`, {
@@ -111,7 +117,7 @@ export async function openSignedInHome(browser: Browser, service: BenchService) 
     shell: service.member,
   });
   await firstSceneMs(bench.page);
-  await bench.networkQuiet(FETCHED_AHEAD_QUIET_MS);
+  await withFullNetwork(bench.cdp, () => bench.networkQuiet(FETCHED_AHEAD_QUIET_MS));
   return bench;
 }
 

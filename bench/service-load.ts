@@ -82,14 +82,20 @@ async function startLoadService(): Promise<{ service: Service; tagId: string }> 
     { cwd: join(import.meta.dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const url = await new Promise<string>((resolve, reject) => {
+    // Cleared once the service answers, so the wait keeps the benchmark's process alive no longer.
+    const timer = setTimeout(() => reject(new Error('the service did not start')), REQUEST_TIMEOUT_MS);
     let seen = '';
     child.stdout.on('data', (chunk: Buffer) => {
       seen += chunk.toString('utf8');
       const found = /http:\/\/127\.0\.0\.1:\d+\//.exec(seen)?.[0];
-      if (found) resolve(found);
+      if (!found) return;
+      clearTimeout(timer);
+      resolve(found);
     });
-    child.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
-    setTimeout(() => reject(new Error('the service did not start')), REQUEST_TIMEOUT_MS);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the service stopped (${code})`));
+    });
   });
   const db = await openDatabase(dbPath);
   const tagId = String(db.prepare('SELECT id FROM tags ORDER BY position LIMIT 1').pluck().get());

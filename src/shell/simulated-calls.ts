@@ -4,6 +4,12 @@ export interface SimulatedCall {
   args: unknown[];
 }
 
+/**
+ * The latest calls always kept. A page run as a phone for hours records a call on every store
+ * read and lock-screen update: once twice this many are held, the oldest go.
+ */
+export const KEPT_CALLS = 1000;
+
 /** Wraps every operation of a group so that each call is recorded before it runs. */
 export function recorded<T extends object>(group: string, implementation: T, calls: SimulatedCall[]): T {
   const wrapped = {} as T;
@@ -17,6 +23,7 @@ export function recorded<T extends object>(group: string, implementation: T, cal
       enumerable: true,
       value: (...args: unknown[]) => {
         calls.push({ name: `${group}.${key}`, args });
+        if (calls.length >= 2 * KEPT_CALLS) calls.splice(0, calls.length - KEPT_CALLS);
         return operation.apply(implementation, args);
       },
     });

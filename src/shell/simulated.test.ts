@@ -4,6 +4,7 @@ import { createBrowserShell } from './browser';
 import { callScript, setContentScript } from './page-scripts';
 import { createSimulatedShell } from './simulated';
 import { createTestShell } from './simulated.fixture';
+import { KEPT_CALLS } from './simulated-calls';
 import type { WindowArrival } from './types';
 
 const exitQuestion = {
@@ -88,6 +89,17 @@ describe('simulated shell', () => {
       { name: 'browser.open', args: ['https://pay.example/', '_system'] },
       { name: 'lifecycle.exitApp', args: [] },
     ]);
+  });
+
+  it('keeps the latest calls and lets the oldest go, so a long run holds no growing record', () => {
+    const shell = createTestShell();
+    const total = 2 * KEPT_CALLS + 10;
+    for (let call = 0; call < total; call += 1) shell.youtube.play(`v${call}`);
+    const kept = shell.callsTo('youtube.play');
+    expect(kept.length).toBeGreaterThanOrEqual(KEPT_CALLS);
+    expect(kept.length).toBeLessThan(2 * KEPT_CALLS);
+    expect(kept.at(-1)).toEqual([`v${total - 1}`]);
+    expect(kept[0]).toEqual([`v${total - kept.length}`]);
   });
 
   it('stores start from the options and show what the app wrote', async () => {

@@ -80,7 +80,7 @@ export interface SimulatedEvents {
 
 /** The simulated shell, with what the console and the browser tests read and fire. */
 export type SimulatedShell = Shell & {
-  /** The argument lists of every call of one operation ("group.operation"), in order. */
+  /** The argument lists of the calls of one operation ("group.operation") among the latest kept (`KEPT_CALLS`), in order. */
   callsTo(name: string): unknown[][];
   readonly fire: SimulatedEvents;
   readonly pendingDialogs: PendingDialog[];
