@@ -109,6 +109,8 @@ async function openReference(browser: Browser, service: BenchService, sheets: re
     key: service.member.loginKey,
     theme: LIST_THEME,
   });
+  // Behind the whole preset, as the app's page: a window ends at the first task after the frame,
+  // which a picture answered within it (over a fast network) would come before.
   const bench = await openBenchPage(browser, `${service.baseline.url}lists.html?${query}`);
   await bench.page.waitForFunction(() => document.body.dataset.ready !== undefined, undefined, {
     timeout: 60_000,

@@ -203,6 +203,17 @@ describe('board reader', () => {
     }
   });
 
+  it('hides a row picture that cannot load, whose error the list hears though it does not bubble', () => {
+    const app = setup();
+    const community = app.scene('community');
+    community.visit();
+    app.last('board/getArticleList').answer({ list: [summary(1, { image: 'a.jpg' }), summary(2)] });
+    const picture = community.root.querySelector<HTMLImageElement>('.board__thumb img');
+    picture?.dispatchEvent(new Event('error'));
+    expect(picture?.hidden).toBe(true);
+    expect(community.root.querySelectorAll('.board__thumb img')).toHaveLength(1);
+  });
+
   it('restores a saved scroll position only into the list it was saved from', () => {
     const app = setup();
     const story = app.scene('story');

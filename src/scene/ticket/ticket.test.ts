@@ -176,6 +176,22 @@ describe('ticket list', () => {
   });
 
   it.each([
+    ['its poster', '.ticket__poster-link'],
+    ['its title', '.ticket__title'],
+    ['"상세보기"', '.ticket__button:not(.ticket__button--book)'],
+  ])('a tap on %s opens the concert of its row, and books nothing', (_control, selector) => {
+    const t = setup();
+    t.visit();
+    t.last('ticket/getPerformList').answer({
+      list: [perform('1'), perform('2')],
+      ...months('201801', '201712', '201802'),
+    });
+    t.root.querySelectorAll<HTMLElement>(`.ticket__entry ${selector}`)[1]?.click();
+    expect(t.sceneManager.change).toHaveBeenCalledExactlyOnceWith('ticket/2');
+    expect(t.paths()).toEqual(['ticket/getPerformList']);
+  });
+
+  it.each([
     ['이전 달', '201712'],
     ['다음 달', '201802'],
   ])('the %s arrow asks for the month the answer named and clears the field', (arrow, ym) => {
